@@ -1,0 +1,18 @@
+// Times in the app are local: the tables in the tests are written for Baghdad time.
+process.env.TZ = 'Asia/Baghdad';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-service/**/*.test.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: {
+    // jest-expo has no XMLHttpRequest; axios talks to real local servers through its Node build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|hono|@hono/.*|@tanstack/.*|zustand)',
+  ],
+  testTimeout: 30000,
+};

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
+
+export default HomeScreen;
