@@ -1,0 +1,73 @@
+import { type AxiosInstance, type Method, isAxiosError } from 'axios';
+
+import { AppFailure, isAppFailure } from '@/core/errors/app-failure';
+import { debugLog } from '@/core/utils/debug-log';
+
+import { ApiResponse, type JsonObject } from './api-response';
+import { httpClientProvider } from './http-client';
+
+/** Reads the payload of an answer into the caller's type; throws when it has another shape. */
+export type Parse<T> = (data: unknown) => T;
+
+const identity = (data: unknown) => data;
+
+/**
+ * The service's calls: each sends one request, opens the envelope and hands its payload to the
+ * caller's parse function. Every failure up to the opened envelope is an `AppFailure`; an error
+ * thrown by the parse function reaches the caller unchanged. No cache, queue or retry here.
+ */
+export class ApiClient {
+  constructor(readonly http: AxiosInstance) {}
+
+  get<T>(path: string, parse: Parse<T>): Promise<T> {
+    return this.send('GET', path, undefined, parse);
+  }
+
+  /** Without a body the request has none. */
+  post<T>(path: string, parse: Parse<T>, body?: JsonObject): Promise<T> {
+    return this.send('POST', path, body, parse);
+  }
+
+  patch<T>(path: string, body: JsonObject, parse: Parse<T>): Promise<T> {
+    return this.send('PATCH', path, body, parse);
+  }
+
+  delete<T>(path: string, parse: Parse<T>): Promise<T> {
+    return this.send('DELETE', path, undefined, parse);
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    parse: Parse<T>,
+  ): Promise<T> {
+    let payload: unknown;
+    try {
+      const response = await this.http.request<unknown>({ method, url: path, data: body });
+      payload = ApiResponse.parse(response.data, identity).data;
+    } catch (error) {
+      const failure = toAppFailure(error);
+      debugLog(
+        `طبكورة: ${method} ${path} فشل (${failure.kind}${failure.statusCode ? ` ${failure.statusCode}` : ''})`,
+      );
+      throw failure;
+    }
+    return parse(payload);
+  }
+}
+
+function toAppFailure(error: unknown): AppFailure {
+  if (isAppFailure(error)) return error;
+  if (isAxiosError(error)) return AppFailure.fromHttpError(error);
+  return AppFailure.of('unknown', `صار خلل غير متوقّع (${String(error)})`);
+}
+
+let appApiClient: ApiClient | undefined;
+
+/** The app's one `ApiClient`, over the app's HTTP client; built on first use. */
+export function apiClientProvider(): ApiClient {
+  const http = httpClientProvider();
+  if (appApiClient?.http !== http) appApiClient = new ApiClient(http);
+  return appApiClient;
+}

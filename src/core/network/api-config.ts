@@ -1,0 +1,33 @@
+// Build settings of the service connection. EXPO_PUBLIC_* values are written into the bundle at
+// build time; without one, a build talks to the local dev-service.
+
+const devServiceBaseUrl = 'http://127.0.0.1:8787/v1';
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The service's base address, path "/v1" included. */
+export const defaultApiBaseUrl = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || devServiceBaseUrl,
+);
+
+/** Time for the service to start answering (or to start taking an upload). */
+export const connectTimeoutMs = 12_000;
+/** Time for the rest of an answer once the service has started it. */
+export const receiveTimeoutMs = 20_000;
+
+let baseUrlOverride: string | undefined;
+
+/** The base address the app's client uses. */
+export function apiBaseUrl(): string {
+  return baseUrlOverride ?? defaultApiBaseUrl;
+}
+
+/**
+ * Points the app's client at another service (tests start their own); undefined restores the
+ * build setting. Takes effect when the client is next built.
+ */
+export function setApiBaseUrl(url: string | undefined): void {
+  baseUrlOverride = url === undefined ? undefined : withoutTrailingSlash(url);
+}
