@@ -1,0 +1,44 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+
+import { controlRoutes } from './control';
+import { fail } from './envelope';
+import { faultInjection } from './faults';
+import { settingsRoutes } from './routes/settings';
+import { type DevState } from './state';
+
+export { type DevState } from './state';
+
+// The browser app is served from a loopback address on any port.
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The dev-service: every endpoint under "/v1"; test controls under "/__control" in test mode. */
+export function createApp(state: DevState): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (loopbackOrigin.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+
+  const v1 = new Hono();
+  if (state.testMode) v1.use('*', faultInjection(state));
+  // One line per area of the service.
+  v1.route('/', settingsRoutes(state));
+
+  app.route('/v1', v1);
+  if (state.testMode) app.route('/__control', controlRoutes(state));
+
+  app.notFound((c) => fail(c, 404, 'ما لكينا اللي تدوّرين عليه'));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error('dev-service:', error);
+    return fail(c, 500, 'خلل بالسيرفر — نحاول نصلّحه');
+  });
+  return app;
+}

@@ -1,0 +1,66 @@
+import { type HttpBindings } from '@hono/node-server';
+import { type Context, type MiddlewareHandler } from 'hono';
+import { type ContentfulStatusCode } from 'hono/utils/http-status';
+
+import { fail } from './envelope';
+import { type DevState, type Fault } from './state';
+
+const apiPrefix = '/v1';
+
+function faultFor(state: DevState, c: Context): Fault | undefined {
+  const path = c.req.path.startsWith(apiPrefix) ? c.req.path.slice(apiPrefix.length) : c.req.path;
+  for (const [pattern, fault] of state.faults) {
+    const matches = pattern.endsWith('*')
+      ? path.startsWith(pattern.slice(0, -1))
+      : path === pattern;
+    if (matches && (!fault.method || fault.method.toUpperCase() === c.req.method)) {
+      if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(pattern);
+      return fault;
+    }
+  }
+  return undefined;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Plays the fault set on the request's path, if any, in place of (or before) the real answer. */
+export function faultInjection(state: DevState): MiddlewareHandler {
+  return async (c, next) => {
+    const fault = faultFor(state, c);
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+
+    if (fault.drop) {
+      (c.env as HttpBindings | undefined)?.incoming.socket.destroy();
+      return new Response(null);
+    }
+    if (fault.stall) {
+      const start = new TextEncoder().encode('{"success": true, "data": [');
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(start),
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    }
+    if (fault.notJson) {
+      return c.html(
+        '<html><body>Bad Gateway</body></html>',
+        (fault.status ?? 200) as ContentfulStatusCode,
+      );
+    }
+    if (fault.brokenJson) {
+      return c.body('{"success": true, "data": {', 200, { 'content-type': 'application/json' });
+    }
+    if (fault.refused) {
+      return c.json(
+        fault.message === undefined
+          ? { success: false }
+          : { success: false, message: fault.message },
+      );
+    }
+    if (fault.status !== undefined) {
+      if (fault.message === undefined) return c.body(null, fault.status as ContentfulStatusCode);
+      return fail(c, fault.status, fault.message);
+    }
+    return next();
+  };
+}

@@ -1,0 +1,22 @@
+import { serve } from '@hono/node-server';
+
+import { createApp } from './app';
+import { DevState } from './state';
+
+const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+const testMode = process.env.DEV_SERVICE_TEST_MODE === '1';
+
+const server = serve(
+  { fetch: createApp(new DevState(undefined, testMode)).fetch, port, hostname: '127.0.0.1' },
+  (info) => {
+    if (testMode) console.log('dev-service: test mode, controls under /__control');
+    console.log(`dev-service listening on http://127.0.0.1:${info.port}`);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    setTimeout(() => process.exit(0), 1000).unref();
+  });
+}
