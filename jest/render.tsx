@@ -1,0 +1,39 @@
+// Renders a view inside the app's providers, over a fresh provider container of its own.
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/core/network/query-client';
+
+/** A phone of 390×844 with a notch and a home indicator. */
+export const testWindowMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** A provider container for one test: the app's defaults, but no retries. */
+export function createTestQueryClient(): QueryClient {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({
+    queries: { ...defaults.queries, retry: false },
+    mutations: { ...defaults.mutations, retry: false },
+  });
+  return client;
+}
+
+export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The container to render over (a fresh test one when absent). */
+  client?: QueryClient;
+}
+
+export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const { client = createTestQueryClient(), ...renderOptions } = options;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={testWindowMetrics}>{children}</SafeAreaProvider>
+    </QueryClientProvider>
+  );
+  return { client, ...render(ui, { wrapper, ...renderOptions }) };
+}
