@@ -9,8 +9,8 @@ export function toFileUri(path: string): string {
 export async function localFileExists(path: string): Promise<boolean> {
   try {
     // Typed loosely: the browser build's typings of File lack `exists` (this file is phones only).
-    const file: { exists?: boolean } = new File(toFileUri(path));
-    return file.exists === true;
+    const file: unknown = new File(toFileUri(path));
+    return (file as { exists?: boolean }).exists === true;
   } catch {
     return false;
   }
