@@ -13,47 +13,88 @@ export const sessionUserKey = 'tabkora.session_user';
 export class SessionStore {
   private cached: SavedSession | null = null;
   private loaded = false;
+  private firstRead: Promise<SavedSession | null> | undefined;
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly storage: SecureStorage) {}
 
   /** The saved session, or null. Storage that cannot be read, or a broken user, reads as null. */
   async read(): Promise<SavedSession | null> {
     if (this.loaded) return this.cached;
+    // Reads that start before the first one ends share it.
+    this.firstRead ??= this.load().finally(() => {
+      this.firstRead = undefined;
+    });
+    return this.firstRead;
+  }
+
+  private async load(): Promise<SavedSession | null> {
+    let found: SavedSession | null = null;
     try {
       const token = await this.storage.getItem(sessionTokenKey);
       const userText = await this.storage.getItem(sessionUserKey);
-      this.loaded = true;
-      if (!token || userText === null) return null;
-      const json: unknown = JSON.parse(userText);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      this.cached = { token, user: AppUser.fromJson(json) };
-      return this.cached;
+      if (token && userText !== null) {
+        const json: unknown = JSON.parse(userText);
+        if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+          found = { token, user: AppUser.fromJson(json) };
+        }
+      }
     } catch {
       // Nothing is deleted: the stored values stay until the next save or clear.
-      this.loaded = true;
-      return null;
+      found = null;
     }
+    // A save or a clear that came while the storage was being read is newer than what was
+    // read: it stands, and the read answers it.
+    if (this.loaded) return this.cached;
+    this.cached = found;
+    this.loaded = true;
+    return found;
   }
 
   /** Keeps the session in memory at once, then stores it. Storage failures reach the caller. */
   async save(session: SavedSession): Promise<void> {
     this.cached = session;
     this.loaded = true;
-    await this.storage.setItem(sessionTokenKey, session.token);
-    await this.storage.setItem(sessionUserKey, JSON.stringify(AppUser.toJson(session.user)));
+    const userText = JSON.stringify(AppUser.toJson(session.user));
+    await this.write(async () => {
+      await this.storage.setItem(sessionTokenKey, session.token);
+      await this.storage.setItem(sessionUserKey, userText);
+    });
+  }
+
+  /**
+   * Saves `user` under `token` only while `token` is still the stored one; answers whether it
+   * did. A late answer about an earlier session must not bring it back after a sign-out, nor
+   * overwrite an account that signed in since.
+   */
+  async saveUserFor(token: string, user: AppUser): Promise<boolean> {
+    const current = await this.read();
+    if (current?.token !== token) return false;
+    await this.save({ token, user });
+    return true;
   }
 
   /** Forgets the session at once, then deletes it from storage. */
   async clear(): Promise<void> {
     this.cached = null;
     this.loaded = true;
-    await this.storage.deleteItem(sessionTokenKey);
-    await this.storage.deleteItem(sessionUserKey);
+    await this.write(async () => {
+      await this.storage.deleteItem(sessionTokenKey);
+      await this.storage.deleteItem(sessionUserKey);
+    });
   }
 
   /** The stored token, or null. */
   async token(): Promise<string | null> {
     return (await this.read())?.token ?? null;
+  }
+
+  // Storage writes run one after another in the order they were asked for, so a clear that
+  // follows a save (or the other way round) never leaves half of each in storage.
+  private write(step: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(step, step);
+    this.writes = run.catch(() => {});
+    return run;
   }
 }
 
