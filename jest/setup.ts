@@ -18,4 +18,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Reanimated runs its JavaScript implementation under Jest; its worklet runtime has no native side.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 export {};
