@@ -19,6 +19,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Reanimated runs its JavaScript implementation under Jest; its worklet runtime has no native side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 export {};
