@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { faultInjection } from './faults';
+import { authRoutes } from './routes/auth';
 import { settingsRoutes } from './routes/settings';
 import { type DevState } from './state';
 
@@ -30,6 +31,7 @@ export function createApp(state: DevState): Hono {
   if (state.testMode) v1.use('*', faultInjection(state));
   // One line per area of the service.
   v1.route('/', settingsRoutes(state));
+  v1.route('/', authRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) app.route('/__control', controlRoutes(state));
