@@ -1,0 +1,42 @@
+// For Jest only: the same driver over better-sqlite3, so tests run the app's SQL on real files.
+// Nothing in the app imports this file, so it is never bundled.
+import Database from 'better-sqlite3';
+
+import { type SqlValue, type SqliteDriver, createSqliteDriver } from '../sqlite-driver';
+
+function bind(args: readonly SqlValue[]): unknown[] {
+  return args.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+}
+
+/**
+ * Opens a file (or ":memory:"). better-sqlite3 turns foreign keys on by default; the driver turns
+ * them off again so that the file starts like one opened by the app's SQLite.
+ */
+export function openBetterSqliteDriver(path: string): Promise<SqliteDriver> {
+  const database = new Database(path);
+  database.pragma('foreign_keys = OFF');
+  return Promise.resolve(
+    createSqliteDriver({
+      run: async (sql, args) => {
+        const statement = database.prepare(sql);
+        if (statement.reader) {
+          statement.all(...bind(args));
+          return { changes: 0, lastInsertRowId: 0 };
+        }
+        const result = statement.run(...bind(args));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      },
+      all: async (sql, args) => {
+        const statement = database.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bind(args));
+          return [];
+        }
+        return statement.all(...bind(args)) as Record<string, unknown>[];
+      },
+      close: async () => {
+        database.close();
+      },
+    }),
+  );
+}
