@@ -5,7 +5,7 @@ import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { createApp } from '../dev-service/src/app';
-import { DevState, type Fault, type Seed } from '../dev-service/src/state';
+import { DevState, type Fault, type LoggedRequest, type Seed } from '../dev-service/src/state';
 
 import { AppUser } from '@/core/auth/app-user';
 import { sessionStoreProvider } from '@/core/auth/session-store';
@@ -30,6 +30,8 @@ export interface TestService {
     /** Puts a fault on a path under "/v1" (a trailing "*" matches by prefix). */
     fault(path: string, fault: Fault): void;
     clearFaults(): void;
+    /** The requests under "/v1" since the last reset; only those of `path` (query left out) when given. */
+    requests(path?: string): LoggedRequest[];
     /** The ready-made token of a seed user. */
     tokenOf(userId: string): string;
     /** Stores a session of a seed user in the app's session store, as a sign-in would. */
@@ -68,6 +70,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       reset: () => state.reset(),
       fault: (path, fault) => state.faults.set(path, { ...fault }),
       clearFaults: () => state.faults.clear(),
+      requests: (path) =>
+        state.requests.filter((r) => path === undefined || r.path.split('?')[0] === path),
       tokenOf,
       async signInAs(userId) {
         const wire = state.users.get(userId);

@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { controlRoutes } from './control';
 import { fail } from './envelope';
-import { faultInjection } from './faults';
+import { faultInjection, requestLog } from './faults';
 import { authRoutes } from './routes/auth';
 import { settingsRoutes } from './routes/settings';
 import { type DevState } from './state';
@@ -28,7 +28,10 @@ export function createApp(state: DevState): Hono {
   );
 
   const v1 = new Hono();
-  if (state.testMode) v1.use('*', faultInjection(state));
+  if (state.testMode) {
+    v1.use('*', requestLog(state));
+    v1.use('*', faultInjection(state));
+  }
   // One line per area of the service.
   v1.route('/', settingsRoutes(state));
   v1.route('/', authRoutes(state));

@@ -21,6 +21,7 @@ export function controlRoutes(state: DevState): Hono {
       state.faults.clear();
       return ok(c, null);
     })
+    .get('/requests', (c) => ok(c, state.requests))
     .patch('/settings', async (c) => {
       Object.assign(state.settings, await jsonBody(c));
       return ok(c, state.settings);

@@ -2,7 +2,7 @@ import { type HttpBindings } from '@hono/node-server';
 import { type Context, type MiddlewareHandler } from 'hono';
 import { type ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { fail } from './envelope';
+import { bearerToken, fail } from './envelope';
 import { type DevState, type Fault } from './state';
 
 const apiPrefix = '/v1';
@@ -22,6 +22,23 @@ function faultFor(state: DevState, c: Context): Fault | undefined {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Records every request under "/v1" in `state.requests`. */
+export function requestLog(state: DevState): MiddlewareHandler {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    state.requests.push({
+      method: c.req.method,
+      path: url.pathname.slice(apiPrefix.length) + url.search,
+      token: bearerToken(c),
+      accept: c.req.header('Accept'),
+      contentType: c.req.header('Content-Type'),
+      // Only JSON bodies are read here: reading a file upload as text would spoil it for its route.
+      body: /json/i.test(c.req.header('Content-Type') ?? 'json') ? await c.req.text() : '',
+    });
+    return next();
+  };
+}
 
 /** Plays the fault set on the request's path, if any, in place of (or before) the real answer. */
 export function faultInjection(state: DevState): MiddlewareHandler {
@@ -49,6 +66,9 @@ export function faultInjection(state: DevState): MiddlewareHandler {
     }
     if (fault.brokenJson) {
       return c.body('{"success": true, "data": {', 200, { 'content-type': 'application/json' });
+    }
+    if ('json' in fault) {
+      return c.json(fault.json, (fault.status ?? 200) as ContentfulStatusCode);
     }
     if (fault.refused) {
       return c.json(

@@ -40,8 +40,23 @@ export interface Fault {
   drop?: boolean;
   /** Send the headers and the start of the body, then nothing more. */
   stall?: boolean;
+  /** Answer this JSON value as the whole body (with `status`, default 200). */
+  json?: unknown;
   /** Apply to this many requests, then lift itself; every request when absent. */
   times?: number;
+}
+
+/** One request that reached "/v1" (recorded in test mode). */
+export interface LoggedRequest {
+  method: string;
+  /** The path below "/v1", with its query. */
+  path: string;
+  /** The bearer token sent, if any. */
+  token?: string;
+  accept?: string;
+  contentType?: string;
+  /** The request body as text ('' when there was none, or when it was not JSON). */
+  body: string;
 }
 
 /** The service's in-memory state, built from the seed and reset between tests. */
@@ -52,6 +67,8 @@ export class DevState {
   settings: Record<string, unknown> = {};
   /** path → fault (test controls only) */
   faults = new Map<string, Fault>();
+  /** Requests under "/v1" since the last reset, oldest first (test mode only). */
+  requests: LoggedRequest[] = [];
   private areas = new Map<string, unknown>();
 
   constructor(
@@ -72,6 +89,7 @@ export class DevState {
     }
     this.settings = seed.settings;
     this.faults.clear();
+    this.requests = [];
     this.areas.clear();
   }
 

@@ -159,6 +159,9 @@ export interface HttpClientOptions {
   baseUrl?: string;
   /** Where the bearer token comes from, and what a refused token clears. */
   sessionStore?: SessionStore;
+  /** Other limits than the service's 12 s to connect and 20 s to receive. */
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
 }
 
 function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
@@ -176,8 +179,8 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     responseType: 'text',
     transformResponse: [decodeAnswer],
     timeout: 0,
-    connectTimeoutMs,
-    receiveTimeoutMs,
+    connectTimeoutMs: options.connectTimeoutMs ?? connectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs ?? receiveTimeoutMs,
     sendTimeoutMs: 0,
     adapter: timedAdapter(getAdapter(axios.defaults.adapter)),
   });
