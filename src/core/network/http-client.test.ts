@@ -91,6 +91,17 @@ describe('time limits', () => {
     expect(AppFailure.fromHttpError(error).kind).toBe('timeout');
   });
 
+  it('once a request body is going out, the wait for the answer falls under the receive limit', async () => {
+    service.control.fault('/settings', { delayMs: 400, json: { data: 'saved' } });
+    const http = clientWith(new SessionStore(new MemorySecureStorage()), {
+      connect: 150,
+      receive: 2000,
+    });
+    await expect(new ApiClient(http).post('/settings', String, { title: 'كبة' })).resolves.toBe(
+      'saved',
+    );
+  });
+
   it('a slow answer within the limits arrives', async () => {
     service.control.fault('/settings', { delayMs: 150, json: { data: 7 } });
     const http = clientWith(new SessionStore(new MemorySecureStorage()), {
