@@ -1,0 +1,15 @@
+// EXPO_PUBLIC_* settings of the web export that the end-to-end tests run against. The export
+// is built once per run, so every setting a spec needs is declared here, for all specs.
+// Specs read the values back with `buildSetting(name)` from e2e/support/harness.ts.
+
+/**
+ * @param {{ devServiceUrl: string, stubs: Record<string, string> }} context
+ *   `devServiceUrl`: the dev-service's origin; `stubs`: each stub's origin by its name
+ *   (a file e2e/stubs/<name>.mjs), e.g. `stubs.pictures`.
+ * @returns {Record<string, string>}
+ */
+export function buildSettings({ devServiceUrl }) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${devServiceUrl}/v1`,
+  };
+}

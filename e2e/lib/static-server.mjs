@@ -1,0 +1,142 @@
+// A small static server for the web export: files from one folder, every other page path
+// answered with index.html (the app routes on the client). No cross-origin isolation headers:
+// they would block the service's pictures and map tiles from other origins.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/**
+ * @typedef {object} StaticServer
+ * @property {string} url the origin, e.g. http://127.0.0.1:4321
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Serves `root` on 127.0.0.1. A path that names a file answers the file; a missing path that
+ * looks like a file (it has an extension, or lies under the bundler's folders) answers 404;
+ * any other path answers index.html.
+ * @param {{ root: string, port?: number, host?: string, log?: (line: string) => void }} options
+ * @returns {Promise<StaticServer>}
+ */
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1', log = () => {} }) {
+  const base = resolve(root);
+  const indexFile = join(base, 'index.html');
+  const server = createServer((request, response) => {
+    serve(request, response).catch((error) => {
+      log(
+        `${request.method} ${request.url} failed: ${error instanceof Error ? error.message : error}`,
+      );
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end('internal error');
+    });
+  });
+
+  /** @param {import('node:http').IncomingMessage} request @param {import('node:http').ServerResponse} response */
+  async function serve(request, response) {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      log(`${request.method} ${request.url} 405`);
+      return;
+    }
+    const pathname = decodedPath(request.url ?? '/');
+    const candidate = pathname === null ? null : normalize(join(base, pathname));
+    const inside = candidate !== null && (candidate === base || candidate.startsWith(base + sep));
+    let file = inside ? await fileAt(candidate) : null;
+    if (file === null && inside && pathname !== null && !looksLikeFile(pathname)) file = indexFile;
+    if (file === null) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      log(`${request.method} ${request.url} 404`);
+      return;
+    }
+    const info = await stat(file);
+    response.writeHead(200, {
+      'Content-Type':
+        contentTypes[/** @type {keyof typeof contentTypes} */ (extname(file).toLowerCase())] ??
+        'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': file === indexFile ? 'no-cache' : 'public, max-age=0',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    log(`${request.method} ${request.url} 200${file === indexFile ? ' (index.html)' : ''}`);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(file).pipe(response);
+  }
+
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen(undefined));
+  });
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://${host}:${boundPort}`,
+    port: boundPort,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose(undefined));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The request's path, decoded; null when it cannot be decoded or holds a NUL. */
+function decodedPath(/** @type {string} */ url) {
+  try {
+    const pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+    return pathname.includes('\0') ? null : pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** The path of an existing regular file (a folder answers its index.html), else null. */
+async function fileAt(/** @type {string} */ path) {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return path;
+    if (info.isDirectory()) {
+      const index = join(path, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    // missing
+  }
+  return null;
+}
+
+function looksLikeFile(/** @type {string} */ pathname) {
+  if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return true;
+  const last = pathname.split('/').pop() ?? '';
+  return /\.[a-z0-9]{1,8}$/i.test(last) && extname(last).toLowerCase() in contentTypes;
+}

@@ -1,0 +1,84 @@
+// The web export (`expo export -p web`) built with a given set of EXPO_PUBLIC_* settings, with
+// a note of those settings beside it so a later run can tell whether it may reuse the build.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startProcess, tail } from './processes.mjs';
+
+const manifestName = 'build-settings.json';
+
+/**
+ * @typedef {object} BuildNote
+ * @property {Record<string, string>} settings the EXPO_PUBLIC_* values the build was made with
+ * @property {Record<string, unknown>} details what else the builder wants to remember (ports)
+ */
+
+/**
+ * The note of a previous build in `outDir`, or null when there is none.
+ * @param {string} outDir
+ * @returns {BuildNote | null}
+ */
+export function previousBuild(outDir) {
+  const file = join(outDir, manifestName);
+  if (!existsSync(file) || !existsSync(join(outDir, 'index.html'))) return null;
+  try {
+    const note = JSON.parse(readFileSync(file, 'utf8'));
+    return note && typeof note.settings === 'object'
+      ? { settings: note.settings, details: note.details ?? {} }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds the web export into `outDir` with `settings` added to the environment, and leaves a
+ * note of the settings (and `details`) beside it.
+ * @param {{ outDir: string, settings: Record<string, string>, details?: Record<string, unknown>, logFile: string, timeoutMs?: number, echo?: boolean }} options
+ */
+export async function buildWebExport({
+  outDir,
+  settings,
+  details = {},
+  logFile,
+  timeoutMs = 10 * 60_000,
+  echo = false,
+}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = startProcess(
+    'expo export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env, ...settings, CI: '1' },
+      logFile,
+      echo,
+    },
+  );
+  const timer = setTimeout(() => void started.stop(), timeoutMs);
+  const code = await started.exited;
+  clearTimeout(timer);
+  await started.stop();
+  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(
+      code === null
+        ? `The web export did not finish within ${timeoutMs / 60_000} min.\n${tail(logFile)}`
+        : `The web export failed (exit code ${code}).\n${tail(logFile)}`,
+    );
+  }
+  writeFileSync(
+    join(outDir, manifestName),
+    `${JSON.stringify({ settings, details, builtAt: new Date().toISOString() }, null, 2)}\n`,
+  );
+}
+
+/**
+ * Whether two sets of settings are the same.
+ * @param {Record<string, string> | null} a
+ * @param {Record<string, string>} b
+ */
+export function sameSettings(a, b) {
+  if (a === null) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => a[key] === b[key]);
+}

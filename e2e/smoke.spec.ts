@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, renderedFonts } from './support';
+
+test('the app opens right to left with its Arabic title drawn in Cairo', async () => {
+  const app = await openApp('/');
+  const title = app.byTestId('app-title');
+  await title.waitFor();
+
+  assert.equal(await title.textContent(), 'طبكورة');
+  const documentElement = await app.page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+  }));
+  assert.deepEqual(documentElement, { dir: 'rtl', lang: 'ar' });
+
+  // The title asks for a Cairo family; that face ends up loaded and is what draws the glyphs.
+  const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+  assert.match(family, /^"?Cairo_\w+"?/);
+  const faceName = family.split(',')[0]?.replace(/"/g, '').trim() ?? '';
+  await app.page.waitForFunction(
+    (name) =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
+      ),
+    faceName,
+    { timeout: 15_000 },
+  );
+  const drawnWith = await renderedFonts(title);
+  assert.ok(
+    drawnWith.some((font) => font.isCustomFont && /cairo/i.test(font.familyName)),
+    `the title is drawn with ${JSON.stringify(drawnWith)}`,
+  );
+
+  await app.screenshot('smoke-home');
+});

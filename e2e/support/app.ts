@@ -1,0 +1,63 @@
+// Opening the app in a phone-sized chromium page, finding elements by testID, screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { fileSlug, newPhoneContext, type PhoneContextOptions } from './browser';
+import { harness } from './harness';
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** The element with this testID (react-native-web renders it as data-testid). */
+  byTestId(testId: string): Locator;
+  /** Goes to a path of the app in the same page. */
+  goto(path: string): Promise<void>;
+  /** Saves e2e-artifacts/screenshots/<name>.png once fonts are loaded; returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+/**
+ * Opens the app at `path` in a fresh phone context. Permissions, a location and leave for
+ * page errors come through `options`; the context is closed after the test.
+ */
+export async function openApp(path = '/', options: PhoneContextOptions = {}): Promise<AppPage> {
+  const context = await newPhoneContext(options);
+  const page = await context.newPage();
+  const app: AppPage = {
+    page,
+    context,
+    byTestId: (testId) => byTestId(page, testId),
+    goto: async (target) => {
+      await page.goto(appUrl(target));
+    },
+    screenshot: (name) => saveScreenshot(page, name),
+  };
+  await app.goto(path);
+  return app;
+}
+
+/** The address of an app path on the static server. */
+export function appUrl(path: string): string {
+  return new URL(path, harness.baseUrl).href;
+}
+
+export function byTestId(page: Page, testId: string): Locator {
+  return page.getByTestId(testId);
+}
+
+/** Resolves once the page's fonts have loaded (the app loads Cairo after its first frame). */
+export async function fontsReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await fontsReady(page);
+  mkdirSync(harness.screenshotsDir, { recursive: true });
+  const path = join(harness.screenshotsDir, `${fileSlug(name)}.png`);
+  await page.screenshot({ path });
+  return path;
+}

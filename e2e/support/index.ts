@@ -1,0 +1,6 @@
+// Everything a spec needs: `import { openApp, devService } from './support';`
+export { appUrl, byTestId, fontsReady, openApp, saveScreenshot, type AppPage } from './app';
+export { newPhoneContext, type Permission, type PhoneContextOptions } from './browser';
+export { control, devService, type Fault, type ReceivedRequest } from './dev-service';
+export { buildSetting, harness, stubUrl } from './harness';
+export { renderedFonts } from './fonts';
