@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
+
+import { AppImage, DeviceImageFile, resolveImageSource } from './app-image';
+import { assetPictures, warmedPictures } from './app-image-assets';
+
+describe('resolveImageSource', () => {
+  it.each([
+    ['https://cdn.example.iq/p/1.jpg', 'network'],
+    ['http://192.168.1.4:8787/uploads/a.png', 'network'],
+    ['HTTPS://CDN.EXAMPLE.IQ/A.JPG', 'network'],
+    ['assets/images/kebab.jpg', 'asset'],
+    ['assets/images/logo.png', 'asset'],
+    ['assets/images/unknown.jpg', 'refused'],
+    ['assets/images/../../secret.jpg', 'refused'],
+    ['assets/__proto__', 'refused'],
+    ['file:///data/user/0/app.tabkora/files/session.db', 'refused'],
+    ['/storage/emulated/0/DCIM/a.jpg', 'refused'],
+    ['content://media/external/images/1', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:image/png;base64,AAAA', 'refused'],
+    ['uploads/a.jpg', 'refused'],
+    ['//cdn.example.iq/a.jpg', 'refused'],
+    ['httpfoo', 'refused'],
+    ['https://', 'refused'],
+    ['https://cdn.example.iq/a b.jpg', 'refused'],
+    ['', 'refused'],
+  ])('%j from data is %s', (source, kind) => {
+    expect(resolveImageSource(source).kind).toBe(kind);
+  });
+
+  it('shows a device file only when the app itself made the source', () => {
+    expect(resolveImageSource(new DeviceImageFile('file:///cache/picked.jpg'))).toEqual({
+      kind: 'file',
+      uri: 'file:///cache/picked.jpg',
+    });
+    expect(resolveImageSource(new DeviceImageFile('')).kind).toBe('refused');
+    // Data read loosely (a JSON object in place of text) cannot pass for a device file.
+    expect(resolveImageSource({ uri: 'file:///x.jpg' } as never).kind).toBe('refused');
+    expect(resolveImageSource(null).kind).toBe('refused');
+  });
+
+  it('serves a just-uploaded picture from the local file it was sent from', async () => {
+    await primeUploadedImage(
+      'https://cdn.example.iq/u/9.jpg',
+      '/tmp/picked-9.jpg',
+      async () => true,
+    );
+    expect(resolveImageSource('https://cdn.example.iq/u/9.jpg')).toEqual({
+      kind: 'file',
+      uri: 'file:///tmp/picked-9.jpg',
+    });
+  });
+
+  it('knows every warmed picture', () => {
+    expect(warmedPictures).toHaveLength(19);
+    for (const name of warmedPictures) expect(Object.hasOwn(assetPictures, name)).toBe(true);
+  });
+});
+
+describe('AppImage', () => {
+  it('shows the broken-picture view in place of a refused source', () => {
+    render(<AppImage source="javascript:alert(1)" width={100} height={80} />);
+    expect(screen.getByTestId('app-image-broken')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-image-picture')).toBeNull();
+  });
+
+  it('shows the loading view until a network picture is ready', () => {
+    render(<AppImage source="https://cdn.example.iq/p/1.jpg" width={100} height={80} />);
+    expect(screen.getByTestId('app-image-loading')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('app-image-picture'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('app-image-loading')).toBeNull();
+  });
+
+  it('turns a picture that fails to load into the broken-picture view', () => {
+    render(<AppImage source="https://cdn.example.iq/p/404.jpg" />);
+    fireEvent(screen.getByTestId('app-image-picture'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByTestId('app-image-broken')).toBeOnTheScreen();
+  });
+
+  it('shows an asset picture without a loading view', () => {
+    render(<AppImage source="assets/images/mandi.jpg" width={140} height={100} />);
+    expect(screen.getByTestId('app-image-picture')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-image-loading')).toBeNull();
+  });
+
+  it('finishes warming even when pictures cannot be decoded', async () => {
+    await expect(AppImage.warm()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { uploadedImageSource } from '@/core/network/uploaded-image-cache';
+import { AppIcon } from '@/core/theme/app-icon';
+
+import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
+import { imageRequestHeaders } from './image-request-headers';
+import { warmPictures } from './warm-pictures';
+
+const ICON_RESTAURANT = 0xe56c;
+const ICON_BROKEN_IMAGE = 0xe3ad;
+
+/**
+ * A picture file on the device that the app itself chose (a picked photo, a taken one).
+ * Addresses that come from the service or the database are plain text and can never name a
+ * device file; only this wrapper can.
+ */
+export class DeviceImageFile {
+  constructor(readonly uri: string) {}
+}
+
+/** Where a picture comes from: text from data (an asset name or a web address), or a device file. */
+export type AppImageSource = string | DeviceImageFile;
+
+export type ResolvedImage =
+  | { kind: 'asset'; module: number }
+  | { kind: 'network'; uri: string }
+  | { kind: 'file'; uri: string }
+  | { kind: 'refused' };
+
+const REFUSED: ResolvedImage = { kind: 'refused' };
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
+/**
+ * Decides what a picture source may show. Text is shown only as a bundled picture of the app
+ * (a known "assets/…" name) or as an http(s) address; anything else from data is refused.
+ */
+export function resolveImageSource(source: AppImageSource | null | undefined): ResolvedImage {
+  if (source instanceof DeviceImageFile) {
+    return source.uri ? { kind: 'file', uri: source.uri } : REFUSED;
+  }
+  if (typeof source !== 'string') return REFUSED;
+  if (source.startsWith('assets/')) {
+    return Object.hasOwn(assetPictures, source)
+      ? { kind: 'asset', module: assetPictures[source]! }
+      : REFUSED;
+  }
+  if (WEB_ADDRESS.test(source)) {
+    // A picture the user has just uploaded shows from the file it was sent from.
+    const local = uploadedImageSource(source);
+    return local !== source ? { kind: 'file', uri: local } : { kind: 'network', uri: source };
+  }
+  return REFUSED;
+}
+
+export type AppImageProps = {
+  source: AppImageSource;
+  /** Width in logical pixels; none fills the width that the parent allows. */
+  width?: number;
+  /** Height in logical pixels; none fills the height that the parent allows. */
+  height?: number;
+  /** How the picture fills its box; cover (fill and crop) unless told. */
+  fit?: ImageContentFit;
+  /**
+   * The full-screen picture of a viewer. expo-image decodes every picture at the size it is
+   * shown, so this asks for nothing more on its own; it stays for the callers that state it.
+   */
+  hd?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function sourceKey(resolved: ResolvedImage): string {
+  switch (resolved.kind) {
+    case 'asset':
+      return `asset:${resolved.module}`;
+    case 'network':
+    case 'file':
+      return `${resolved.kind}:${resolved.uri}`;
+    case 'refused':
+      return 'refused';
+  }
+}
+
+/** Every picture of the app, with its loading and broken-picture views. */
+function AppImageView({ source, width, height, fit = 'cover', style, testID }: AppImageProps) {
+  const resolved = resolveImageSource(source);
+  const box: ViewStyle = {
+    width: (width ?? '100%') as DimensionValue,
+    height: (height ?? '100%') as DimensionValue,
+  };
+  return (
+    <View style={[box, styles.clip, style]} testID={testID}>
+      <Picture key={sourceKey(resolved)} resolved={resolved} fit={fit} />
+    </View>
+  );
+}
+
+function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContentFit }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  if (resolved.kind === 'refused' || state === 'failed') {
+    return <Fallback icon={ICON_BROKEN_IMAGE} testID="app-image-broken" />;
+  }
+  let source: ImageSource | number;
+  let transition = 0;
+  if (resolved.kind === 'asset') {
+    source = resolved.module;
+    transition = 220;
+  } else if (resolved.kind === 'file') {
+    source = { uri: resolved.uri };
+  } else {
+    source = {
+      uri: resolved.uri,
+      headers: imageRequestHeaders ? { ...imageRequestHeaders } : undefined,
+    };
+    transition = 200;
+  }
+  return (
+    <>
+      {resolved.kind === 'network' && state === 'loading' ? (
+        <Fallback icon={ICON_RESTAURANT} testID="app-image-loading" />
+      ) : null}
+      <Image
+        testID="app-image-picture"
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        transition={transition}
+        cachePolicy={resolved.kind === 'network' ? 'memory-disk' : 'memory'}
+        onLoad={() => setState('ready')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+function Fallback({ icon, testID }: { icon: number; testID: string }) {
+  return (
+    <View style={styles.fallback} testID={testID}>
+      <AppIcon codePoint={icon} size={20} color="#A69A94" />
+    </View>
+  );
+}
+
+/** Loads and decodes the app's bundled pictures for the splash; never fails. */
+function warm(): Promise<void> {
+  const modules = warmedPictures
+    .filter((name) => Object.hasOwn(assetPictures, name))
+    .map((name) => assetPictures[name]!);
+  return warmPictures(modules, WARM_DECODE_WIDTH).catch(() => undefined);
+}
+
+export const AppImage = Object.assign(AppImageView, { warm });
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  fallback: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFF7F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+
+export type EmptyStateProps = {
+  /** A code point of the rounded symbols font. */
+  icon: number;
+  title: string;
+  subtitle: string;
+  /** The button's label; without it there is no button, even with `onAction`. */
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+};
+
+/** The centred message of an empty list or a failed page, with an optional button. */
+export function EmptyState({
+  icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+  testID = 'empty-state',
+}: EmptyStateProps) {
+  return (
+    <View testID={testID} style={styles.outer}>
+      <View style={styles.column}>
+        <View style={styles.circle}>
+          <AppIcon codePoint={icon} size={38} color="#FF6B35" />
+        </View>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.subtitle}>{subtitle}</AppText>
+        {actionLabel ? (
+          <Pressable
+            testID={`${testID}-action`}
+            accessibilityRole="button"
+            onPress={onAction}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <AppText style={styles.buttonText}>{actionLabel}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center' },
+  circle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#FFF0E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 16,
+    fontWeight: '800',
+    lineHeight: 26,
+    color: '#211A17',
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 20, color: '#756A65', textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    backgroundColor: '#FF6B35',
+    borderRadius: 999,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 18 },
+});
