@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'e2e-artifacts/*', 'bench-artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: ['**/*.json', 'src/**/*.generated.ts', 'dist/*', 'dist-e2e/*', 'e2e-artifacts/*', 'bench-artifacts/*', 'node_modules/*', '.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

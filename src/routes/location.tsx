@@ -1,0 +1,1 @@
+export { LocationViewRouteScreen as default } from '@/features/location/presentation/screens/location-view-screen';
