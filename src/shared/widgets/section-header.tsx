@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+
+const ICON_CHEVRON = 0xe5cc;
+
+export type SectionHeaderProps = {
+  title: string;
+  /** Opens the whole list. */
+  onMore: () => void;
+  /** The link's test id. */
+  testID?: string;
+};
+
+/** A section's title with the link "عرض الكل" at the far end. */
+export function SectionHeader({ title, onMore, testID = 'section-more' }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </AppText>
+      <Pressable
+        testID={testID}
+        accessibilityRole="link"
+        onPress={onMore}
+        style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
+      >
+        <AppText style={styles.more}>عرض الكل</AppText>
+        <AppIcon codePoint={ICON_CHEVRON} size={15} color="#E95325" directional />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', lineHeight: 28, color: '#211A17' },
+  link: { flexDirection: 'row', alignItems: 'center', padding: 4, borderRadius: 10 },
+  pressed: { backgroundColor: '#FFF0E8' },
+  more: { fontSize: 14, fontWeight: '600', lineHeight: 22, color: '#E95325' },
+});
