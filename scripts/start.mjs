@@ -1,0 +1,130 @@
+// `npm start`: the dev-service and the app for the browser on this machine, plus how to open
+// the app on a phone. The browser gets the web export served by our static server (the Metro
+// development server cannot serve the web bundle with expo-sqlite's worker in this SDK).
+//
+//   npm start                      build the web export into dist/, serve it, start the dev-service
+//   npm start -- --no-build        reuse dist/ when it was built with the same settings
+//   npm start -- --lan             also open the dev-service to the local network (for a phone)
+//
+// PORT (default 8080) is the app's port, DEV_SERVICE_PORT (default 8787) the dev-service's.
+import { createConnection, createServer } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startDevService } from '../e2e/lib/dev-service.mjs';
+import { isPortFree } from '../e2e/lib/ports.mjs';
+import { startStaticServer } from '../e2e/lib/static-server.mjs';
+import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist');
+const args = new Set(process.argv.slice(2));
+const appPort = Number(process.env.PORT ?? 8080);
+const devServicePort = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+
+/** @type {(() => Promise<unknown>)[]} */
+const stops = [];
+let stopping = false;
+async function stopAll(/** @type {number} */ code) {
+  if (stopping) return;
+  stopping = true;
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  process.exit(code);
+}
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+async function main() {
+  for (const [name, port] of [
+    ['PORT', appPort],
+    ['DEV_SERVICE_PORT', devServicePort],
+  ]) {
+    if (!(await isPortFree(/** @type {number} */ (port)))) {
+      throw new Error(`Port ${port} is taken; set ${name} to another one.`);
+    }
+  }
+
+  const devServiceLog = join(tmpdir(), 'tabkora-dev-service.log');
+  const service = await startDevService({
+    port: devServicePort,
+    testMode: false,
+    logFile: devServiceLog,
+    echo: true,
+  });
+  stops.push(service.stop);
+  service.exited.then((code) => {
+    if (!stopping) {
+      console.error(`dev-service stopped (exit code ${code}); see ${devServiceLog}`);
+      void stopAll(1);
+    }
+  });
+
+  const settings = { EXPO_PUBLIC_API_BASE_URL: `${service.url}/v1` };
+  const reusable = sameSettings(previousBuild(outDir)?.settings ?? null, settings);
+  if (args.has('--no-build') && reusable) {
+    console.log('Using the web export in dist/.');
+  } else {
+    console.log('Building the web export into dist/ …');
+    const buildLog = join(tmpdir(), 'tabkora-web-export.log');
+    await buildWebExport({ outDir, settings, logFile: buildLog });
+  }
+
+  const site = await startStaticServer({ root: outDir, port: appPort });
+  stops.push(site.close);
+
+  const lanAddress = localNetworkAddress();
+  if (args.has('--lan')) {
+    if (!lanAddress) throw new Error('No local network address found for --lan.');
+    stops.push(await forward(lanAddress, devServicePort));
+  }
+
+  const phoneService = lanAddress ? `http://${lanAddress}:${devServicePort}/v1` : null;
+  console.log(`
+Tabkora is running.
+  App in the browser: ${site.url}   (best at phone size: 390×844 in the browser's device mode)
+  Dev-service:        ${service.url}/v1
+
+On a phone (Expo Go or a development build, on the same network as this machine):
+  1. npm start -- --lan   (opens the dev-service to the network${phoneService ? ` as ${phoneService}` : ''})
+  2. in another terminal: EXPO_PUBLIC_API_BASE_URL=${phoneService ?? 'http://<this machine>:8787/v1'} npx expo start
+  3. scan the QR code it shows with the phone.
+
+Ctrl-C stops everything.`);
+}
+
+/** The machine's first IPv4 address on a local network, if any. */
+function localNetworkAddress() {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return null;
+}
+
+/**
+ * Opens `address:port` and passes its connections on to 127.0.0.1:port, where the dev-service
+ * listens.
+ * @returns {Promise<() => Promise<void>>} closes the door again
+ */
+async function forward(/** @type {string} */ address, /** @type {number} */ port) {
+  const server = createServer((incoming) => {
+    const outgoing = createConnection({ host: '127.0.0.1', port });
+    incoming.pipe(outgoing).pipe(incoming);
+    incoming.on('error', () => outgoing.destroy());
+    outgoing.on('error', () => incoming.destroy());
+  });
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, address, () => resolveListen(undefined));
+  });
+  return () => new Promise((resolveClose) => server.close(() => resolveClose(undefined)));
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`\nnpm start: ${error instanceof Error ? error.message : error}`);
+  await stopAll(1);
+}
