@@ -1,0 +1,63 @@
+import { type InputRule, applyInputRules, caretAfterEdit, caretAt } from './input-rule';
+
+/** `|` marks the caret (or `[` `]` a selection) in the old text and the caret in the result. */
+function caretOf(oldMarked: string, newText: string, hintMarked?: string): string {
+  const read = (marked: string) => {
+    if (marked.includes('[')) {
+      const start = marked.indexOf('[');
+      const end = marked.indexOf(']') - 1;
+      return { text: marked.replace('[', '').replace(']', ''), selection: { start, end } };
+    }
+    return { text: marked.replace('|', ''), selection: caretAt(marked.indexOf('|')) };
+  };
+  const old = read(oldMarked);
+  const hints = [old.selection, hintMarked === undefined ? null : read(hintMarked).selection];
+  const at = caretAfterEdit(old.text, newText, hints);
+  return `${newText.slice(0, at)}|${newText.slice(at)}`;
+}
+
+describe('caretAfterEdit', () => {
+  it.each([
+    ['typed at the end', '12|', '123', '123|'],
+    ['typed in a run of the same digit', '1|11', '1111', '11|11'],
+    ['pasted in the middle', '1|4', '1234', '123|4'],
+    ['typed over a selection', '1[23]4', '154', '15|4'],
+    ['deleted backwards', '12|34', '134', '1|34'],
+    ['deleted backwards in a run', '1,11|1', '1,11', '1,1|1'],
+    ['deleted forwards', '12|34', '124', '12|4'],
+    ['a selection deleted', '1[23]4', '14', '1|4'],
+  ])('%s', (_case, old, next, expected) => {
+    expect(caretOf(old, next)).toBe(expected);
+  });
+
+  it('uses the selection before the last report when the last does not fit the edit', () => {
+    // The platform reported the new caret (2) before the new text "15,234".
+    expect(caretOf('1,|234', '15,234', '1|,234')).toBe('15|,234');
+  });
+
+  it('falls back to the end of the part that differs', () => {
+    expect(caretAfterEdit('abc', 'xbc', [null])).toBe(1);
+    expect(caretAfterEdit('', 'abc', [caretAt(5)])).toBe(3);
+  });
+});
+
+describe('applyInputRules', () => {
+  it('runs the rules in order, each on the result of the one before, all with the old state', () => {
+    const seen: string[] = [];
+    const upper: InputRule = (old, next) => {
+      seen.push(old.text);
+      return { ...next, text: next.text.toUpperCase() };
+    };
+    const cut: InputRule = (old, next) => {
+      seen.push(old.text);
+      return { text: next.text.slice(0, 3), selection: caretAt(3) };
+    };
+    const old = { text: 'a', selection: caretAt(1) };
+    expect(applyInputRules([upper, cut], old, { text: 'abcd', selection: caretAt(4) })).toEqual({
+      text: 'ABC',
+      selection: caretAt(3),
+    });
+    expect(seen).toEqual(['a', 'a']);
+    expect(applyInputRules([], old, old)).toBe(old);
+  });
+});
