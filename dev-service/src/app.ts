@@ -6,6 +6,7 @@ import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { faultInjection, requestLog } from './faults';
 import { authRoutes } from './routes/auth';
+import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { settingsRoutes } from './routes/settings';
 import { type DevState } from './state';
 
@@ -35,9 +36,13 @@ export function createApp(state: DevState): Hono {
   // One line per area of the service.
   v1.route('/', settingsRoutes(state));
   v1.route('/', authRoutes(state));
+  v1.route('/', notificationsRoutes(state));
 
   app.route('/v1', v1);
-  if (state.testMode) app.route('/__control', controlRoutes(state));
+  if (state.testMode) {
+    app.route('/__control', controlRoutes(state));
+    app.route('/__control', notificationControlRoutes(state));
+  }
 
   app.notFound((c) => fail(c, 404, 'ما لكينا اللي تدوّرين عليه'));
   app.onError((error, c) => {
