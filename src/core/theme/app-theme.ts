@@ -1,0 +1,77 @@
+import { type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppTypography, INK, type TextTheme } from './app-typography';
+
+/** The app's colours (all opaque). */
+export const AppColors = {
+  primary: '#FF6B35',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFF0E8',
+  onPrimaryContainer: '#E95325',
+  secondary: '#E95325',
+  onSecondary: '#FFFFFF',
+  error: '#FF5B4D',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: INK,
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#FFFCFA',
+  surfaceContainer: '#FFF7F2',
+  outline: '#F0E5DF',
+  outlineVariant: '#F5ECE7',
+  /** The page background. */
+  background: '#FFF7F2',
+  /** The colour of a touched surface. */
+  splash: '#FFF0E8',
+  highlight: 'transparent',
+  /** Secondary text. */
+  muted: '#756A65',
+} as const;
+
+export type AppThemeData = {
+  colors: typeof AppColors;
+  textTheme: TextTheme;
+  divider: ViewStyle;
+  card: ViewStyle;
+  filledButton: { container: ViewStyle; label: TextStyle };
+  bottomSheet: ViewStyle;
+  appBar: { container: ViewStyle; title: TextStyle; foreground: string };
+};
+
+const light: AppThemeData = {
+  colors: AppColors,
+  textTheme: AppTypography.textTheme(),
+  // A 1 px line with 1 px of space in all.
+  divider: { height: 1, backgroundColor: AppColors.outlineVariant },
+  // Flat white cards with a hairline border drawn inside.
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    overflow: 'hidden',
+  },
+  filledButton: {
+    container: { backgroundColor: AppColors.primary, borderRadius: 999 },
+    label: { color: AppColors.onPrimary, fontFamily: 'Cairo', fontSize: 12, fontWeight: '700' },
+  },
+  bottomSheet: {
+    backgroundColor: AppColors.surface,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    borderBottomStartRadius: 0,
+    borderBottomEndRadius: 0,
+  },
+  appBar: {
+    container: { backgroundColor: AppColors.surfaceContainerLow, elevation: 0, shadowOpacity: 0 },
+    title: { color: INK, textAlign: 'center' },
+    foreground: INK,
+  },
+};
+
+/** The app's only theme; the system's dark mode does not change it. */
+export const AppTheme = {
+  light(): AppThemeData {
+    return light;
+  },
+};
