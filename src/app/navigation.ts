@@ -1,0 +1,82 @@
+import { type Href, router } from 'expo-router';
+
+/** The roots of the four tabs, in the bottom bar's order. */
+export const TAB_ROOTS = ['/home', '/discover', '/orders', '/profile'] as const;
+export type TabRoot = (typeof TAB_ROOTS)[number];
+
+/** The tab whose root is `path`, or -1. */
+export function tabIndexOf(path: string): number {
+  return (TAB_ROOTS as readonly string[]).indexOf(path);
+}
+
+function id(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function withQuery(path: string, query: Record<string, string | undefined>): string {
+  const parts = Object.entries(query)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  return parts.length ? `${path}?${parts.join('&')}` : path;
+}
+
+/** The locations of the app's pages; ids and query values are encoded here. */
+export const AppPaths = {
+  home: '/home',
+  discover: '/discover',
+  orders: '/orders',
+  profile: '/profile',
+  occasions: '/occasions',
+  occasion: (packageId: string) => `/occasions/${id(packageId)}`,
+  help: '/help',
+  addresses: (options: { add?: boolean } = {}) =>
+    withQuery('/addresses', { add: options.add ? '1' : undefined }),
+  dish: (productId: string) => `/dish/${id(productId)}`,
+  post: (postId: string) => `/post/${id(postId)}`,
+  kitchen: (kitchenId: string, options: { occasions?: boolean } = {}) =>
+    withQuery(`/kitchen/${id(kitchenId)}`, { occasions: options.occasions ? '1' : undefined }),
+  cart: '/cart',
+  notifications: '/notifications',
+  browse: (kind: string) => `/browse/${id(kind)}`,
+  stories: (startIndex?: number) =>
+    withQuery('/stories', { i: startIndex === undefined ? undefined : String(startIndex) }),
+  marketplace: '/marketplace',
+  challenges: '/challenges',
+  createDish: (challengeId?: string) => withQuery('/create/dish', { challenge: challengeId }),
+  createStory: '/create/story',
+  signIn: (reason?: string) => withQuery('/sign-in', { reason }),
+  createOffer: '/create/offer',
+  sellerAccount: '/seller/account',
+  editProfile: '/profile/edit',
+  sellerProducts: '/seller/products',
+  editOffer: (productId: string) => `/seller/products/${id(productId)}/edit`,
+  createOccasion: '/create/occasion',
+  myOccasions: '/seller/occasions',
+  editOccasion: (packageId: string) => `/seller/occasions/${id(packageId)}/edit`,
+} as const;
+
+/**
+ * Shows a tab's root (or any location) as the whole stack: the pages pushed above the shell
+ * are dropped. "/" stands for the home tab.
+ */
+export function goTo(path: string): void {
+  const target = path === '/' || path === '' ? AppPaths.home : path;
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(target as Href);
+}
+
+/** Opens a page above the current one. */
+export function push(path: string): void {
+  router.push(path as Href);
+}
+
+/** Whether there is a page to go back to. */
+export function canPop(): boolean {
+  return router.canGoBack();
+}
+
+/** Goes back one page; with nothing to go back to, goes to `fallback` when one is given. */
+export function pop(fallback?: string): void {
+  if (router.canGoBack()) router.back();
+  else if (fallback !== undefined) goTo(fallback);
+}

@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { shellBadgeCount } from '@/app/orders-badge';
+
+import { renderWithProviders } from '../../../jest/render';
+import { AppBottomNav } from './app-bottom-nav';
+
+function showBar(badgeCount = 0) {
+  const onTabTap = jest.fn();
+  const onCreateTap = jest.fn();
+  renderWithProviders(
+    <AppBottomNav
+      currentIndex={1}
+      onTabTap={onTabTap}
+      onCreateTap={onCreateTap}
+      badgeCount={badgeCount}
+    />,
+  );
+  return { onTabTap, onCreateTap };
+}
+
+describe('the bottom bar', () => {
+  it.each([
+    [0, 3, '3'],
+    [2, 5, '2'],
+    [0, 100, '+99'],
+    [0, 99, '99'],
+    [150, 0, '+99'],
+    [0, 0, null],
+  ])(
+    'with %d pending incoming orders and %d pieces in the cart shows %s',
+    (incoming, pieces, shown) => {
+      showBar(shellBadgeCount(incoming, pieces));
+      const badge = screen.queryByTestId('orders-badge');
+      if (shown === null) expect(badge).toBeNull();
+      else expect(badge).toHaveTextContent(shown);
+    },
+  );
+
+  it('reports a tap on each tab with its index', () => {
+    const { onTabTap, onCreateTap } = showBar();
+    ['tab-home', 'tab-discover', 'tab-orders', 'tab-profile'].forEach((id) =>
+      fireEvent.press(screen.getByTestId(id)),
+    );
+    expect(onTabTap.mock.calls).toEqual([[0], [1], [2], [3]]);
+    expect(onCreateTap).not.toHaveBeenCalled();
+  });
+
+  it('opens the create sheet from the centre button only', () => {
+    const { onTabTap, onCreateTap } = showBar();
+    fireEvent.press(screen.getByText('نشر'));
+    expect(onCreateTap).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('create-button'));
+    expect(onCreateTap).toHaveBeenCalledTimes(1);
+    expect(onTabTap).not.toHaveBeenCalled();
+  });
+
+  it('marks the current tab', () => {
+    showBar();
+    expect(screen.getByTestId('tab-discover')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  });
+});
