@@ -1,0 +1,58 @@
+import { createTestQueryClient } from '../../jest/render';
+import { createQueryClient } from '@/core/network/query-client';
+import { appReadyFeeds, appReadyProvider, settleAll } from './app-ready';
+
+function later<T>(ms: number, outcome: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(outcome());
+      } catch (error) {
+        reject(error);
+      }
+    }, ms),
+  );
+}
+
+describe('start-up readiness', () => {
+  afterEach(() => {
+    appReadyFeeds.length = 0;
+  });
+
+  it('waits for every task and fails with the failure that came first', async () => {
+    const order: string[] = [];
+    const slowFailure = later(30, () => {
+      order.push('slow');
+      throw new Error('slow');
+    });
+    const fastFailure = later(5, () => {
+      order.push('fast');
+      throw new Error('fast');
+    });
+    const success = later(60, () => order.push('last'));
+    await expect(settleAll([slowFailure, fastFailure, success])).rejects.toThrow('fast');
+    expect(order).toEqual(['fast', 'slow', 'last']);
+  });
+
+  it('shares the feeds the sections read: each is requested once', async () => {
+    const client = createTestQueryClient();
+    const fetchFeed = jest.fn(async () => ['story']);
+    const feed = { queryKey: ['feed'], queryFn: fetchFeed };
+    appReadyFeeds.push((c) => c.ensureQueryData(feed));
+    const section = client.fetchQuery(feed);
+    await client.fetchQuery(appReadyProvider);
+    await section;
+    expect(fetchFeed).toHaveBeenCalledTimes(1);
+    // Read again, it keeps its result.
+    await client.fetchQuery(appReadyProvider);
+    expect(fetchFeed).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails once, without retries, when a feed fails', async () => {
+    const client = createQueryClient();
+    const failing = jest.fn(() => Promise.reject(new Error('offline')));
+    appReadyFeeds.push(failing);
+    await expect(client.fetchQuery(appReadyProvider)).rejects.toThrow('offline');
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,57 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
+/**
+ * One read that the start-up waits for. It reads through the container (`ensureQueryData`
+ * with the feed's own provider), so the request it waits for is the one its section makes.
+ */
+export type ReadyFeed = (client: QueryClient) => Promise<unknown>;
+
+/**
+ * The reads the splash waits for: the settings pull and the home feeds. A feature adds its
+ * feed here with its provider, e.g. `(client) => client.ensureQueryData(storiesProvider)`.
+ */
+export const appReadyFeeds: ReadyFeed[] = [];
+
+/**
+ * Waits until every task has settled; none is cut short when another fails. Resolves when all
+ * succeeded, else rejects with the failure that came first.
+ */
+export async function settleAll(tasks: readonly Promise<unknown>[]): Promise<void> {
+  let firstFailure: { error: unknown } | null = null;
+  await Promise.all(
+    tasks.map((task) =>
+      task.then(
+        () => undefined,
+        (error: unknown) => {
+          firstFailure ??= { error };
+        },
+      ),
+    ),
+  );
+  if (firstFailure) throw (firstFailure as { error: unknown }).error;
+}
+
+export const appReadyKeys = { root: ['app-ready'] as const };
+
+/**
+ * Start-up readiness: done when every read of `appReadyFeeds` has settled; failed with the
+ * first failure otherwise. Kept for the whole run and never retried: the splash reads it once.
+ */
+export const appReadyProvider = queryOptions<null>({
+  queryKey: appReadyKeys.root,
+  queryFn: async ({ client }) => {
+    await settleAll(
+      appReadyFeeds.map((feed) => {
+        try {
+          return feed(client);
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }),
+    );
+    return null;
+  },
+  retry: false,
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
