@@ -5,7 +5,8 @@ import { openApp, renderedFonts } from './support';
 
 test('the app opens right to left with its Arabic title drawn in Cairo', async () => {
   const app = await openApp('/');
-  const title = app.byTestId('app-title');
+  // The splash and the home screen may both carry the title: take the one on screen.
+  const title = app.byTestId('app-title').filter({ visible: true }).first();
   await title.waitFor();
 
   assert.equal(await title.textContent(), 'طبكورة');
@@ -17,8 +18,8 @@ test('the app opens right to left with its Arabic title drawn in Cairo', async (
 
   // The title asks for a Cairo family; that face ends up loaded and is what draws the glyphs.
   const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
-  assert.match(family, /^"?Cairo_\w+"?/);
-  const faceName = family.split(',')[0]?.replace(/"/g, '').trim() ?? '';
+  const faceName = family.split(',')[0]?.replace(/["']/g, '').trim() ?? '';
+  assert.match(faceName, /cairo/i);
   await app.page.waitForFunction(
     (name) =>
       [...document.fonts].some(

@@ -12,16 +12,20 @@ export async function startDevService({
   echo = false,
   timeoutMs = 30_000,
 }) {
-  const entry = process.env.E2E_DEV_SERVICE_ENTRY ?? 'dev-service/src/main.ts';
-  const started = startProcess('dev-service', process.execPath, ['--import', 'tsx', entry], {
-    env: {
-      ...process.env,
-      DEV_SERVICE_PORT: String(port),
-      DEV_SERVICE_TEST_MODE: testMode ? '1' : '0',
+  const started = startProcess(
+    'dev-service',
+    process.execPath,
+    ['--import', 'tsx', 'dev-service/src/main.ts'],
+    {
+      env: {
+        ...process.env,
+        DEV_SERVICE_PORT: String(port),
+        DEV_SERVICE_TEST_MODE: testMode ? '1' : '0',
+      },
+      logFile,
+      echo,
     },
-    logFile,
-    echo,
-  });
+  );
   try {
     await waitForOutput(started, /dev-service listening on (http:\/\/127\.0\.0\.1:\d+)/, {
       timeoutMs,
