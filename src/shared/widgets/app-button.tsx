@@ -1,9 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
-
-export const ACCENT = '#FF6B35';
 
 /**
  * The app's filled button: an icon and a label on the accent colour. While busy it is
@@ -47,9 +46,14 @@ export function FilledButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+          <ActivityIndicator size="small" color={AppColors.onPrimary} style={styles.spinner} />
         ) : icon !== undefined ? (
-          <AppIcon codePoint={icon} size={20} color="#FFFFFF" directional={directionalIcon} />
+          <AppIcon
+            codePoint={icon}
+            size={20}
+            color={AppColors.onPrimary}
+            directional={directionalIcon}
+          />
         ) : null}
         <AppText style={styles.label}>{busy ? busyLabel : label}</AppText>
       </View>
@@ -61,7 +65,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 50,
     borderRadius: 16,
-    backgroundColor: ACCENT,
+    backgroundColor: AppColors.primary,
     paddingHorizontal: 18,
     justifyContent: 'center',
     alignSelf: 'stretch',
@@ -70,7 +74,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   spinner: { width: 20, height: 20 },
-  label: { color: '#FFFFFF', fontSize: 14.5, fontWeight: '700', lineHeight: 22 },
+  label: { color: AppColors.onPrimary, fontSize: 14.5, fontWeight: '700', lineHeight: 22 },
 });
 
 /** A plain text button in the accent colour. */
@@ -78,7 +82,7 @@ export function TextButton({
   label,
   onPress,
   disabled = false,
-  color = ACCENT,
+  color = AppColors.primary,
   testID,
 }: {
   label: string;

@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
+import { AppColors } from '@/core/theme/app-theme';
+
 type OpenDialog = {
   id: number;
   content: ReactNode;
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 22,

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
 import { FilledButton } from './app-button';
-
-export const MUTED_TEXT = '#8A7D76';
 
 /**
  * A centred, scrollable notice: an emoji in a white circle, a bold title, a muted body and
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#2B1A12',
@@ -78,7 +77,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 12.5,
     lineHeight: 21,
-    color: MUTED_TEXT,
+    color: AppColors.muted,
     textAlign: 'center',
     paddingHorizontal: 8,
   },

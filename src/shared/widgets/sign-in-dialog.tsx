@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
 import { showAppDialog } from './app-dialog';
-import { ACCENT, FilledButton, TextButton } from './app-button';
-import { MUTED_TEXT } from './seller-notice';
+import { FilledButton, TextButton } from './app-button';
 
 /**
  * Invites the user to sign in, with `reason` as the sentence under the title. True only when
@@ -14,7 +14,7 @@ import { MUTED_TEXT } from './seller-notice';
 export async function askToSignIn(reason: string): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
     <View style={styles.body} testID="sign-in-dialog">
-      <AppIcon codePoint={0xf8f3} size={40} color={ACCENT} />
+      <AppIcon codePoint={0xf8f3} size={40} color={AppColors.primary} />
       <AppText style={styles.title}>تحتاجين حساب</AppText>
       <AppText style={styles.reason} testID="sign-in-dialog-reason">
         {reason}
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontSize: 12.5,
     lineHeight: 20,
-    color: MUTED_TEXT,
+    color: AppColors.muted,
     textAlign: 'center',
   },
   actions: {

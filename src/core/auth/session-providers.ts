@@ -1,0 +1,127 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+
+import { type AppUser } from './app-user';
+import { type AuthRepository, authRepositoryProvider } from './auth-repository';
+
+export const sessionKeys = { root: ['session'] as const };
+
+/** What the session notifier of one provider container keeps beside its value. */
+type SessionState = {
+  auth: () => AuthRepository;
+  /** Counts the builds: a task started by an earlier build is no longer the live one. */
+  generation: number;
+  /** Counts the values set; a build that read storage before a newer value was set yields it. */
+  writes: number;
+};
+
+const states = new WeakMap<QueryClient, SessionState>();
+
+function stateOf(client: QueryClient): SessionState {
+  let state = states.get(client);
+  if (!state) {
+    state = { auth: authRepositoryProvider, generation: 0, writes: 0 };
+    states.set(client, state);
+  }
+  return state;
+}
+
+/** Gives the session of `client` its own repository (tests run against their own service). */
+export function bindSession(client: QueryClient, auth: AuthRepository): void {
+  stateOf(client).auth = () => auth;
+}
+
+function setValue(client: QueryClient, user: AppUser | null): void {
+  stateOf(client).writes += 1;
+  client.setQueryData(sessionKeys.root, user);
+}
+
+async function refresh(client: QueryClient, generation: number): Promise<void> {
+  const state = stateOf(client);
+  try {
+    const user = await state.auth().refreshUser();
+    if (state.generation === generation) setValue(client, user);
+  } catch {
+    // No network, or a refused token (cleared by the client; noticed at the next reload):
+    // the value stays as it is.
+  }
+}
+
+async function build(client: QueryClient): Promise<AppUser | null> {
+  const state = stateOf(client);
+  const generation = ++state.generation;
+  const writes = state.writes;
+  let user: AppUser | null = null;
+  try {
+    user = (await state.auth().current())?.user ?? null;
+  } catch {
+    user = null;
+  }
+  // A sign-in or a sign-out that landed while storage was read is newer than the read.
+  if (state.writes !== writes) return client.getQueryData<AppUser | null>(sessionKeys.root) ?? null;
+  if (user) void refresh(client, generation);
+  return user;
+}
+
+/** The signed-in user, or null for a guest; loading until the stored session has been read. */
+export const sessionProvider = queryOptions<AppUser | null>({
+  queryKey: sessionKeys.root,
+  queryFn: ({ client }) => build(client),
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retry: false,
+  refetchOnMount: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+});
+
+/** True when the session holds a user; false for a guest and while loading. */
+export const isSignedInProvider = queryOptions<AppUser | null, Error, boolean>({
+  ...sessionProvider,
+  select: (user) => user !== null,
+});
+
+/** True when the user's role may sell (seller or admin); false for a guest and while loading. */
+export const canSellProvider = queryOptions<AppUser | null, Error, boolean>({
+  ...sessionProvider,
+  select: (user) => user !== null && (user.role === 'seller' || user.role === 'admin'),
+});
+
+/** The notifier of the current user. Every operation takes the provider container. */
+export const Session = {
+  /** Reads the user again from the service; never fails. None when no session is stored any more. */
+  reload(client: QueryClient): Promise<void> {
+    return refresh(client, stateOf(client).generation);
+  },
+  /** Takes the user of a successful sign-in at once. */
+  adopt(client: QueryClient, user: AppUser): void {
+    setValue(client, user);
+  },
+  /** Ends the session on the service and here; never fails. */
+  async signOut(client: QueryClient): Promise<void> {
+    const state = stateOf(client);
+    const generation = state.generation;
+    await state.auth().signOut();
+    if (state.generation === generation) setValue(client, null);
+  },
+  /** The current value without waiting: undefined while loading. */
+  peek(client: QueryClient): AppUser | null | undefined {
+    return client.getQueryData<AppUser | null>(sessionKeys.root);
+  },
+};
+
+/** Whether a user is signed in now, read without watching. */
+export function readIsSignedIn(client: QueryClient): boolean {
+  return (Session.peek(client) ?? null) !== null;
+}
+
+export function useSessionUser(): AppUser | null | undefined {
+  return useQuery(sessionProvider).data;
+}
+
+export function useIsSignedIn(): boolean {
+  return useQuery(isSignedInProvider).data ?? false;
+}
+
+export function useCanSell(): boolean {
+  return useQuery(canSellProvider).data ?? false;
+}

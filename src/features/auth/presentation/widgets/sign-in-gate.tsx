@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSessionUser } from '@/core/auth/session-providers';
+import { AppColors } from '@/core/theme/app-theme';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { SellerNotice } from '@/shared/widgets/seller-notice';
+
+/**
+ * Shows `children` to a signed-in user; to a guest (and while the session is still being
+ * read) a page that invites her to sign in. Once she has, the page itself shows.
+ */
+export function SignInGate({
+  title,
+  reason,
+  children,
+}: {
+  title: string;
+  reason: string;
+  children: ReactNode;
+}) {
+  const user = useSessionUser();
+  const router = useRouter();
+  if (user) return <>{children}</>;
+  return (
+    <View style={styles.page} testID="sign-in-gate">
+      <PageTopBar title={title} />
+      <View style={styles.body}>
+        <SellerNotice
+          emoji="🔐"
+          title="تحتاجين حساب أول"
+          body={`${reason} — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.`}
+          buttonLabel="ابدي بطبكورة"
+          buttonIcon={0xea77}
+          onPress={() => router.push(`/sign-in?reason=${encodeURIComponent(reason)}`)}
+          testID="sign-in-gate-notice"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, padding: 16 },
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
+
+import { AppUser } from '@/core/auth/app-user';
+import { Session } from '@/core/auth/session-providers';
+import { AppFailure } from '@/core/errors/app-failure';
+
+import { AppDialogHost } from './app-dialog';
+import { AppSnackHost, latestSnack, resetSnacks } from './app-snack';
+import { requireSignIn, signInScreenClosed, type ViewContext } from './sign-in-gate';
+import { runToggle } from './toggle-action';
+
+const user = AppUser.fromJson({ id: 'u1', name: 'أم زينب' });
+
+function context(signedIn: boolean, mounted = () => true) {
+  const client = createTestQueryClient();
+  client.setQueryData(['session'], null);
+  if (signedIn) Session.adopt(client, user);
+  const push = jest.fn();
+  const ctx: ViewContext = { router: { push }, client, isMounted: mounted };
+  renderWithProviders(
+    <>
+      <AppDialogHost />
+      <AppSnackHost />
+    </>,
+    { client },
+  );
+  return { ctx, push };
+}
+
+beforeEach(() => resetSnacks());
+
+describe('requireSignIn', () => {
+  it('lets a signed-in user through at once, without a dialog', async () => {
+    const { ctx } = context(true);
+    expect(await requireSignIn(ctx, 'الإعجاب يحتاج حساباً')).toBe(true);
+    expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
+  });
+
+  it('asks a guest with the reason and answers false when she says later', async () => {
+    const { ctx, push } = context(false);
+    const answer = requireSignIn(ctx, 'الإعجاب يحتاج حساباً');
+    await screen.findByTestId('sign-in-dialog');
+    expect(screen.getByTestId('sign-in-dialog-reason')).toHaveTextContent('الإعجاب يحتاج حساباً');
+    expect(screen.getByText('تحتاجين حساب')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
+    expect(await answer).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
+  });
+
+  it('answers false when the dialog is dismissed by a tap outside it', async () => {
+    const { ctx, push } = context(false);
+    const answer = requireSignIn(ctx, 'x');
+    fireEvent.press(await screen.findByTestId('app-dialog-barrier'));
+    expect(await answer).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the sign-in screen, waits for it to close, and answers false even after a sign-in', async () => {
+    const { ctx, push } = context(false);
+    let settled = false;
+    const answer = requireSignIn(ctx, 'x').then((value) => {
+      settled = true;
+      return value;
+    });
+    fireEvent.press(await screen.findByTestId('sign-in-dialog-accept'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/sign-in'));
+    Session.adopt(ctx.client, user);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(settled).toBe(false);
+    signInScreenClosed();
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('runToggle', () => {
+  it('invites a guest and never runs the action', async () => {
+    const { ctx } = context(false);
+    const action = jest.fn(async () => {});
+    const running = runToggle(ctx, action, 'المتابعة تحتاج حساباً');
+    expect(await screen.findByTestId('sign-in-dialog-reason')).toHaveTextContent(
+      'المتابعة تحتاج حساباً',
+    );
+    fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
+    await running;
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      AppFailure.of('noInternet', 'ما اكو إنترنت — تأكدي من الاتصال'),
+      'ما اكو إنترنت — تأكدي من الاتصال',
+    ],
+    [new TypeError('boom'), 'ما انحفظ — تأكدي من الإنترنت وجرّبي مرة ثانية'],
+  ])('shows the failure %p of the action in an error snack', async (error, text) => {
+    const { ctx } = context(true);
+    await runToggle(ctx, () => Promise.reject(error), 'x');
+    expect(latestSnack()?.message).toBe(text);
+    expect(latestSnack()?.background).toBe('#FF5B4D');
+  });
+
+  it('shows nothing on success, and nothing when the view has gone before the failure', async () => {
+    let mounted = true;
+    const { ctx } = context(true, () => mounted);
+    await runToggle(ctx, async () => {}, 'x');
+    expect(latestSnack()).toBeNull();
+    await runToggle(
+      ctx,
+      async () => {
+        mounted = false;
+        throw AppFailure.of('server', 'خلل');
+      },
+      'x',
+    );
+    expect(latestSnack()).toBeNull();
+  });
+});
