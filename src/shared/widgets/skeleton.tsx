@@ -126,10 +126,10 @@ export function CookingCardSkeleton({ width = 150 }: { width?: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
-  slot: { alignSelf: 'stretch' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
+  slot: { flexDirection: 'column' },
   card: {
-    alignSelf: 'stretch',
+    flex: 1,
     backgroundColor: '#FFFFFF',
     borderRadius: 18,
     borderWidth: 1,
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cooking: { alignSelf: 'stretch', flexGrow: 1, borderRadius: 18, overflow: 'hidden' },
+  cooking: { flex: 1, borderRadius: 18, overflow: 'hidden' },
 });
