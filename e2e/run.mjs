@@ -27,8 +27,9 @@ const outDir = join(root, 'dist-e2e');
 const artifactsDir = join(root, 'e2e-artifacts');
 const logsDir = join(artifactsDir, 'logs');
 const screenshotsDir = join(artifactsDir, 'screenshots');
-const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 90_000);
-const runTimeoutMs = Number(process.env.E2E_RUN_TIMEOUT_MS ?? 15 * 60_000);
+const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS || 90_000);
+const fileTimeoutMs = Number(process.env.E2E_FILE_TIMEOUT_MS || 10 * 60_000);
+const runTimeoutMs = Number(process.env.E2E_RUN_TIMEOUT_MS || 12 * 60_000);
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
@@ -157,6 +158,7 @@ async function main() {
     E2E_STUB_URLS: JSON.stringify(stubs.urls),
     E2E_BUILD_SETTINGS: JSON.stringify(settings),
     E2E_ARTIFACTS_DIR: artifactsDir,
+    E2E_TEST_TIMEOUT_MS: String(testTimeoutMs),
     CHROMIUM_PATH: chromium,
   });
   return code;
@@ -179,7 +181,8 @@ function runSpecs(specs, grep, env) {
     pathToFileURL(join(e2eDir, 'support', 'setup.ts')).href,
     '--test',
     '--test-concurrency=1',
-    `--test-timeout=${testTimeoutMs}`,
+    // Node's limit applies to each spec file as a whole; setup.ts limits each test.
+    `--test-timeout=${fileTimeoutMs}`,
     '--test-reporter=spec',
     ...(grep ? [`--test-name-pattern=${grep}`] : []),
     ...specs,

@@ -144,6 +144,13 @@ export async function closeTestContexts(testName: string, passed: boolean): Prom
   return problems;
 }
 
+/** Closes the test's contexts now, so that whatever the test awaits in them fails with `reason`. */
+export async function abortTestContexts(reason: string): Promise<void> {
+  await Promise.all(
+    tracked.map((record) => record.context.close({ reason }).catch(() => undefined)),
+  );
+}
+
 export async function closeBrowser(): Promise<void> {
   const open = browser;
   browser = undefined;

@@ -2,12 +2,19 @@
 // dev-service back to its seed; every app opened in a fresh browser context) and ends with its
 // contexts closed; a test whose page tried to reach outside this machine, or threw an uncaught
 // error, fails. Subtests (t.test) share their parent's state.
+//
+// A test that runs longer than E2E_TEST_TIMEOUT_MS has its pages closed, which makes what it
+// awaits in them fail (Node's own time limit, set by the run, covers a whole spec file).
 import { after, afterEach, beforeEach } from 'node:test';
 
-import { closeBrowser, closeTestContexts } from './browser';
+import { abortTestContexts, closeBrowser, closeTestContexts } from './browser';
 import { devService } from './dev-service';
 
+const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS || 90_000);
+
 let current: string | undefined;
+let watchdog: NodeJS.Timeout | undefined;
+let overran = false;
 
 function nameOf(t: { name: string; fullName?: string }): string {
   return t.fullName ?? t.name;
@@ -17,6 +24,13 @@ beforeEach(async (t) => {
   const name = nameOf(t);
   if (current !== undefined && name.startsWith(`${current} > `)) return;
   current = name;
+  overran = false;
+  watchdog = setTimeout(() => {
+    overran = true;
+    void abortTestContexts(
+      `the test ran longer than ${testTimeoutMs / 1000} s (E2E_TEST_TIMEOUT_MS)`,
+    );
+  }, testTimeoutMs);
   await devService.reset();
 });
 
@@ -24,7 +38,9 @@ afterEach(async (t) => {
   const name = nameOf(t);
   if (name !== current) return;
   current = undefined;
+  clearTimeout(watchdog);
   const problems = await closeTestContexts(name, t.passed);
+  if (overran) problems.unshift(`the test ran longer than ${testTimeoutMs / 1000} s`);
   if (problems.length) throw new Error(problems.join('\n'));
 });
 
