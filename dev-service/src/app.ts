@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { faultInjection, requestLog } from './faults';
+import { addressesRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { settingsRoutes } from './routes/settings';
@@ -37,6 +38,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', settingsRoutes(state));
   v1.route('/', authRoutes(state));
   v1.route('/', notificationsRoutes(state));
+  v1.route('/', addressesRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {

@@ -1,0 +1,35 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { personalKeyRoots } from '@/core/auth/personal-keys';
+
+import { addressesRepositoryProvider } from '../../data/addresses-repository';
+import { type Address } from '../../domain/address';
+
+/**
+ * Keys of the saved-address reads. They hold one user's data: the root is one of the session's
+ * per-user roots, so a change of user refreshes or drops them.
+ */
+export const addressKeys = {
+  root: personalKeyRoots.addresses,
+  list: () => [...addressKeys.root, 'list'] as const,
+};
+
+/** The signed-in user's saved delivery addresses, in the service's order; kept until invalidated. */
+export const addressesProvider = queryOptions<Address[]>({
+  queryKey: addressKeys.list(),
+  queryFn: () => addressesRepositoryProvider().all(),
+});
+
+/** The first saved address marked default, else the first saved one, else null. */
+export function pickDefaultAddress(addresses: readonly Address[]): Address | null {
+  return addresses.find((address) => address.isDefault) ?? addresses[0] ?? null;
+}
+
+/**
+ * The default address (see `pickDefaultAddress`) of the saved list; no value while the list has
+ * none. A reload or a failed reload keeps the previous list, and so its default.
+ */
+export const defaultAddressProvider = queryOptions<Address[], Error, Address | null>({
+  ...addressesProvider,
+  select: pickDefaultAddress,
+});
