@@ -207,40 +207,59 @@ function dolma() {
       [0, '#7BA84A'],
       [1, '#4B7A2B'],
     ]) +
-    radial('pepper', '#F06A4A', '#B52E1C') +
-    radial('onion', '#F7EDD6', '#D9C29A');
+    radial('sauce', '#E0643F', '#A8321E') +
+    radial('pepperR', '#F06A4A', '#B52E1C') +
+    radial('pepperY', '#FFD25A', '#E09A1E') +
+    radial('pepperG', '#8CC152', '#4E8A2A') +
+    radial('onion', '#F7EDD6', '#D9C29A') +
+    radial('egg', '#6C3358', '#3E1A33');
   let b = tiles('#3A9C96', '#2E7F7A', 120, '#5FC2B9');
-  b += plate(480, 370, 330, { ry: 300 });
+  b += plate(480, 370, 340, { ry: 310, rim: '#F3F3F0', well: '#A8321E', ring: '#D8D2CA' });
+  b += `<ellipse cx="480" cy="370" rx="272" ry="248" fill="url(#sauce)"/>`;
+  b += dots(r, 40, 480, 370, 250, 225, ['#F08A5E', '#8E2A18'], 3, 7);
   const roll = (x, y, rot) =>
-    `<g transform="rotate(${rot} ${x} ${y})"><rect x="${x - 62}" y="${y - 24}" width="124" height="48" rx="24" fill="url(#leaf)"/>` +
-    [-30, 0, 30]
+    `<g transform="rotate(${rot} ${x} ${y})"><rect x="${x - 50}" y="${y - 20}" width="100" height="40" rx="20" fill="url(#leaf)"/>` +
+    [-22, 0, 22]
       .map(
         (d) =>
-          `<path d="M${x + d - 8} ${y - 22} q10 22 0 44" stroke="#3B6421" stroke-width="3" fill="none"/>`,
+          `<path d="M${x + d - 6} ${y - 18} q8 18 0 36" stroke="#3B6421" stroke-width="3" fill="none"/>`,
       )
       .join('') +
-    `<path d="M${x - 48} ${y - 10} h96" stroke="#A5C97A" stroke-width="4" opacity="0.6" stroke-linecap="round"/></g>`;
-  const rolls = [
-    [360, 250, -20],
-    [470, 230, 5],
-    [585, 255, 25],
-    [330, 350, -5],
-    [630, 360, 10],
-    [380, 460, 20],
-    [600, 470, -20],
-    [490, 510, 0],
-  ];
-  b += rolls.map(([x, y, a]) => roll(x, y, a)).join('');
-  const pepper = (x, y, s) =>
-    `<circle cx="${x}" cy="${y}" r="${s}" fill="url(#pepper)"/><path d="M${x - 10} ${y - s + 6} q10 -22 24 -10" stroke="#3E7A2A" stroke-width="9" fill="none" stroke-linecap="round"/>` +
-    `<ellipse cx="${x - s * 0.35}" cy="${y - s * 0.35}" rx="${s * 0.25}" ry="${s * 0.14}" fill="#fff" opacity="0.45"/>`;
+    `<path d="M${x - 38} ${y - 8} h76" stroke="#A5C97A" stroke-width="4" opacity="0.6" stroke-linecap="round"/></g>`;
+  const pepper = (x, y, s, fill) =>
+    `<circle cx="${x + 4}" cy="${y + 6}" r="${s}" fill="#000" opacity="0.15"/><circle cx="${x}" cy="${y}" r="${s}" fill="url(#${fill})"/>` +
+    `<circle cx="${x}" cy="${y}" r="${s * 0.55}" fill="#D8B47A"/>` +
+    dots(r, 12, x, y, s * 0.45, s * 0.45, ['#F2DDB0', '#8C5A34', '#6DAA3F'], 2, 4) +
+    `<ellipse cx="${x - s * 0.45}" cy="${y - s * 0.5}" rx="${s * 0.22}" ry="${s * 0.1}" fill="#fff" opacity="0.5" transform="rotate(-30 ${x - s * 0.45} ${y - s * 0.5})"/>`;
   const onion = (x, y, s) =>
-    `<circle cx="${x}" cy="${y}" r="${s}" fill="url(#onion)"/><circle cx="${x}" cy="${y}" r="${s * 0.7}" fill="none" stroke="#C9AE82" stroke-width="3"/><circle cx="${x}" cy="${y}" r="${s * 0.42}" fill="#B98A5E"/>` +
-    dots(r, 10, x, y, s * 0.35, s * 0.35, ['#E4C88B', '#8C5A34'], 2, 4);
-  b += pepper(470, 370, 62) + onion(355, 355, 44) + onion(590, 365, 46);
-  b += `<circle cx="480" cy="240" r="0"/>`;
-  b += lemon(800, 610, 62, 10) + lemon(150, 120, 50, -10);
-  b += leaves(r, 14, 480, 370, 200, 170, ['#2F7D32', '#43A047']);
+    `<circle cx="${x + 4}" cy="${y + 6}" r="${s}" fill="#000" opacity="0.15"/><circle cx="${x}" cy="${y}" r="${s}" fill="url(#onion)"/><circle cx="${x}" cy="${y}" r="${s * 0.72}" fill="none" stroke="#C9AE82" stroke-width="3"/><circle cx="${x}" cy="${y}" r="${s * 0.45}" fill="#B98A5E"/>` +
+    dots(r, 10, x, y, s * 0.38, s * 0.38, ['#E4C88B', '#8C5A34'], 2, 4);
+  const zucchini = (x, y, rot) =>
+    `<g transform="rotate(${rot} ${x} ${y})"><rect x="${x - 70}" y="${y - 26}" width="140" height="52" rx="26" fill="#4E8A2A"/><rect x="${x - 62}" y="${y - 18}" width="124" height="36" rx="18" fill="#D8C58E"/>` +
+    dots(r, 14, x, y, 52, 12, ['#8C5A34', '#F2DDB0'], 2, 4) +
+    `</g>`;
+  const eggplant = (x, y, rot) =>
+    `<g transform="rotate(${rot} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="72" ry="34" fill="url(#egg)"/><ellipse cx="${x + 6}" cy="${y}" rx="54" ry="20" fill="#CFAE74"/>` +
+    dots(r, 12, x + 6, y, 44, 14, ['#8C5A34', '#F2DDB0'], 2, 4) +
+    `<path d="M${x - 74} ${y} q-16 -6 -22 -20" stroke="#4E7A2A" stroke-width="10" stroke-linecap="round" fill="none"/></g>`;
+  b +=
+    zucchini(610, 250, 25) +
+    zucchini(350, 500, 25) +
+    eggplant(350, 250, -30) +
+    eggplant(615, 495, -30);
+  for (const [x, y, a] of [
+    [480, 185, 0],
+    [480, 560, 0],
+    [265, 370, 90],
+    [700, 370, 90],
+    [300, 300, 60],
+    [660, 440, 60],
+  ])
+    b += roll(x, y, a);
+  b += pepper(480, 370, 66, 'pepperR') + onion(365, 380, 48) + onion(595, 365, 50);
+  b += pepper(470, 265, 44, 'pepperY') + pepper(490, 470, 44, 'pepperG');
+  b += leaves(r, 22, 480, 370, 230, 210, ['#2F7D32', '#43A047', '#66BB6A']);
+  b += lemon(840, 620, 62, 10) + lemon(130, 110, 52, -10);
   return svg(b, defs);
 }
 
