@@ -430,20 +430,23 @@ function kubba() {
 function maqluba() {
   const r = random(9);
   const defs =
-    radial('dome', '#F6E2B0', '#D9B26A', '45%', '30%') + radial('egg', '#6C3358', '#3E1A33');
+    radial('dome', '#F7D98A', '#D49A3C', '45%', '30%') +
+    radial('egg', '#6C3358', '#3E1A33') +
+    radial('flesh', '#E3AE62', '#A8642A');
   let b = cloth('#5C8C4A', '#7FB068', 110, 30, 0.45);
   b += plate(480, 400, 360, { ry: 290 });
   b += `<ellipse cx="480" cy="400" rx="270" ry="220" fill="url(#dome)"/>`;
-  b += grains(r, 420, 480, 420, 250, 190, ['#FFF4D6', '#F2D08A', '#E8B961']);
+  b += grains(r, 420, 480, 420, 250, 190, ['#FFF1C4', '#F5C95E', '#E9A93B', '#FFFFFF']);
   for (let i = 0; i < 10; i++) {
     const a = (i / 10) * Math.PI * 2;
     const x = f(480 + Math.cos(a) * 150);
     const y = f(380 + Math.sin(a) * 115);
-    b += `<ellipse cx="${x}" cy="${y}" rx="58" ry="44" fill="url(#egg)" transform="rotate(${f((a * 180) / Math.PI)} ${x} ${y})"/><ellipse cx="${x}" cy="${y}" rx="40" ry="28" fill="#E8C98B" transform="rotate(${f((a * 180) / Math.PI)} ${x} ${y})"/>`;
+    b += `<ellipse cx="${x}" cy="${y}" rx="58" ry="44" fill="url(#egg)" transform="rotate(${f((a * 180) / Math.PI)} ${x} ${y})"/><ellipse cx="${x}" cy="${y}" rx="50" ry="36" fill="url(#flesh)" transform="rotate(${f((a * 180) / Math.PI)} ${x} ${y})"/>`;
   }
   b += `<circle cx="480" cy="380" r="70" fill="#D8402C"/><circle cx="480" cy="380" r="50" fill="#F06A4F"/>`;
   b += dots(r, 8, 480, 380, 30, 30, ['#F7D8A8'], 4, 6);
   b += grains(r, 40, 480, 390, 230, 170, ['#EBCB9E', '#F3DDB8'], 13);
+  b += dots(r, 30, 480, 390, 230, 170, ['#F8E7C0', '#3B1E22'], 4, 7);
   b += leaves(r, 20, 480, 390, 230, 170);
   b += bowl(840, 130, 75, '#FFFFFF', '#E9EEF1', leaves(r, 8, 840, 130, 40, 40, ['#4E9A3A'], 8));
   return svg(b, defs);
