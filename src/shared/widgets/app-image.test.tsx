@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
 
@@ -66,11 +66,16 @@ describe('AppImage', () => {
     expect(screen.queryByTestId('app-image-picture')).toBeNull();
   });
 
-  it('shows the loading view until a network picture is ready', () => {
+  it('shows the loading view until a network picture has arrived and faded in', () => {
+    jest.useFakeTimers();
     render(<AppImage source="https://cdn.example.iq/p/1.jpg" width={100} height={80} />);
     expect(screen.getByTestId('app-image-loading')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('app-image-picture'), 'load', { nativeEvent: {} });
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByTestId('app-image-loading')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('app-image-loading')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('turns a picture that fails to load into the broken-picture view', () => {

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -10,6 +10,7 @@ import {
 
 import { uploadedImageSource } from '@/core/network/uploaded-image-cache';
 import { AppIcon } from '@/core/theme/app-icon';
+import { clock } from '@/core/utils/clock';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
@@ -104,8 +105,17 @@ function AppImageView({ source, width, height, fit = 'cover', style, testID }: A
   );
 }
 
+/** How long the loading view stays under a network picture that has just arrived. */
+const LOADING_VIEW_LINGER_MS = 1000;
+
 function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContentFit }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  // loading → ready (the picture fades in over the loading view) → settled (the view is gone).
+  const [state, setState] = useState<'loading' | 'ready' | 'settled' | 'failed'>('loading');
+  useEffect(() => {
+    if (state !== 'ready') return;
+    const timer = clock.setTimeout(() => setState('settled'), LOADING_VIEW_LINGER_MS);
+    return () => clock.cancel(timer);
+  }, [state]);
   if (resolved.kind === 'refused' || state === 'failed') {
     return <Fallback icon={ICON_BROKEN_IMAGE} testID="app-image-broken" />;
   }
@@ -125,7 +135,7 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
   }
   return (
     <>
-      {resolved.kind === 'network' && state === 'loading' ? (
+      {resolved.kind === 'network' && state !== 'settled' ? (
         <Fallback icon={ICON_RESTAURANT} testID="app-image-loading" />
       ) : null}
       <Image
@@ -135,7 +145,7 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
         contentFit={fit}
         transition={transition}
         cachePolicy={resolved.kind === 'network' ? 'memory-disk' : 'memory'}
-        onLoad={() => setState('ready')}
+        onLoad={() => setState((now) => (now === 'loading' ? 'ready' : now))}
         onError={() => setState('failed')}
       />
     </>
