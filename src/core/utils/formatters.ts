@@ -1,3 +1,5 @@
+import { clock } from './clock';
+
 /**
  * The texts of money, counts, ratings, distances and times, in Iraqi Arabic with ASCII digits
  * ("." for decimals, "," for thousands). Times are shown in the device's local time.
@@ -91,7 +93,7 @@ export const Formatters = {
   },
 
   /** How long ago a moment was: "الآن", "منذ 5 دقائق", "منذ ساعة", "منذ 12 يوم". */
-  timeAgo(moment: Date, now: Date = new Date()): string {
+  timeAgo(moment: Date, now: Date = new Date(clock.now())): string {
     const elapsed = now.getTime() - moment.getTime();
     const minutes = Math.trunc(elapsed / minuteMs);
     if (minutes < 1) return 'الآن';
@@ -104,7 +106,7 @@ export const Formatters = {
   },
 
   /** "اليوم 9:05 ص", "أمس 9:30 م", or the day and month: "3/12 12:15 ص". */
-  dayTime(moment: Date, now: Date = new Date()): string {
+  dayTime(moment: Date, now: Date = new Date(clock.now())): string {
     const days = calendarDaysBetween(moment, now);
     const time = Formatters.clock(moment);
     if (days === 0) return `اليوم ${time}`;
