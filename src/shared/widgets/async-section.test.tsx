@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../jest/render';
 
 import { AppFailure } from '@/core/errors/app-failure';
 import { AppText } from '@/core/theme/app-text';
-import { AsyncValue } from '@/core/utils/async-value';
+import { AsyncValue, useAsyncValue } from '@/core/utils/async-value';
 
 import { AsyncSection } from './async-section';
 
@@ -47,5 +49,35 @@ describe('AsyncSection', () => {
       />,
     );
     expect(screen.getByText('placeholder')).toBeOnTheScreen();
+  });
+});
+
+describe('AsyncSection over a read', () => {
+  function Dishes({ load }: { load: () => Promise<string[]> }) {
+    const value = useAsyncValue({ queryKey: ['dishes'], queryFn: load });
+    return (
+      <AsyncSection
+        value={value}
+        height={120}
+        content={(items) => <AppText>{items.join('، ')}</AppText>}
+      />
+    );
+  }
+
+  it('keeps the old data on screen while an invalidated read fetches again', async () => {
+    let answer: (items: string[]) => void = () => {};
+    const load = jest
+      .fn<Promise<string[]>, []>()
+      .mockResolvedValueOnce(['دولمة'])
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { client } = renderWithProviders(<Dishes load={load} />);
+    expect(await screen.findByText('دولمة')).toBeOnTheScreen();
+    await act(async () => {
+      void client.invalidateQueries({ queryKey: ['dishes'] });
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('دولمة')).toBeOnTheScreen();
+    await act(async () => answer(['دولمة', 'كبة']));
+    expect(screen.getByText('دولمة، كبة')).toBeOnTheScreen();
   });
 });
