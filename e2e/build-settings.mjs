@@ -8,8 +8,12 @@
  *   (a file e2e/stubs/<name>.mjs), e.g. `stubs.pictures`.
  * @returns {Record<string, string>}
  */
-export function buildSettings({ devServiceUrl }) {
+export function buildSettings({ devServiceUrl, stubs }) {
   return {
     EXPO_PUBLIC_API_BASE_URL: `${devServiceUrl}/v1`,
+    // Map tiles: the tile stub stands in for all three services, one path prefix each.
+    EXPO_PUBLIC_MAP_CARTO_HOST: `${stubs.tiles}/carto`,
+    EXPO_PUBLIC_MAP_ESRI_HOST: `${stubs.tiles}/esri`,
+    EXPO_PUBLIC_MAP_OSM_HOST: `${stubs.tiles}/osm`,
   };
 }

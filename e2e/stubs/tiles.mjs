@@ -21,8 +21,9 @@ const layers = {
   labels: {
     match: /^\/carto\/rastertiles\/voyager_only_labels\/\d+\/\d+\/\d+\.png$/,
     fill: [0, 0, 0, 0],
-    ink: [255, 255, 255],
+    ink: [255, 214, 10],
     letter: 'L',
+    line: 48,
   },
   satellite: {
     match: /^\/esri\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/,
@@ -80,7 +81,7 @@ export default function handle(request, response) {
   // Esri addresses row before column: show z/x/y in the same order as the others.
   const [z, a, b] = numbers;
   const text = `${layer.letter} ${name === 'satellite' ? `${z}/${b}/${a}` : `${z}/${a}/${b}`}`;
-  const body = tilePng(layer.fill, layer.ink, text);
+  const body = tilePng(layer.fill, layer.ink, text, 'line' in layer ? layer.line : 12);
   response.writeHead(200, {
     ...cors,
     'Content-Type': 'image/png',
@@ -110,11 +111,12 @@ const glyphs = {
   O: '111101101101111',
 };
 
-/** A size×size RGBA tile: the fill, a thin frame and the text in the ink colour. */
+/** A size×size RGBA tile: the fill, a thin frame and the text (`top` px down) in the ink colour. */
 function tilePng(
   /** @type {number[]} */ fill,
   /** @type {number[]} */ ink,
   /** @type {string} */ text,
+  /** @type {number} */ top,
 ) {
   const pixels = Buffer.alloc(size * size * 4);
   for (let i = 0; i < size * size; i += 1) pixels.set(fill, i * 4);
@@ -133,7 +135,8 @@ function tilePng(
       for (let col = 0; col < 3; col += 1) {
         if (glyph[row * 3 + col] !== '1') continue;
         for (let dy = 0; dy < scale; dy += 1) {
-          for (let dx = 0; dx < scale; dx += 1) dot(penX + col * scale + dx, 12 + row * scale + dy);
+          for (let dx = 0; dx < scale; dx += 1)
+            dot(penX + col * scale + dx, top + row * scale + dy);
         }
       }
     }

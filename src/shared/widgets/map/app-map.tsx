@@ -115,8 +115,9 @@ export function AppMap({
     <View
       style={[styles.map, containerStyle]}
       testID={testID}
-      // The style and the tile source, for the browser tests.
-      {...{ dataSet: { mapStyle: style, tiles: tiles.key } }}
+      // In the browser, start and end of the overlays follow the right-to-left layout only
+      // under an explicit direction; the style and tile source are read by the browser tests.
+      {...{ dir: 'rtl', dataSet: { mapStyle: style, tileSource: tiles.key } }}
     >
       <MapHost
         options={options}
