@@ -78,6 +78,6 @@ describe('AsyncSection over a read', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(screen.getByText('دولمة')).toBeOnTheScreen();
     await act(async () => answer(['دولمة', 'كبة']));
-    expect(screen.getByText('دولمة، كبة')).toBeOnTheScreen();
+    expect(await screen.findByText('دولمة، كبة')).toBeOnTheScreen();
   });
 });
