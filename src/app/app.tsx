@@ -1,26 +1,68 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
+import { DefaultTheme, type Theme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { SessionSync } from '@/core/auth/session-sync';
+import { queryClient } from '@/core/network/query-client';
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
+import { AppIntro } from '@/shared/widgets/app-intro';
+import { AppSnackHost } from '@/shared/widgets/app-snack';
 
 import { ensureRightToLeft } from './rtl';
 
 ensureRightToLeft();
 
-/** The root view: fonts, status bar and direction around the router's output. */
+const theme = AppTheme.light();
+
+/** The navigators' colours, from the app's only (light) theme. */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.surfaceContainerLow,
+    text: theme.colors.onSurface,
+    border: theme.colors.outline,
+    notification: theme.colors.error,
+  },
+};
+
+/** Turns new notifications into device notifications; passes its child through for now. */
+function NotificationChime({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The root view: the provider container, the theme, the status bar, and around the router's
+ * output, once, the session's watch, the notification chime and the splash. Nothing is awaited
+ * before the first frame: the fonts load in the background and the first page is built under
+ * the splash.
+ */
 export function TabkoraApp({ children }: { children: ReactNode }) {
-  // Fonts load in the background; nothing waits for them before the first frame.
   useFonts(appFonts);
   return (
-    <View style={styles.root}>
-      <StatusBar style="dark" />
-      {children}
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={styles.root}>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style="dark" />
+          <SessionSync>
+            <NotificationChime>
+              <AppIntro>{children}</AppIntro>
+            </NotificationChime>
+          </SessionSync>
+          <AppSnackHost />
+        </ThemeProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFF7F2', direction: 'rtl' },
+  root: { flex: 1, backgroundColor: AppColors.background, direction: 'rtl' },
 });

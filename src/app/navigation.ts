@@ -61,8 +61,9 @@ export const AppPaths = {
  */
 export function goTo(path: string): void {
   const target = path === '/' || path === '' ? AppPaths.home : path;
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(target as Href);
+  // Back down to the shell (when pages stand above it), then its tab.
+  router.dismissTo(target as Href);
+  router.navigate(target as Href);
 }
 
 /** Opens a page above the current one. */

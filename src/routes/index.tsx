@@ -1,3 +1,1 @@
-import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
-
-export default HomeScreen;
+export { RootIndexRoute as default } from '@/app/route-screens';

@@ -72,9 +72,9 @@ export function AppBottomNav({
       <Pressable
         key={item.testID}
         testID={item.testID}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        accessibilityLabel={item.label}
+        role="tab"
+        aria-selected={selected}
+        aria-label={item.label}
         onPress={() => onTabTap(index)}
         style={styles.slot}
       >
@@ -105,13 +105,13 @@ export function AppBottomNav({
       {tab(1)}
       <View style={styles.slot}>
         <View style={styles.iconSpace} />
-        <AppText numberOfLines={1} style={styles.label}>
+        <AppText numberOfLines={1} style={[styles.label, { color: AppColors.muted }]}>
           نشر
         </AppText>
         <Pressable
           testID="create-button"
-          accessibilityRole="button"
-          accessibilityLabel="نشر"
+          role="button"
+          aria-label="نشر"
           onPress={onCreateTap}
           style={styles.createButton}
         >

@@ -98,7 +98,7 @@ export function AppIntro({ children }: { children: ReactNode }) {
         <Animated.View
           testID="app-intro"
           pointerEvents={covering ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, fade]}
+          style={[styles.overlay, fade]}
         >
           <IntroFace />
         </Animated.View>
@@ -173,7 +173,7 @@ function IntroFace() {
     >
       <View style={styles.square}>
         <Animated.View style={[styles.glow, glow]} />
-        <Animated.View style={[StyleSheet.absoluteFill, ringFade]}>
+        <Animated.View style={[styles.ringBox, ringFade]}>
           <IntroRing spin={spin} />
         </Animated.View>
         <Animated.View style={logo}>
@@ -226,6 +226,9 @@ function IntroRing({ spin }: { spin: SharedValue<number> }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
+  // The turning ring's corners would reach past the square (and the page's edge).
+  ringBox: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   square: { width: SQUARE, height: SQUARE, alignItems: 'center', justifyContent: 'center' },
   glow: {

@@ -1,0 +1,175 @@
+/**
+ * The page of every location: each reads the segments and query options its page takes and
+ * builds the page with them. The route files under `src/routes/` render these.
+ */
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
+
+import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
+import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+
+import { AppPaths, goTo } from './navigation';
+import { flagIsOne, paramText, type RouteParam, segmentText, startIndex } from './route-params';
+
+type Params = Record<string, RouteParam>;
+
+function useParams(): Params {
+  return useLocalSearchParams();
+}
+
+/** The title and reason of the sign-in gate before publishing a dish (or a challenge entry). */
+export function createDishGate(challengeId: string | undefined): { title: string; reason: string } {
+  return challengeId !== undefined
+    ? { title: 'مشاركتچ بالتحدي', reason: 'المشاركة بالتحدي تحتاج حساباً' }
+    : { title: 'طبختنا اليوم', reason: 'نشر الطبخة يحتاج حساباً' };
+}
+
+// The four tab roots.
+
+export function HomeRoute() {
+  return <HomeScreen />;
+}
+
+export function DiscoverRoute() {
+  return <PlaceholderScreen title="اكتشف" tabRoot />;
+}
+
+export function OrdersRoute() {
+  return <PlaceholderScreen title="الطلبات" tabRoot />;
+}
+
+export function ProfileRoute() {
+  return <PlaceholderScreen title="حسابي" tabRoot />;
+}
+
+// The full pages, pushed above the shell.
+
+export function OccasionsRoute() {
+  return <PlaceholderScreen title="المناسبات" />;
+}
+
+export function OccasionRoute() {
+  const { id } = useParams();
+  return <PlaceholderScreen title="حجز مناسبة" args={{ id: segmentText(id) }} />;
+}
+
+export function HelpRoute() {
+  return <PlaceholderScreen title="المساعدة والدعم" />;
+}
+
+export function AddressesRoute() {
+  const { add } = useParams();
+  return <PlaceholderScreen title="عناويني" args={{ openAddForm: flagIsOne(add) }} />;
+}
+
+export function DishRoute() {
+  const { id } = useParams();
+  return <PlaceholderScreen title="الأكلة" args={{ id: segmentText(id) }} />;
+}
+
+export function PostRoute() {
+  const { id } = useParams();
+  return <PlaceholderScreen title="الطبخة" args={{ id: segmentText(id) }} />;
+}
+
+export function KitchenRoute() {
+  const { id, occasions } = useParams();
+  return (
+    <PlaceholderScreen
+      title="المطبخ"
+      args={{ id: segmentText(id), occasionsOnly: flagIsOne(occasions) }}
+    />
+  );
+}
+
+export function CartRoute() {
+  return <PlaceholderScreen title="السلة" />;
+}
+
+export function NotificationsRoute() {
+  return <PlaceholderScreen title="الإشعارات" />;
+}
+
+export function BrowseRoute() {
+  const { kind } = useParams();
+  // The browse page reads its kind from this segment; an unknown one gives the dishes list.
+  return <PlaceholderScreen title="القائمة" args={{ kind: segmentText(kind) }} />;
+}
+
+export function StoriesRoute() {
+  const { i } = useParams();
+  return <PlaceholderScreen title="الستوري" args={{ startIndex: startIndex(i) }} />;
+}
+
+export function MarketplaceRoute() {
+  return <PlaceholderScreen title="السوق" />;
+}
+
+export function ChallengesRoute() {
+  return <PlaceholderScreen title="تحدي الأسبوع" />;
+}
+
+export function CreateDishRoute() {
+  const { challenge } = useParams();
+  const challengeId = paramText(challenge);
+  const gate = createDishGate(challengeId);
+  return (
+    <SignInGate title={gate.title} reason={gate.reason}>
+      <PlaceholderScreen title={gate.title} args={{ challengeId }} />
+    </SignInGate>
+  );
+}
+
+export function CreateStoryRoute() {
+  return (
+    <SignInGate title="ستوري" reason="نشر الستوري يحتاج حساباً">
+      <PlaceholderScreen title="ستوري" />
+    </SignInGate>
+  );
+}
+
+export function CreateOfferRoute() {
+  return <PlaceholderScreen title="اعرضي أكلتچ" />;
+}
+
+export function SellerAccountRoute() {
+  return <PlaceholderScreen title="حساب البائعة" />;
+}
+
+export function EditProfileRoute() {
+  return <PlaceholderScreen title="تعديل الحساب" />;
+}
+
+export function SellerProductsRoute() {
+  return <PlaceholderScreen title="أكلاتي المعروضة" />;
+}
+
+/** The dish comes from the seller's already loaded list by its id; the gate looks it up. */
+export function EditOfferRoute() {
+  const { id } = useParams();
+  return <PlaceholderScreen title="تعديل الأكلة" args={{ id: segmentText(id) }} />;
+}
+
+export function CreateOccasionRoute() {
+  return <PlaceholderScreen title="عرض مناسبة جديد" />;
+}
+
+export function MyOccasionsRoute() {
+  return <PlaceholderScreen title="عروض مناسباتي" />;
+}
+
+/** The package comes from the seller's already loaded list by its id; the gate looks it up. */
+export function EditOccasionRoute() {
+  const { id } = useParams();
+  return <PlaceholderScreen title="تعديل العرض" args={{ id: segmentText(id) }} />;
+}
+
+/**
+ * "/" stands for the home tab. The shell is already built under this location (every page has
+ * it underneath), so this only shows its home tab.
+ */
+export function RootIndexRoute() {
+  useFocusEffect(useCallback(() => goTo(AppPaths.home), []));
+  return null;
+}

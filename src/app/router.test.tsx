@@ -1,0 +1,183 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { type ReactNode } from 'react';
+
+import { goTo, pop, push } from './navigation';
+
+// The fonts load in the background; here they are taken as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
+
+// The splash is tested on its own; here the pages show at once.
+jest.mock('@/shared/widgets/app-intro', () => ({
+  AppIntro: ({ children }: { children: ReactNode }) => children,
+}));
+
+// A page not built yet shows what its route gave it.
+jest.mock('@/shared/widgets/placeholder-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    PlaceholderScreen: ({ title, args }: { title: string; args?: object }) => (
+      <AppText testID="placeholder-screen">{JSON.stringify({ title, ...args })}</AppText>
+    ),
+  };
+});
+
+function shownPage(): Record<string, unknown> {
+  return JSON.parse(String(screen.getByTestId('placeholder-screen').props.children));
+}
+
+function open(url: string) {
+  return renderRouter('./src/routes', { initialUrl: url });
+}
+
+describe('the route table', () => {
+  it.each([
+    ['/discover', { title: 'اكتشف' }],
+    ['/orders', { title: 'الطلبات' }],
+    ['/profile', { title: 'حسابي' }],
+    ['/occasions', { title: 'المناسبات' }],
+    ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
+    ['/help', { title: 'المساعدة والدعم' }],
+    ['/addresses', { title: 'عناويني', openAddForm: false }],
+    ['/addresses?add=1', { title: 'عناويني', openAddForm: true }],
+    ['/addresses?add=true', { title: 'عناويني', openAddForm: false }],
+    ['/dish/42', { title: 'الأكلة', id: '42' }],
+    ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
+    ['/post/9?utm=x', { title: 'الطبخة', id: '9' }],
+    ['/kitchen/k1', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
+    ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
+    ['/kitchen/k1?occasions=yes', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
+    ['/cart', { title: 'السلة' }],
+    ['/notifications', { title: 'الإشعارات' }],
+    ['/browse/kitchens', { title: 'القائمة', kind: 'kitchens' }],
+    ['/browse/whatever', { title: 'القائمة', kind: 'whatever' }],
+    ['/stories', { title: 'الستوري', startIndex: 0 }],
+    ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
+    ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
+    ['/marketplace', { title: 'السوق' }],
+    ['/challenges', { title: 'تحدي الأسبوع' }],
+    ['/create/offer', { title: 'اعرضي أكلتچ' }],
+    ['/seller/account', { title: 'حساب البائعة' }],
+    ['/profile/edit', { title: 'تعديل الحساب' }],
+    ['/seller/products', { title: 'أكلاتي المعروضة' }],
+    ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
+    ['/create/occasion', { title: 'عرض مناسبة جديد' }],
+    ['/seller/occasions', { title: 'عروض مناسباتي' }],
+    ['/seller/occasions/o1/edit', { title: 'تعديل العرض', id: 'o1' }],
+  ])('%s builds its page with what the location gives', (url, expected) => {
+    open(url);
+    expect(shownPage()).toEqual(expected);
+  });
+
+  it.each([
+    ['/create/dish', 'طبختنا اليوم', 'نشر الطبخة يحتاج حساباً'],
+    ['/create/dish?challenge=c9', 'مشاركتچ بالتحدي', 'المشاركة بالتحدي تحتاج حساباً'],
+    ['/create/dish?challenge=', 'مشاركتچ بالتحدي', 'المشاركة بالتحدي تحتاج حساباً'],
+    ['/create/story', 'ستوري', 'نشر الستوري يحتاج حساباً'],
+  ])('%s asks a guest to sign in first', async (url, title, reason) => {
+    open(url);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+  });
+
+  it.each(['/', '/home'])('%s shows the home tab in the shell', (url) => {
+    const router = open(url);
+    expect(router.getPathname()).toBe('/home');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    // One shell, not one per way in.
+    expect(screen.getAllByTestId('bottom-nav', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it.each(['/nowhere', '/dish', '/dish/1/extra', '/seller', '/HOME/../etc'])(
+    'the unknown location %s shows the not-found page',
+    (url) => {
+      open(url);
+      expect(screen.getByTestId('not-found-screen')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-nav')).toBeNull();
+    },
+  );
+
+  it('goes home from the not-found page', () => {
+    const router = open('/nowhere');
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    expect(router.getPathname()).toBe('/home');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('the tab shell', () => {
+  it('builds a tab when first shown and keeps the others as they were left', () => {
+    const router = open('/home');
+    const home = screen.getByTestId('home-screen');
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-discover'));
+    expect(router.getPathname()).toBe('/discover');
+    expect(shownPage()).toEqual({ title: 'اكتشف' });
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(router.getPathname()).toBe('/home');
+    // The same home page, not a new one.
+    expect(screen.getByTestId('home-screen')).toBe(home);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(router.getPathname()).toBe('/home');
+  });
+
+  it('marks the shown tab', () => {
+    open('/orders');
+    expect(screen.getByTestId('tab-orders').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+
+  it('opens pages above the shell and hides its bar until they close', () => {
+    const router = open('/discover');
+    act(() => push('/dish/7'));
+    expect(router.getPathname()).toBe('/dish/7');
+    expect(shownPage()).toEqual({ title: 'الأكلة', id: '7' });
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+
+    act(() => push('/cart'));
+    act(() => pop());
+    expect(router.getPathname()).toBe('/dish/7');
+    act(() => pop());
+    expect(router.getPathname()).toBe('/discover');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  });
+
+  it('goes to a tab root dropping the pages above the shell', () => {
+    const router = open('/home');
+    const home = screen.getByTestId('home-screen');
+    act(() => push('/dish/7'));
+    act(() => push('/post/3'));
+    act(() => goTo('/orders'));
+    expect(router.getPathname()).toBe('/orders');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    // Nothing is left to go back to.
+    act(() => pop());
+    expect(router.getPathname()).toBe('/orders');
+    act(() => pop('/'));
+    expect(router.getPathname()).toBe('/home');
+    act(() => goTo('/profile'));
+    act(() => push('/cart'));
+    act(() => goTo('/'));
+    expect(router.getPathname()).toBe('/home');
+    expect(screen.getByTestId('home-screen')).toBe(home);
+    expect(screen.getAllByTestId('bottom-nav', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+  });
+
+  it('a page opened first by a link goes back to the shell', () => {
+    const router = open('/dish/5');
+    act(() => pop());
+    expect(router.getPathname()).toBe('/home');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  });
+});

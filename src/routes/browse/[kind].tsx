@@ -1,0 +1,1 @@
+export { BrowseRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { CreateDishRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { CreateOccasionRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { CreateOfferRoute as default } from '@/app/route-screens';

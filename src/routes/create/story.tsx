@@ -1,0 +1,1 @@
+export { CreateStoryRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { DishRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { KitchenRoute as default } from '@/app/route-screens';

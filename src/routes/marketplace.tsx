@@ -1,0 +1,1 @@
+export { MarketplaceRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { OccasionRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { OccasionsRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { PostRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { EditProfileRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { SellerAccountRoute as default } from '@/app/route-screens';

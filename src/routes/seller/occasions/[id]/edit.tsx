@@ -1,0 +1,1 @@
+export { EditOccasionRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { MyOccasionsRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { EditOfferRoute as default } from '@/app/route-screens';

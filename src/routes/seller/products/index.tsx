@@ -1,0 +1,1 @@
+export { SellerProductsRoute as default } from '@/app/route-screens';

@@ -1,0 +1,1 @@
+export { StoriesRoute as default } from '@/app/route-screens';
