@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import { AppText } from '@/core/theme/app-text';
 export function PageTopBar({ title, testID }: { title: string; testID?: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const canGoBack = router.canGoBack();
+  // Asked of this page's own navigator: the app-wide router is not ready yet in the first
+  // frame of a page opened straight from a link.
+  const canGoBack = useNavigation().canGoBack();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
