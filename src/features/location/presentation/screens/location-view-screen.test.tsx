@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { lastMapHostProps } from '@/shared/widgets/map/testing/fake-map-host';
@@ -16,6 +16,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
   useLocalSearchParams: jest.fn(),
 }));
 
@@ -126,5 +127,26 @@ describe('the /location page', () => {
     renderWithProviders(<LocationViewRouteScreen />);
     expect(screen.getByTestId('location-invalid')).toHaveTextContent(/ما كدرنا نعرض الموقع/);
     expect(screen.queryByTestId('location-map')).toBeNull();
+  });
+});
+
+describe('LocationViewScreen.show', () => {
+  it('pushes the location page with its options and completes when the page closes', async () => {
+    const params = useLocalSearchParams as jest.Mock;
+    let done = false;
+    const closed = LocationViewScreen.show('', point, 'موقع الزبونة').then(() => {
+      done = true;
+    });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/location',
+      params: { lat: '33.3', lng: '44.3661', title: 'موقع الزبونة', address: '' },
+    });
+    params.mockReturnValue((router.push as jest.Mock).mock.calls[0][0].params);
+    const { unmount } = renderWithProviders(<LocationViewRouteScreen />);
+    await act(async () => {});
+    expect(done).toBe(false);
+    unmount();
+    await closed;
+    expect(done).toBe(true);
   });
 });
