@@ -63,7 +63,8 @@ export function resolveImageSource(source: AppImageSource | null | undefined): R
 }
 
 export type AppImageProps = {
-  source: AppImageSource;
+  /** Nothing (a picture the data lacks) shows the broken-picture view. */
+  source: AppImageSource | null | undefined;
   /** Width in logical pixels; none fills the width that the parent allows. */
   width?: number;
   /** Height in logical pixels; none fills the height that the parent allows. */
