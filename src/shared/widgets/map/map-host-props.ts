@@ -29,16 +29,22 @@ export type MapHostProps = {
 export class MapCommandChannel {
   private receiver: ((command: MapCommand) => void) | undefined;
   private latest: { init?: MapCommand; tiles?: MapCommand; layers?: MapCommand } = {};
+  // A camera move asked for while no page listens is made once one does.
+  private pendingMove: MapCommand | undefined;
 
   send(command: MapCommand): void {
     if (command.type !== 'move') this.latest[command.type] = command;
+    else if (!this.receiver) this.pendingMove = command;
     this.receiver?.(command);
   }
 
   connect(receiver: ((command: MapCommand) => void) | undefined): void {
     this.receiver = receiver;
     if (!receiver) return;
-    for (const command of [this.latest.init, this.latest.tiles, this.latest.layers]) {
+    const { init, tiles, layers } = this.latest;
+    const move = this.pendingMove;
+    this.pendingMove = undefined;
+    for (const command of [init, tiles, layers, move]) {
       if (command) receiver(command);
     }
   }
