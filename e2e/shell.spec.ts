@@ -71,3 +71,16 @@ test('an unknown location shows the not-found page, which leads home', async () 
   await app.page.waitForURL(appUrl('/home'));
   await app.byTestId('bottom-nav').waitFor();
 });
+
+test('a link with a broken encoding still opens a page', async () => {
+  const app = await openApp('/home');
+  await pastSplash(app);
+  // The browser hands the app a location it cannot decode (as a link followed in the page).
+  await app.page.evaluate(() => {
+    window.history.pushState(null, '', '/dish/%E0%A4%A');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const shown = app.byTestId('placeholder-screen').or(app.byTestId('not-found-screen'));
+  await shown.filter({ visible: true }).first().waitFor();
+  await app.screenshot('shell-broken-link');
+});

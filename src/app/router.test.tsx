@@ -100,6 +100,16 @@ describe('the route table', () => {
     },
   );
 
+  it.each(['/dish/%E0%A4%A', '/dish/%', '/stories?i=%zz', '/kitchen/k1?occasions=%'])(
+    'a badly encoded link %s shows a page, not a crash',
+    (url) => {
+      open(url);
+      expect(
+        screen.queryByTestId('placeholder-screen') ?? screen.queryByTestId('not-found-screen'),
+      ).not.toBeNull();
+    },
+  );
+
   it('goes home from the not-found page', () => {
     const router = open('/nowhere');
     fireEvent.press(screen.getByTestId('not-found-home'));

@@ -1,9 +1,10 @@
+import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { appReadyFeeds } from '@/app/app-ready';
 import { AppText } from '@/core/theme/app-text';
-import { renderWithProviders } from '../../../jest/render';
+import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 
 import { AppImage } from './app-image';
 import { AppIntro, INTRO_FADE_MS } from './app-intro';
@@ -50,8 +51,8 @@ function page(label = 'الرئيسية') {
   );
 }
 
-function showApp() {
-  return renderWithProviders(page());
+function showApp(client?: QueryClient) {
+  return renderWithProviders(page(), { client });
 }
 
 /** Moves the clock on and lets the promises that were due settle. */
@@ -121,6 +122,17 @@ describe('the splash', () => {
     await advance(150 + INTRO_FADE_MS);
     expect(covering()).toBe(false);
     expect(screen.getByText('اكتشف')).toBeTruthy();
+  });
+
+  it('does not come back when the root view is built again later in the run', async () => {
+    const client = createTestQueryClient();
+    const first = showApp(client);
+    await advance(4000 + INTRO_FADE_MS);
+    expect(covering()).toBe(false);
+    first.unmount();
+    showApp(client);
+    expect(covering()).toBe(false);
+    expect(screen.getByTestId('shell-button')).toBeTruthy();
   });
 
   it('blocks touches until the fade begins, not during it', async () => {

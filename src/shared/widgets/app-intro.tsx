@@ -30,6 +30,12 @@ export const INTRO_FADE_MS = 420;
 
 type Phase = 'covering' | 'fading' | 'done';
 
+/**
+ * The containers whose splash has ended. The splash is shown once per run: a root view that is
+ * built again later (the router resetting its tree) shows the app at once.
+ */
+const finishedIn = new WeakSet<object>();
+
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -45,14 +51,14 @@ function delay(ms: number): Promise<void> {
  */
 export function AppIntro({ children }: { children: ReactNode }) {
   const client = useQueryClient();
-  const [phase, setPhase] = useState<Phase>('covering');
+  const [phase, setPhase] = useState<Phase>(() => (finishedIn.has(client) ? 'done' : 'covering'));
   const opacity = useSharedValue(1);
   const shown = useRef(true);
   const started = useRef(false);
 
   useEffect(() => {
     shown.current = true;
-    if (started.current) return;
+    if (started.current || finishedIn.has(client)) return;
     started.current = true;
     let over = false;
     const finish = () => {
@@ -62,6 +68,7 @@ export function AppIntro({ children }: { children: ReactNode }) {
       if (!shown.current) return;
       setPhase('fading');
       clock.setTimeout(() => {
+        finishedIn.add(client);
         if (shown.current) setPhase('done');
       }, INTRO_FADE_MS);
     };
