@@ -611,7 +611,7 @@ function k1() {
   b += `<rect x="470" y="440" width="330" height="36" rx="8" fill="#3C3A3D"/>`;
   b += pot(560, 450, 150, 120, '#D9452B');
   b += pot(720, 450, 110, 80, '#3E7CB1', false);
-  b += steam(530, 300);
+  b += steam(530, 300, '#E2C9B4', 0.8);
   b += `<rect x="110" y="400" width="200" height="74" rx="14" fill="#8E5A31"/><circle cx="160" cy="430" r="26" fill="#F4C86A"/><circle cx="220" cy="425" r="24" fill="#E9492F"/><circle cx="270" cy="432" r="22" fill="#7FB04A"/>`;
   return svg(b);
 }
@@ -632,17 +632,17 @@ function k2() {
 }
 
 function k3() {
-  let b = tiles('#DDEFF0', '#BFDDDF', 70, '#9CCFD3');
+  let b = tiles('#FBE9D7', '#EFD3B8', 70, '#F3B98A');
   b += `<rect x="0" y="0" width="${W}" height="${H}" fill="#FFFFFF" opacity="0.15"/>`;
   b += utensils(80, 60);
   b += windowFrame(560, 80, 300, 220, '#FFD8A8');
-  b += counter(460, '#E7D3B5', '#5E8C8F');
-  b += cabinets(460, '#6FA3A6', '#F4C86A');
+  b += counter(460, '#E7D3B5', '#8E5A31');
+  b += cabinets(460, '#B97A48', '#F4C86A');
   b += `<rect x="250" y="430" width="420" height="40" rx="8" fill="#2F3033"/>`;
   b += `<ellipse cx="400" cy="432" rx="60" ry="10" fill="#4F8BF2" opacity="0.8"/><ellipse cx="560" cy="432" rx="50" ry="9" fill="#4F8BF2" opacity="0.8"/>`;
   b += pot(400, 430, 200, 150, '#B0B6BC');
   b += pot(580, 430, 120, 90, '#E06A2C', false);
-  b += steam(370, 250, '#FFFFFF', 0.85);
+  b += steam(370, 250, '#E2C9B4', 0.8);
   for (let i = 0; i < 5; i++)
     b += `<circle cx="${730 + (i % 3) * 60}" cy="${410 - Math.floor(i / 3) * 0}" r="26" fill="#FFFFFF"/><circle cx="${730 + (i % 3) * 60}" cy="410" r="18" fill="${['#E9492F', '#F4C86A', '#7FB04A', '#A8642A', '#F39A55'][i]}"/>`;
   return svg(b);
