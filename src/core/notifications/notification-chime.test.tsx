@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { startTestService, type TestService } from '../../../jest/dev-service';
+import { NOTIFIED_MARKER_KEY, cleanNotificationService } from '../../../jest/notification-service';
 import { renderWithProviders } from '../../../jest/render';
 import { addNotification } from '../../../dev-service/src/routes/notifications';
 
@@ -43,18 +43,12 @@ jest.mock('./device-notifier', () => {
   return { deviceNotifierProvider: () => notifier };
 });
 
-const MARKER = 'tabkora.notified_until';
+const MARKER = NOTIFIED_MARKER_KEY;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const currentService = cleanNotificationService();
+let service: ReturnType<typeof currentService>;
 beforeEach(async () => {
-  service.control.reset();
-  await service.control.signOut();
-  await secureStorage.deleteItem(MARKER);
-  await secureStorage.deleteItem('tabkora.guest_read_notifications');
+  service = currentService();
   device.posted = [];
   jest.mocked(goTo).mockClear();
   jest.mocked(push).mockClear();

@@ -1,6 +1,9 @@
 import { type QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import {
+  GUEST_READS_KEY,
+  cleanNotificationService,
+} from '../../../../../jest/notification-service';
 import { createTestQueryClient } from '../../../../../jest/render';
 import { addNotification } from '../../../../../dev-service/src/routes/notifications';
 
@@ -18,19 +21,14 @@ import {
   unreadCountProvider,
 } from './notifications-providers';
 
-const GUEST_KEY = 'tabkora.guest_read_notifications';
+const GUEST_KEY = GUEST_READS_KEY;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const currentService = cleanNotificationService();
+let service: ReturnType<typeof currentService>;
 
 let client: QueryClient;
 beforeEach(async () => {
-  service.control.reset();
-  await service.control.signOut();
-  await secureStorage.deleteItem(GUEST_KEY);
+  service = currentService();
   client = createTestQueryClient();
 });
 

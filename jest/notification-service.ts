@@ -1,0 +1,24 @@
+// The dev-service for the notification tests: started once per file, and before each test back
+// to its seed, with no session and nothing of the notifications kept on the device.
+import { secureStorage } from '@/core/storage/secure-storage';
+
+import { startTestService, type TestService } from './dev-service';
+
+export const GUEST_READS_KEY = 'tabkora.guest_read_notifications';
+export const NOTIFIED_MARKER_KEY = 'tabkora.notified_until';
+
+/** Registers the hooks; the returned function gives the running service. */
+export function cleanNotificationService(): () => TestService {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(async () => {
+    service!.control.reset();
+    await service!.control.signOut();
+    await secureStorage.deleteItem(GUEST_READS_KEY);
+    await secureStorage.deleteItem(NOTIFIED_MARKER_KEY);
+  });
+  return () => service!;
+}

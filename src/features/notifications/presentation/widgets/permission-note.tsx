@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { deviceNotifierProvider } from '@/core/notifications/device-notifier';
+import { AppColors } from '@/core/theme/app-theme';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+import { FilledButton } from '@/shared/widgets/app-button';
+import { AppSnack } from '@/shared/widgets/app-snack';
+
+const RED = '#FF5B4D';
+const ICON_BELL_OFF = 0xe7f6;
+
+/**
+ * Tells the user when the device does not let the app post notifications, with a button that
+ * asks for the permission. Asks the device once when shown; takes no space until it answers,
+ * nor while notifications are allowed.
+ */
+export function PermissionNote() {
+  const [allowed, setAllowed] = useState<boolean | null>(null);
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void deviceNotifierProvider()
+      .allowed()
+      .then((answer) => {
+        if (mounted.current) setAllowed(answer);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (allowed !== false) return null;
+
+  const ask = async () => {
+    setAsking(true);
+    const result = await deviceNotifierProvider().askPermission();
+    if (!mounted.current) return;
+    setAllowed(result);
+    setAsking(false);
+    if (!result) {
+      AppSnack.error('الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات');
+    }
+  };
+
+  return (
+    <View style={styles.card} testID="notifications-permission-note">
+      <View style={styles.row}>
+        <AppIcon codePoint={ICON_BELL_OFF} size={22} color={RED} />
+        <AppText style={styles.text}>
+          إشعارات التلفون مقفولة — ما راح يوصلچ صوت ولا تنبيه بالشاشة.
+        </AppText>
+      </View>
+      <FilledButton
+        label="افتحيها"
+        disabled={asking}
+        onPress={() => void ask()}
+        testID="notifications-permission-open"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    gap: 10,
+    backgroundColor: AppColors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, fontSize: 12.5, lineHeight: 21, color: AppColors.onSurface },
+});
