@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -178,6 +179,31 @@ describe('LiveSync inside the router', () => {
     expect(tick).toHaveBeenCalledTimes(1);
     act(() => router.back());
     advance(20);
+    expect(tick).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses while another tab is shown and refreshes when its tab comes back', () => {
+    const client = new QueryClient();
+    const tick = jest.fn();
+    renderRouter(
+      {
+        _layout: () => (
+          <QueryClientProvider client={client}>
+            <Tabs screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        ),
+        home: () => <LiveSync tick={tick} interval={60_000} />,
+        discover: () => null,
+      },
+      { initialUrl: '/home' },
+    );
+    act(() => router.navigate('/discover'));
+    advance(120_000);
+    expect(tick).not.toHaveBeenCalled();
+    act(() => router.navigate('/home'));
+    advance(20);
+    expect(tick).toHaveBeenCalledTimes(1);
+    advance(60_000);
     expect(tick).toHaveBeenCalledTimes(2);
   });
 });
