@@ -34,7 +34,8 @@ describe('sealed storage', () => {
     const raw = [...values.entries.values()].join('\n');
     expect(raw).not.toContain('tok-');
     expect(raw).not.toContain(Buffer.from(TOKEN).toString('base64').slice(0, 12));
-    expect(raw).not.toContain('u1');
+    // Quotes never occur in the sealed (base64) text, so a plain copy of the user would show.
+    expect(raw).not.toContain('"id":"u1"');
   });
 
   it('seals the same value differently each time', async () => {
