@@ -5,7 +5,7 @@
 /**
  * @param {{ devServiceUrl: string, stubs: Record<string, string> }} context
  *   `devServiceUrl`: the dev-service's origin; `stubs`: each stub's origin by its name
- *   (a file e2e/stubs/<name>.mjs), e.g. `stubs.pictures`.
+ *   (a file e2e/stubs/<name>.mjs), e.g. `stubs.tiles`.
  * @returns {Record<string, string>}
  */
 export function buildSettings({ devServiceUrl, stubs }) {
