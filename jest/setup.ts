@@ -18,6 +18,23 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-notifications has no native side under Jest (and warns on import): a quiet device that
+// allows notifications and posts nothing.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  setNotificationHandler: () => {},
+  addNotificationResponseReceivedListener: () => ({ remove: () => {} }),
+  getLastNotificationResponseAsync: async () => null,
+  deleteNotificationChannelAsync: async () => {},
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async () => null,
+  requestPermissionsAsync: async () => ({ granted: true }),
+  getPermissionsAsync: async () => ({ granted: true }),
+  scheduleNotificationAsync: async () => 'posted',
+}));
+
 // Reanimated runs its JavaScript implementation under Jest; its worklet runtime has no native side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SessionSync } from '@/core/auth/session-sync';
+import { NotificationChime } from '@/core/notifications/notification-chime';
 import { queryClient } from '@/core/network/query-client';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
@@ -32,11 +33,6 @@ const navigationTheme: Theme = {
     notification: theme.colors.error,
   },
 };
-
-/** Turns new notifications into device notifications; passes its child through for now. */
-function NotificationChime({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /**
  * The root view: the provider container, the theme, the status bar, and around the router's

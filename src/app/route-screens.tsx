@@ -6,6 +6,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 
 import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
+import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
@@ -88,7 +89,7 @@ export function CartRoute() {
 }
 
 export function NotificationsRoute() {
-  return <PlaceholderScreen title="الإشعارات" />;
+  return <NotificationsScreen />;
 }
 
 export function BrowseRoute() {

@@ -50,7 +50,6 @@ describe('the route table', () => {
     ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
     ['/kitchen/k1?occasions=yes', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
     ['/cart', { title: 'السلة' }],
-    ['/notifications', { title: 'الإشعارات' }],
     ['/browse/kitchens', { title: 'القائمة', kind: 'kitchens' }],
     ['/browse/whatever', { title: 'القائمة', kind: 'whatever' }],
     ['/stories', { title: 'الستوري', startIndex: 0 }],
@@ -81,6 +80,12 @@ describe('the route table', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(new RegExp(reason))).toBeTruthy();
     expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+  });
+
+  it('/notifications shows the notifications page above the shell', () => {
+    open('/notifications');
+    expect(screen.getByTestId('notifications-screen')).toBeTruthy();
+    expect(screen.getByText('الإشعارات')).toBeTruthy();
   });
 
   it.each(['/', '/home'])('%s shows the home tab in the shell', (url) => {
