@@ -1,0 +1,161 @@
+import { useMemo } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
+import { type InputRule, caretAt } from '@/core/utils/input-rule';
+
+export type FieldKeyboard = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email';
+
+const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  email: 'email-address',
+};
+
+const HINT = '#A69A94';
+const FONT_SIZE = 14;
+const LINE_HEIGHT = 24;
+const PADDING_VERTICAL = 12;
+
+/** Cuts a text to `max` characters, as the field's last rule. */
+function lengthLimit(max: number): InputRule {
+  return (_old, next) => {
+    if (next.text.length <= max) return next;
+    const text = next.text.slice(0, max);
+    return { text, selection: caretAt(Math.min(next.selection.end, max)) };
+  };
+}
+
+export type AppTextFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** 1 for a single line; n > 1 for at least n and at most n + 4 lines. */
+  lines?: number;
+  /** Plain text for one line, multi-line text otherwise, unless given. */
+  keyboard?: FieldKeyboard;
+  /** A short text at the end of the box (a unit). */
+  suffix?: string;
+  /** The page's direction unless given. */
+  direction?: 'ltr' | 'rtl';
+  autoFocus?: boolean;
+  /** Run when the user submits from the keyboard. */
+  onSubmit?: () => void;
+  /** The field keeps the text within it and shows its character counter. */
+  maxLength?: number;
+  /** Run on every change, in order. */
+  inputRules?: readonly InputRule[];
+  testID?: string;
+};
+
+/** The app's boxed text field: white, a light border, rounded corners and a faint shadow. */
+export function AppTextField({
+  value,
+  onChangeText,
+  hint,
+  lines = 1,
+  keyboard,
+  suffix,
+  direction,
+  autoFocus = false,
+  onSubmit,
+  maxLength,
+  inputRules,
+  testID,
+}: AppTextFieldProps) {
+  const multiline = lines > 1;
+  const rules = useMemo(
+    () =>
+      maxLength !== undefined
+        ? [...(inputRules ?? []), lengthLimit(maxLength)]
+        : (inputRules ?? []),
+    [inputRules, maxLength],
+  );
+  const kind = keyboard ?? (multiline ? 'multiline' : 'text');
+  const directionStyle =
+    direction === 'ltr' ? styles.leftToRight : direction === 'rtl' ? styles.rightToLeft : null;
+  return (
+    <View>
+      <View style={styles.box}>
+        <AppTextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          inputRules={rules}
+          placeholder={hint}
+          placeholderTextColor={HINT}
+          keyboardType={keyboards[kind]}
+          multiline={multiline}
+          autoFocus={autoFocus}
+          returnKeyType={multiline ? 'default' : 'done'}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          style={[
+            styles.input,
+            directionStyle,
+            multiline
+              ? {
+                  minHeight: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL,
+                  maxHeight: (lines + 4) * LINE_HEIGHT + 2 * PADDING_VERTICAL,
+                  textAlignVertical: 'top',
+                }
+              : null,
+          ]}
+        />
+        {suffix !== undefined ? <AppText style={styles.suffix}>{suffix}</AppText> : null}
+      </View>
+      {maxLength !== undefined ? (
+        <AppText style={styles.counter} testID={testID ? `${testID}-counter` : undefined}>
+          {`${value.length}/${maxLength}`}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    shadowColor: '#2B1A12',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  input: {
+    flex: 1,
+    minHeight: LINE_HEIGHT + 2 * PADDING_VERTICAL,
+    paddingVertical: PADDING_VERTICAL,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    color: AppColors.onSurface,
+  },
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  rightToLeft: { writingDirection: 'rtl', textAlign: 'right' },
+  suffix: {
+    marginStart: 8,
+    fontSize: 12,
+    fontWeight: '700',
+    lineHeight: 20,
+    color: AppColors.muted,
+  },
+  counter: {
+    marginTop: 4,
+    marginEnd: 6,
+    alignSelf: 'flex-end',
+    fontSize: 10.5,
+    lineHeight: 16,
+    color: HINT,
+  },
+});
