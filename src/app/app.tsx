@@ -12,6 +12,7 @@ import { queryClient } from '@/core/network/query-client';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
 import { AppIntro } from '@/shared/widgets/app-intro';
+import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSnackHost } from '@/shared/widgets/app-snack';
 
 import { ensureRightToLeft } from './rtl';
@@ -53,6 +54,7 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
             </NotificationChime>
           </SessionSync>
           <AppSnackHost />
+          <AppDialogHost />
         </ThemeProvider>
       </GestureHandlerRootView>
     </QueryClientProvider>
