@@ -129,7 +129,7 @@ export function AppMap({
         testID={`${testID}-view`}
       />
       {compactAttribution ? (
-        <View style={styles.compact} pointerEvents="none">
+        <View style={styles.compact}>
           <AppText
             style={styles.compactText}
             numberOfLines={1}
@@ -154,6 +154,7 @@ const styles = StyleSheet.create({
   switch: { position: 'absolute', top: 12, start: 12 },
   compact: {
     position: 'absolute',
+    pointerEvents: 'none',
     bottom: 4,
     end: 4,
     maxWidth: '90%',

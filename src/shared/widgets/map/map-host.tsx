@@ -48,13 +48,14 @@ export function MapHost(props: MapHostProps) {
       scrollEnabled={false}
       bounces={false}
       overScrollMode="never"
-      pointerEvents={props.options.interactive ? 'auto' : 'none'}
       style={styles.host}
-      containerStyle={styles.host}
+      // A still map takes no touches: they reach what lies under or over it (a preview's tap).
+      containerStyle={[styles.host, props.options.interactive ? null : styles.still]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: mapBackground },
+  still: { pointerEvents: 'none' },
 });
