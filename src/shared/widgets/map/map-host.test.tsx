@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import type React from 'react';
 
 import { type MapCommand } from './leaflet-map-core';
 import { MapController } from './map-controller';
@@ -15,7 +16,7 @@ type WebViewProps = {
 const mockWebView: { props?: WebViewProps; injected: string[] } = { injected: [] };
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = require('react') as typeof import('react');
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof React>('react');
   return {
     WebView: forwardRef(function FakeWebView(props: WebViewProps, ref) {
       mockWebView.props = props;
