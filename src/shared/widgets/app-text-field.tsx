@@ -22,8 +22,19 @@ const FONT_SIZE = 14;
 const LINE_HEIGHT = 24;
 const PADDING_VERTICAL = 12;
 
-/** Cuts a text to `max` characters, as the field's last rule. */
-function lengthLimit(max: number): InputRule {
+/**
+ * The field's first rule under a largest length: a full field with a caret (no selection)
+ * takes nothing more, so a character typed into it is refused rather than pushing another out.
+ */
+function refuseGrowthWhenFull(max: number): InputRule {
+  return (old, next) => {
+    const full = old.text.length >= max && old.selection.start === old.selection.end;
+    return full && next.text.length > old.text.length ? old : next;
+  };
+}
+
+/** The field's last rule under a largest length: cuts the text to it. */
+function cutToLength(max: number): InputRule {
   return (_old, next) => {
     if (next.text.length <= max) return next;
     const text = next.text.slice(0, max);
@@ -72,7 +83,7 @@ export function AppTextField({
   const rules = useMemo(
     () =>
       maxLength !== undefined
-        ? [...(inputRules ?? []), lengthLimit(maxLength)]
+        ? [refuseGrowthWhenFull(maxLength), ...(inputRules ?? []), cutToLength(maxLength)]
         : (inputRules ?? []),
     [inputRules, maxLength],
   );
