@@ -1,4 +1,10 @@
-import { type InputRule, applyInputRules, caretAfterEdit, caretAt } from './input-rule';
+import {
+  type InputRule,
+  applyInputRules,
+  caretAfterEdit,
+  caretAt,
+  textOutsideSelection,
+} from './input-rule';
 
 /** `|` marks the caret (or `[` `]` a selection) in the old text and the caret in the result. */
 function caretOf(oldMarked: string, newText: string, hintMarked?: string): string {
@@ -38,6 +44,17 @@ describe('caretAfterEdit', () => {
   it('falls back to the end of the part that differs', () => {
     expect(caretAfterEdit('abc', 'xbc', [null])).toBe(1);
     expect(caretAfterEdit('', 'abc', [caretAt(5)])).toBe(3);
+  });
+});
+
+describe('textOutsideSelection', () => {
+  it.each([
+    ['a caret', 0, 0, '1,250'],
+    ['a range', 1, 3, '150'],
+    ['a range given backwards', 3, 1, '150'],
+    ['a range beyond the text', 2, 99, '1,'],
+  ])('of %s', (_case, start, end, outside) => {
+    expect(textOutsideSelection({ text: '1,250', selection: { start, end } })).toBe(outside);
   });
 });
 

@@ -16,6 +16,13 @@ export function caretAt(offset: number): TextSelection {
   return { start: offset, end: offset };
 }
 
+/** The text of a state without its selected part: what an edit over the selection keeps. */
+export function textOutsideSelection({ text, selection }: EditingState): string {
+  const start = Math.min(text.length, Math.max(0, Math.min(selection.start, selection.end)));
+  const end = Math.min(text.length, Math.max(start, selection.start, selection.end));
+  return text.slice(0, start) + text.slice(end);
+}
+
 /** Runs the rules in order, each on the result of the one before. */
 export function applyInputRules(
   rules: readonly InputRule[],

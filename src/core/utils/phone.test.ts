@@ -83,4 +83,11 @@ describe('IraqiPhoneFormatter', () => {
       state('07701234567'),
     );
   });
+
+  it('takes a number pasted over the whole of a full field', () => {
+    const selectedAll = { text: '07701234567', selection: { start: 0, end: 11 } };
+    expect(IraqiPhoneFormatter(selectedAll, state('+964 780 765 4321'))).toEqual(
+      state('07807654321'),
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { type EditingState, type InputRule, caretAt } from './input-rule';
+import { type EditingState, type InputRule, caretAt, textOutsideSelection } from './input-rule';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
@@ -62,12 +62,13 @@ function localDigits(typed: string): string {
  * The input rule of phone fields: the field shows the local form. An edit that already is in the
  * local form stands as typed; anything else is replaced by its local form with the caret at the end.
  * A full field takes no more digits: cut back to its first 11, a digit typed inside the number
- * would push its last digit out, so the field keeps what it showed.
+ * would push its last digit out, so the field keeps what it showed (a paste over a selection is
+ * still taken).
  */
 export const IraqiPhoneFormatter: InputRule = (old: EditingState, next: EditingState) => {
   if (
     localDigits(next.text).length > MAX_LOCAL_DIGITS &&
-    localDigits(old.text).length >= MAX_LOCAL_DIGITS
+    localDigits(textOutsideSelection(old)).length >= MAX_LOCAL_DIGITS
   ) {
     return old;
   }

@@ -90,6 +90,11 @@ describe('PriceFormatter', () => {
       expect(edit('123,4|56,789', '123,40|56,789')).toBe('123,4|56,789');
     });
 
+    it('takes a paste over a selection of a full field, cut to its first nine digits', () => {
+      const selectedAll = { text: '123,456,789', selection: { start: 0, end: 11 } };
+      expect(PriceFormatter.rule(selectedAll, state('9876543210'))).toEqual(state('987,654,321'));
+    });
+
     it('clamps a caret beyond the text and treats a negative one as 0', () => {
       expect(PriceFormatter.rule(empty, { text: '1250', selection: caretAt(99) })).toEqual(
         state('1,250'),

@@ -1,5 +1,5 @@
 import { groupThousands } from './formatters';
-import { type EditingState, type InputRule, caretAt } from './input-rule';
+import { type EditingState, type InputRule, caretAt, textOutsideSelection } from './input-rule';
 
 /** The most digits a price field takes: the largest price is 999,999,999. */
 const PRICE_DIGITS = 9;
@@ -39,8 +39,9 @@ function priceRule(maxDigits: number): InputRule {
     const typed = digitsOf(next.text);
     // A full field takes no more digits: cutting the new digits back to the first ones would
     // shift every digit after the caret, so the field keeps what it showed. A paste into a field
-    // with room still keeps the first digits of the paste.
-    if (typed.length > maxDigits && digitsOf(old.text).length >= maxDigits) return old;
+    // with room (or over a selection) still keeps the first digits of the paste.
+    if (typed.length > maxDigits && digitsOf(textOutsideSelection(old)).length >= maxDigits)
+      return old;
     const digits = typed.slice(0, maxDigits).replace(/^0+(?=\d)/, '');
     const shown = groupThousands(digits);
     const caret = clamp(next.selection.end, 0, next.text.length);
