@@ -127,7 +127,8 @@ describe('the tab shell', () => {
   it('builds a tab when first shown and keeps the others as they were left', () => {
     const router = open('/home');
     const home = screen.getByTestId('home-screen');
-    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+    // The other tabs are not built before they are first shown.
+    expect(screen.queryByTestId('placeholder-screen', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-discover'));
     expect(router.getPathname()).toBe('/discover');
