@@ -1,6 +1,6 @@
 // Icons are glyphs of the Material Symbols fonts, named by code point.
 // eslint-disable-next-line no-restricted-imports
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type AppIconProps = {
   /** The glyph's code point, e.g. 0xe88a for "home". */
@@ -11,6 +11,11 @@ export type AppIconProps = {
   outlined?: boolean;
   /** Mirror the glyph in a right-to-left layout (arrows and other directional icons). */
   directional?: boolean;
+  /**
+   * The glyph's filled form, through the font's fill axis. Only the browser lets a page set a
+   * font axis; on phones the glyph keeps its line form.
+   */
+  filled?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -21,6 +26,7 @@ export function AppIcon({
   color = '#211A17',
   outlined = false,
   directional = false,
+  filled = false,
   style,
   testID,
 }: AppIconProps) {
@@ -43,6 +49,7 @@ export function AppIcon({
           includeFontPadding: false,
         },
         directional ? { transform: [{ scaleX: -1 }] } : null,
+        filled && Platform.OS === 'web' ? filledAxis : null,
         style,
       ]}
     >
@@ -50,3 +57,6 @@ export function AppIcon({
     </Text>
   );
 }
+
+// Not in React Native's style types; react-native-web passes it to the page's CSS.
+const filledAxis = { fontVariationSettings: "'FILL' 1" } as TextStyle;

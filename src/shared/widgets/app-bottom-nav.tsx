@@ -59,6 +59,7 @@ export function AppBottomNav({
           codePoint={item.icon}
           size={26}
           outlined={!selected}
+          filled={selected}
           color={selected ? AppColors.primary : AppColors.muted}
         />
         {index === BADGE_TAB && badge !== null ? (
