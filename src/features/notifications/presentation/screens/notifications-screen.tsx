@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, push } from '@/app/navigation';
 import { isAppFailure } from '@/core/errors/app-failure';
@@ -109,12 +108,13 @@ function Separator() {
 /** The notification list with its read marks, link taps and the device's permission. */
 export function NotificationsScreen() {
   const value = useAsyncValue(notificationsProvider);
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="notifications-screen">
-      <View>
-        <PageTopBar title="الإشعارات" />
-        <View style={[styles.action, { top: insets.top }]}>
+      <View style={styles.topRow}>
+        <View style={styles.fill}>
+          <PageTopBar title="الإشعارات" />
+        </View>
+        <View style={styles.action}>
           <ReadAllButton />
         </View>
       </View>
@@ -154,7 +154,9 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  action: { position: 'absolute', end: 8, height: 56, justifyContent: 'center' },
+  // The top bar's row is 56 high under the safe area; the action sits in it, at the end.
+  topRow: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: AppColors.background },
+  action: { height: 56, justifyContent: 'center', paddingEnd: 8 },
   readAll: {
     flexDirection: 'row',
     alignItems: 'center',
