@@ -83,6 +83,8 @@ async function dragMap(app: AppPage, dx: number, dy: number): Promise<void> {
   await app.page.mouse.move(x, y);
   await app.page.mouse.down();
   await app.page.mouse.move(x + dx, y + dy, { steps: 10 });
+  // Holding still before letting go ends the drag without a fling, so the map is at rest.
+  await app.page.waitForTimeout(300);
   await app.page.mouse.up();
 }
 
