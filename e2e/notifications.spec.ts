@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  type AppPage,
-  appUrl,
-  byTestId,
-  control,
-  devService,
-  newPhoneContext,
-  saveScreenshot,
-  stubUrl,
-} from './support';
+import { type AppPage, appUrl, control, devService, openApp, stubUrl } from './support';
 
 type Recorded = { title: string; body?: string; icon?: string; image?: string; tag?: string };
 
@@ -45,20 +36,8 @@ const recordNotifications = `
   })();
 `;
 
-async function openWithNotifications(path: string): Promise<AppPage> {
-  const context = await newPhoneContext({ permissions: ['notifications'] });
-  await context.addInitScript({ content: recordNotifications });
-  const page = await context.newPage();
-  await page.goto(appUrl(path));
-  return {
-    page,
-    context,
-    byTestId: (testId) => byTestId(page, testId),
-    goto: async (target) => {
-      await page.goto(appUrl(target));
-    },
-    screenshot: (name) => saveScreenshot(page, name),
-  };
+function openWithNotifications(path: string): Promise<AppPage> {
+  return openApp(path, { permissions: ['notifications'], initScripts: [recordNotifications] });
 }
 
 test('a new notification reaches the device within one shell tick, and the list marks and follows it', async () => {
@@ -137,11 +116,10 @@ test('a new notification reaches the device within one shell tick, and the list 
 });
 
 test('the notifications screen tells when the browser blocks notifications', async () => {
-  const context = await newPhoneContext({ extra: { permissions: [] } });
-  const page = await context.newPage();
-  await page.goto(appUrl('/notifications'));
-  await byTestId(page, 'notifications-permission-note').waitFor();
-  await byTestId(page, 'notification-tile-n-guest-welcome').waitFor();
-  await byTestId(page, 'app-intro').waitFor({ state: 'detached', timeout: 15_000 });
-  await saveScreenshot(page, 'notifications-blocked');
+  // Headless chromium denies the permission unless the context grants it.
+  const app = await openApp('/notifications');
+  await app.byTestId('notifications-permission-note').waitFor();
+  await app.byTestId('notification-tile-n-guest-welcome').waitFor();
+  await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
+  await app.screenshot('notifications-blocked');
 });

@@ -27,6 +27,8 @@ export interface PhoneContextOptions {
   allowPageErrors?: boolean;
   /** Anything else for Playwright's context (color scheme, offline, …). */
   extra?: BrowserContextOptions;
+  /** Scripts (as text) that every page of the context runs before the app. */
+  initScripts?: string[];
 }
 
 interface TrackedContext {
@@ -67,6 +69,7 @@ export async function newPhoneContext(options: PhoneContextOptions = {}): Promis
   });
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
 
   const record: TrackedContext = {
     context,
