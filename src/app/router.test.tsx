@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 
-import { goTo, pop, push } from './navigation';
+import { AppPaths, goTo, pop, push } from './navigation';
 
 // The fonts load in the background; here they are taken as loaded.
 jest.mock('expo-font', () => ({
@@ -114,6 +114,21 @@ describe('the route table', () => {
       ).not.toBeNull();
     },
   );
+
+  it.each([
+    [AppPaths.dish('a/b?c#d %'), { title: 'الأكلة', id: 'a/b?c#d %' }],
+    [
+      AppPaths.kitchen('k&1', { occasions: true }),
+      { title: 'المطبخ', id: 'k&1', occasionsOnly: true },
+    ],
+    [AppPaths.stories(3), { title: 'الستوري', startIndex: 3 }],
+    [AppPaths.addresses({ add: true }), { title: 'عناويني', openAddForm: true }],
+    [AppPaths.editOffer('d 1'), { title: 'تعديل الأكلة', id: 'd 1' }],
+  ])('the location %s built in the app gives its page the same values', (path, expected) => {
+    open('/home');
+    act(() => push(path));
+    expect(shownPage()).toEqual(expected);
+  });
 
   it('goes home from the not-found page', () => {
     const router = open('/nowhere');
