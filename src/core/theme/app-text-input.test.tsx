@@ -49,6 +49,14 @@ describe('AppTextInput', () => {
     expect(shown()).toEqual({ text: '19,250', caret: caret(2) });
   });
 
+  it('takes the caret of an edit from the platform where it tells it', () => {
+    renderPriceField('111');
+    // The caret went before the first digit unreported; the browser gives it with the change.
+    fireEvent(field(), 'change', { target: { selectionEnd: 1 }, nativeEvent: { text: '1111' } });
+    fireEvent.changeText(field(), '1111');
+    expect(shown()).toEqual({ text: '1,111', caret: caret(1) });
+  });
+
   it('keeps a full price field as it was when a tenth digit is typed inside it', () => {
     const onChangeText = renderPriceField('123,456,789');
     moveCaret(1);

@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useLayoutEffect, useRef, useState } from 'reac
 import {
   StyleSheet,
   TextInput,
+  type TextInputChangeEvent,
   type TextInputProps,
   type TextInputSelectionChangeEvent,
   type TextStyle,
@@ -15,8 +16,8 @@ import {
   type InputRule,
   type TextSelection,
   applyInputRules,
-  caretAfterEdit,
   caretAt,
+  inferEdit,
   sameSelection,
 } from '@/core/utils/input-rule';
 
@@ -60,6 +61,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     value,
     defaultValue,
     selection: selectionProp,
+    onChange,
     onChangeText,
     onSelectionChange,
     style,
@@ -109,16 +111,25 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     latest.current = shown;
   }, [shown]);
 
+  // The caret right after the edit, where the platform tells it (the browser's input does).
+  const platformCaret = useRef<number | undefined>(undefined);
+  const handleChange = (event: TextInputChangeEvent) => {
+    onChange?.(event);
+    const end = (event.target as unknown as { selectionEnd?: unknown } | null)?.selectionEnd;
+    platformCaret.current = typeof end === 'number' ? end : undefined;
+  };
+
   const handleChangeText = (rawText: string) => {
     const current = latest.current;
-    const oldSelection = current.selection ?? caretAt(current.text.length);
-    const old: EditingState = { text: current.text, selection: oldSelection };
-    const typed: EditingState = {
-      text: rawText,
-      selection: caretAt(
-        caretAfterEdit(current.text, rawText, [oldSelection, previousSelection.current]),
-      ),
-    };
+    const edit = inferEdit(
+      current.text,
+      rawText,
+      [current.selection ?? caretAt(current.text.length), previousSelection.current],
+      platformCaret.current,
+    );
+    platformCaret.current = undefined;
+    const old: EditingState = { text: current.text, selection: edit.oldSelection };
+    const typed: EditingState = { text: rawText, selection: caretAt(edit.caret) };
     const result = applyInputRules(inputRules, old, typed);
     const resultSelection = clampSelection(result.selection, result.text.length);
     rawCaret.current = sameSelection(resultSelection, typed.selection) ? null : typed.selection;
@@ -155,6 +166,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       {...rest}
       value={shown.text}
       selection={shown.selection ?? undefined}
+      onChange={handleChange}
       onChangeText={handleChangeText}
       onSelectionChange={handleSelectionChange}
       style={[styles.base, flat, cairoScaledStyle(flat, scale)]}

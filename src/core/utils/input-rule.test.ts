@@ -1,28 +1,35 @@
 import {
   type InputRule,
   applyInputRules,
-  caretAfterEdit,
   caretAt,
+  inferEdit,
   textOutsideSelection,
 } from './input-rule';
 
-/** `|` marks the caret (or `[` `]` a selection) in the old text and the caret in the result. */
-function caretOf(oldMarked: string, newText: string, hintMarked?: string): string {
-  const read = (marked: string) => {
-    if (marked.includes('[')) {
-      const start = marked.indexOf('[');
-      const end = marked.indexOf(']') - 1;
-      return { text: marked.replace('[', '').replace(']', ''), selection: { start, end } };
-    }
-    return { text: marked.replace('|', ''), selection: caretAt(marked.indexOf('|')) };
-  };
-  const old = read(oldMarked);
-  const hints = [old.selection, hintMarked === undefined ? null : read(hintMarked).selection];
-  const at = caretAfterEdit(old.text, newText, hints);
-  return `${newText.slice(0, at)}|${newText.slice(at)}`;
+/** Reads `|` as a caret, or `[` `]` as a selection, in a marked text. */
+function read(marked: string) {
+  if (marked.includes('[')) {
+    const start = marked.indexOf('[');
+    const end = marked.indexOf(']') - 1;
+    return { text: marked.replace('[', '').replace(']', ''), selection: { start, end } };
+  }
+  return { text: marked.replace('|', ''), selection: caretAt(marked.indexOf('|')) };
 }
 
-describe('caretAfterEdit', () => {
+/** The edit inferred from marked old states: the old text with what it replaced, the new caret. */
+function edit(oldMarked: string, newText: string, hintMarked?: string, caret?: number) {
+  const old = read(oldMarked);
+  const hints = [old.selection, hintMarked === undefined ? null : read(hintMarked).selection];
+  const { oldSelection, caret: at } = inferEdit(old.text, newText, hints, caret);
+  const { start, end } = oldSelection;
+  const replaced =
+    start === end
+      ? `${old.text.slice(0, start)}|${old.text.slice(end)}`
+      : `${old.text.slice(0, start)}[${old.text.slice(start, end)}]${old.text.slice(end)}`;
+  return [replaced, `${newText.slice(0, at)}|${newText.slice(at)}`];
+}
+
+describe('inferEdit', () => {
   it.each([
     ['typed at the end', '12|', '123', '123|'],
     ['typed in a run of the same digit', '1|11', '1111', '11|11'],
@@ -32,18 +39,28 @@ describe('caretAfterEdit', () => {
     ['deleted backwards in a run', '1,11|1', '1,11', '1,1|1'],
     ['deleted forwards', '12|34', '124', '12|4'],
     ['a selection deleted', '1[23]4', '14', '1|4'],
-  ])('%s', (_case, old, next, expected) => {
-    expect(caretOf(old, next)).toBe(expected);
+  ])('%s, from the selection it started from', (_case, old, next, caret) => {
+    expect(edit(old, next)).toEqual([old, caret]);
   });
 
   it('uses the selection before the last report when the last does not fit the edit', () => {
     // The platform reported the new caret (2) before the new text "15,234".
-    expect(caretOf('1,|234', '15,234', '1|,234')).toBe('15|,234');
+    expect(edit('1,|234', '15,234', '1|,234')).toEqual(['1|,234', '15|,234']);
   });
 
-  it('falls back to the end of the part that differs', () => {
-    expect(caretAfterEdit('abc', 'xbc', [null])).toBe(1);
-    expect(caretAfterEdit('', 'abc', [caretAt(5)])).toBe(3);
+  it('with a caret known from the platform, takes the replaced part from it', () => {
+    // The whole text was selected without the field hearing of it, then a number pasted over it.
+    expect(edit('0770|1234567', '00964 780', undefined, 9)).toEqual([
+      '0[7701234567]',
+      '00964 780|',
+    ]);
+    // A caret that agrees with the selection held keeps it.
+    expect(edit('12|', '123', undefined, 3)).toEqual(['12|', '123|']);
+  });
+
+  it('without a fitting hint, takes the part that differs', () => {
+    expect(edit('abc|', 'xbc')).toEqual(['[a]bc', 'x|bc']);
+    expect(inferEdit('', 'abc', [caretAt(5)])).toEqual({ oldSelection: caretAt(0), caret: 3 });
   });
 });
 

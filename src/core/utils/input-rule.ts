@@ -36,44 +36,61 @@ export function sameSelection(a: TextSelection, b: TextSelection): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+/** An edit as a text field reports it: the selection it replaced and the caret after it. */
+export type InferredEdit = { oldSelection: TextSelection; caret: number };
+
+function commonPrefix(a: string, b: string, limit: number): number {
+  let length = 0;
+  while (length < limit && a[length] === b[length]) length++;
+  return length;
+}
+
 /**
- * Where the caret stands after an edit that turned `oldText` into `newText`, for platforms that
- * report the new text before (or without) its caret. Each hint is a selection that the old text
- * may have had, best first: an edit that fits one (typing or pasting over it, deleting before or
- * after it) puts the caret after the edit; otherwise the caret goes after the part that differs.
+ * What an edit that turned `oldText` into `newText` replaced, and where its caret stands, for
+ * platforms that report the new text without (or before) its caret. Each hint is a selection the
+ * old text may have had, best first; the first that fits the edit (typing or pasting over it,
+ * deleting before or after it) is the edit's start, and `caret`, when the platform knows it,
+ * must agree. Otherwise the edit is the part that differs: up to `caret` when known, else up to
+ * where the two texts end alike.
  */
-export function caretAfterEdit(
+export function inferEdit(
   oldText: string,
   newText: string,
   hints: readonly (TextSelection | null | undefined)[],
-): number {
+  caret?: number,
+): InferredEdit {
   for (const hint of hints) {
     if (!hint || hint.start < 0 || hint.end > oldText.length || hint.start > hint.end) continue;
     const before = oldText.slice(0, hint.start);
     const after = oldText.slice(hint.end);
     const startsSame = newText.startsWith(before);
     const endsSame = newText.endsWith(after);
-    // Typed or pasted at the caret, or over the selection.
-    if (startsSame && endsSame && newText.length >= before.length + after.length) {
-      return newText.length - after.length;
-    }
+    const shrank = newText.length < oldText.length;
     const head = newText.slice(0, newText.length - after.length);
-    // Deleted backwards from the caret.
-    if (endsSame && newText.length < oldText.length && oldText.startsWith(head)) {
-      return head.length;
+    let at: number | null = null;
+    if (startsSame && endsSame && newText.length >= before.length + after.length) {
+      // Typed or pasted at the caret, or over the selection.
+      at = newText.length - after.length;
+    } else if (endsSame && shrank && oldText.startsWith(head)) {
+      // Deleted backwards from the caret.
+      at = head.length;
+    } else if (startsSame && shrank && oldText.endsWith(newText.slice(before.length))) {
+      // Deleted forwards from the caret.
+      at = before.length;
     }
-    // Deleted forwards from the caret.
-    if (
-      startsSame &&
-      newText.length < oldText.length &&
-      oldText.endsWith(newText.slice(before.length))
-    ) {
-      return before.length;
+    if (at !== null && (caret === undefined || caret === at))
+      return { oldSelection: hint, caret: at };
+  }
+  if (caret !== undefined && caret >= 0 && caret <= newText.length) {
+    const suffix = newText.slice(caret);
+    if (oldText.endsWith(suffix)) {
+      const end = oldText.length - suffix.length;
+      const start = commonPrefix(oldText, newText, Math.min(caret, end));
+      return { oldSelection: { start, end }, caret };
     }
   }
   const shorter = Math.min(oldText.length, newText.length);
-  let prefix = 0;
-  while (prefix < shorter && oldText[prefix] === newText[prefix]) prefix++;
+  const prefix = commonPrefix(oldText, newText, shorter);
   let suffix = 0;
   while (
     suffix < shorter - prefix &&
@@ -81,5 +98,8 @@ export function caretAfterEdit(
   ) {
     suffix++;
   }
-  return newText.length - suffix;
+  return {
+    oldSelection: { start: prefix, end: oldText.length - suffix },
+    caret: newText.length - suffix,
+  };
 }
