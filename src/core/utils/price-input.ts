@@ -40,8 +40,9 @@ function priceRule(maxDigits: number): InputRule {
     // A full field takes no more digits: cutting the new digits back to the first ones would
     // shift every digit after the caret, so the field keeps what it showed. A paste into a field
     // with room (or over a selection) still keeps the first digits of the paste.
-    if (typed.length > maxDigits && digitsOf(textOutsideSelection(old)).length >= maxDigits)
+    if (typed.length > maxDigits && digitsOf(textOutsideSelection(old)).length >= maxDigits) {
       return old;
+    }
     const digits = typed.slice(0, maxDigits).replace(/^0+(?=\d)/, '');
     const shown = groupThousands(digits);
     const caret = clamp(next.selection.end, 0, next.text.length);
