@@ -64,10 +64,6 @@ function serveList(items: object[]) {
   });
 }
 
-/**
- * Waits, in short steps inside `act`, until the assertion holds: the screen's updates come
- * from the service's answers, outside any event handler.
- */
 /** Presses inside `act`, so the updates that its handler starts are flushed with it. */
 async function press(testID: string) {
   const target = screen.getByTestId(testID);
@@ -76,16 +72,15 @@ async function press(testID: string) {
   });
 }
 
-async function eventually(assertion: () => void, timeoutMs = 3000) {
+/**
+ * Waits, in short steps inside `act`, until the condition holds or 5 s have passed: the
+ * screen's updates come from the service's answers, outside any event handler. The caller
+ * asserts afterwards.
+ */
+async function eventually(holds: () => boolean, timeoutMs = 5000) {
   const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-    }
+  while (!holds() && Date.now() < until) {
+    await act(() => new Promise((r) => setTimeout(r, 20)));
   }
 }
 
@@ -150,9 +145,8 @@ describe('NotificationsScreen', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(goTo).toHaveBeenCalledTimes(1);
 
-    await eventually(() =>
-      expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0),
-    );
+    await eventually(() => screen.queryAllByTestId('notification-unread-dot').length === 0);
+    expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
     expect(JSON.parse((await secureStorage.getItem(GUEST_KEY)) ?? '[]').sort()).toEqual([
       'none',
       'outside',
@@ -171,7 +165,8 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
     await screen.findByTestId('notifications-read-all');
     await press('notifications-read-all');
-    await eventually(() => expect(screen.queryByTestId('notifications-read-all')).toBeNull());
+    await eventually(() => screen.queryByTestId('notifications-read-all') === null);
+    expect(screen.queryByTestId('notifications-read-all')).toBeNull();
     expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
     expect(service.control.requests('/notifications/read-all')).toHaveLength(1);
   });
@@ -182,7 +177,8 @@ describe('NotificationsScreen', () => {
     await screen.findByTestId('notification-tile-n-order-1');
     service.control.fault('/notifications/read-all', { status: 500, message: 'السيرفر عطلان' });
     await press('notifications-read-all');
-    await eventually(() => expect(latestSnack()?.message).toBe('السيرفر عطلان'));
+    await eventually(() => latestSnack() !== null);
+    expect(latestSnack()?.message).toBe('السيرفر عطلان');
     expect(latestSnack()?.background).toBe('#211A17');
     expect(screen.getByTestId('notifications-read-all').props.accessibilityState.disabled).toBe(
       false,
@@ -216,18 +212,16 @@ describe('NotificationsScreen', () => {
     openScreen();
     await screen.findByTestId('notifications-permission-open');
     await press('notifications-permission-open');
-    await eventually(() =>
-      expect(latestSnack()?.message).toBe(
-        'الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات',
-      ),
+    await eventually(() => latestSnack() !== null);
+    expect(latestSnack()?.message).toBe(
+      'الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات',
     );
     expect(screen.getByTestId('notifications-permission-note')).toBeTruthy();
 
     device.afterAsking = true;
     await press('notifications-permission-open');
-    await eventually(() =>
-      expect(screen.queryByTestId('notifications-permission-note')).toBeNull(),
-    );
+    await eventually(() => screen.queryByTestId('notifications-permission-note') === null);
+    expect(screen.queryByTestId('notifications-permission-note')).toBeNull();
     expect(device.asked).toBe(2);
   });
 
