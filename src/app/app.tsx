@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { DefaultTheme, type Theme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SessionSync } from '@/core/auth/session-sync';
@@ -48,18 +48,27 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
       <GestureHandlerRootView style={styles.root}>
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="dark" />
-          <SessionSync>
-            <NotificationChime>
-              <AppIntro>{children}</AppIntro>
-            </NotificationChime>
-          </SessionSync>
-          <AppSnackHost />
-          <AppDialogHost />
+          <View style={styles.root} {...rightToLeftContext}>
+            <SessionSync>
+              <NotificationChime>
+                <AppIntro>{children}</AppIntro>
+              </NotificationChime>
+            </SessionSync>
+            <AppSnackHost />
+            <AppDialogHost />
+          </View>
         </ThemeProvider>
       </GestureHandlerRootView>
     </QueryClientProvider>
   );
 }
+
+/**
+ * In the browser, react-native-web resolves `start`/`end` (margins, paddings, positions) from
+ * the nearest `dir`, and its default is left to right whatever the page says; the root view
+ * states it once for the whole tree. Phones take the direction from the native RTL flag.
+ */
+const rightToLeftContext = { dir: 'rtl', lang: 'ar' } as ViewProps;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background, direction: 'rtl' },
