@@ -15,5 +15,8 @@ export function buildSettings({ devServiceUrl, stubs }) {
     EXPO_PUBLIC_MAP_CARTO_HOST: `${stubs.tiles}/carto`,
     EXPO_PUBLIC_MAP_ESRI_HOST: `${stubs.tiles}/esri`,
     EXPO_PUBLIC_MAP_OSM_HOST: `${stubs.tiles}/osm`,
+    // The sign-in screen fills in the code that the dev-service (test mode) returns; honoured
+    // because the service's address is a loopback one.
+    EXPO_PUBLIC_SIGN_IN_TEST_MODE: '1',
   };
 }

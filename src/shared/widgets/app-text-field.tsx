@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -18,6 +18,11 @@ const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
 };
 
 const HINT = '#A69A94';
+
+// The box shows the focus; the browser's own focus ring stays off ("none" is a CSS value that
+// the native style types do not list).
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const FONT_SIZE = 14;
 const LINE_HEIGHT = 24;
 const PADDING_VERTICAL = 12;
@@ -80,6 +85,7 @@ export function AppTextField({
   testID,
 }: AppTextFieldProps) {
   const multiline = lines > 1;
+  const [focused, setFocused] = useState(false);
   const rules = useMemo(
     () =>
       maxLength !== undefined
@@ -92,7 +98,7 @@ export function AppTextField({
     direction === 'ltr' ? styles.leftToRight : direction === 'rtl' ? styles.rightToLeft : null;
   return (
     <View>
-      <View style={styles.box}>
+      <View style={[styles.box, focused ? styles.boxFocused : null]}>
         <AppTextInput
           testID={testID}
           value={value}
@@ -103,11 +109,14 @@ export function AppTextField({
           keyboardType={keyboards[kind]}
           multiline={multiline}
           autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           returnKeyType={multiline ? 'default' : 'done'}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
           onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
           style={[
             styles.input,
+            noFocusRing,
             directionStyle,
             multiline
               ? {
@@ -144,6 +153,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  boxFocused: { borderColor: AppColors.primary },
   input: {
     flex: 1,
     minHeight: LINE_HEIGHT + 2 * PADDING_VERTICAL,

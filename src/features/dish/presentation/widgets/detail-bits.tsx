@@ -61,8 +61,8 @@ export function MetaChip({
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  bar: { width: 3, height: 13, borderRadius: 999, backgroundColor: '#FF6B35', marginEnd: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  bar: { width: 3, height: 13, borderRadius: 999, backgroundColor: '#FF6B35' },
   title: { fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.45, color: '#211A17' },
   spacer: { flex: 1 },
   trailing: {

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { type AppPage, devService, openApp } from './support';
+
+const customerPhone = '07701234567';
+
+async function splashGone(app: AppPage) {
+  const intro = app.byTestId('app-intro');
+  await intro.waitFor({ state: 'attached' });
+  await intro.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Opens a page of the app once the splash of the cold start has gone. */
+async function open(path: string): Promise<AppPage> {
+  const app = await openApp(path);
+  await splashGone(app);
+  return app;
+}
+
+async function requestCode(app: AppPage, phone: string) {
+  const field = app.byTestId('sign-in-phone');
+  await field.waitFor();
+  await field.click();
+  await app.page.keyboard.type(phone);
+  await app.byTestId('sign-in-send-code').click();
+  await app.byTestId('sign-in-code-step').waitFor();
+}
+
+/** Every value the page keeps in its storage, as text. */
+async function storedText(app: AppPage): Promise<string> {
+  return app.page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key)}`)
+      .join('\n'),
+  );
+}
+
+describe('sign-in', () => {
+  test('signs in with phone and code, and stays signed in after a reload', async () => {
+    const app = await open('/sign-in');
+    await app.byTestId('sign-in-phone').waitFor();
+    await app.screenshot('sign-in-phone-step');
+
+    await requestCode(app, customerPhone);
+    const code = await app.byTestId('sign-in-code').inputValue();
+    assert.match(code, /^\d{4}$/);
+    assert.equal(
+      await app.byTestId('sign-in-test-code').textContent(),
+      `وضع التجربة: ماكو مزوّد رسائل لهسه، فالرمز ${code} انعرض هنا وانكتب بالحقل.`,
+    );
+    await app.screenshot('sign-in-code-step');
+
+    await app.byTestId('sign-in-check-code').click();
+    await app.byTestId('home-screen').waitFor();
+    const snack = app.byTestId('app-snack');
+    await snack.waitFor();
+    assert.equal(await snack.textContent(), 'أهلاً برجوعك زينب علي 👋');
+    await app.screenshot('sign-in-welcome-back');
+    await snack.waitFor({ state: 'detached' });
+
+    // The session is stored, sealed: no token or user in the clear.
+    const sent = (await devService.requests()).filter((r) => r.path === '/auth/me' || r.token);
+    const stored = await storedText(app);
+    assert.ok(stored.includes('tabkora.session_token'), stored);
+    assert.ok(!stored.includes('زينب') && !stored.includes('u-customer'), stored);
+    for (const request of sent) if (request.token) assert.ok(!stored.includes(request.token));
+
+    // After a reload the stored session is read back: a gated page opens at once.
+    await app.goto('/create/story');
+    await splashGone(app);
+    await app.byTestId('placeholder-screen').waitFor();
+    assert.equal(await app.byTestId('sign-in-gate').count(), 0);
+    const requests = await devService.requests();
+    const me = requests.filter((r) => r.path === '/auth/me');
+    assert.ok(me.length >= 1 && me.every((r) => r.token), JSON.stringify(me));
+  });
+
+  test('a new account chooses what she wants to do', async () => {
+    const app = await open('/sign-in');
+    await requestCode(app, '07712345678');
+    await app.byTestId('sign-in-name').fill('أم نور');
+    await app.byTestId('sign-in-check-code').click();
+    await app.byTestId('sign-in-intent-step').waitFor();
+    await app.screenshot('sign-in-intent-step');
+    await app.byTestId('sign-in-intent-post').click();
+    await app.byTestId('home-screen').waitFor();
+    assert.equal(await app.byTestId('app-snack').textContent(), 'أهلاً أم نور 👋');
+  });
+
+  test('a wrong code shows the service’s message and keeps the code step', async () => {
+    const app = await open('/sign-in');
+    await requestCode(app, customerPhone);
+    const code = await app.byTestId('sign-in-code').inputValue();
+    await app.byTestId('sign-in-code').fill(code === '0000' ? '1111' : '0000');
+    await app.byTestId('sign-in-check-code').click();
+    const snack = app.byTestId('app-snack');
+    await snack.waitFor();
+    assert.equal(await snack.textContent(), 'الرمز غلط — تأكدي منه وجرّبي مرة ثانية');
+    await app.screenshot('sign-in-wrong-code');
+    assert.equal(await app.byTestId('sign-in-code-step').count(), 1);
+  });
+
+  test('a gate asks a guest to sign in, then lets her through', async () => {
+    const app = await open('/create/story');
+    const notice = app.byTestId('sign-in-gate');
+    await notice.waitFor();
+    assert.ok(
+      (await notice.textContent())?.includes(
+        'نشر الستوري يحتاج حساباً — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.',
+      ),
+    );
+    await app.screenshot('sign-in-gate-guest');
+
+    await app.byTestId('sign-in-gate-notice-action').click();
+    await app.byTestId('sign-in-reason').waitFor();
+    assert.equal(await app.byTestId('sign-in-reason').textContent(), 'نشر الستوري يحتاج حساباً');
+    await app.screenshot('sign-in-with-reason');
+
+    await requestCode(app, customerPhone);
+    await app.byTestId('sign-in-check-code').click();
+    await app.byTestId('placeholder-screen').waitFor();
+    assert.equal(await app.byTestId('sign-in-gate').count(), 0);
+    assert.ok(app.page.url().endsWith('/create/story'), app.page.url());
+  });
+});
