@@ -165,9 +165,12 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
     await screen.findByTestId('notifications-read-all');
     await press('notifications-read-all');
-    await eventually(() => screen.queryByTestId('notifications-read-all') === null);
+    const dots = () => screen.queryAllByTestId('notification-unread-dot');
+    await eventually(
+      () => screen.queryByTestId('notifications-read-all') === null && !dots().length,
+    );
     expect(screen.queryByTestId('notifications-read-all')).toBeNull();
-    expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
+    expect(dots()).toHaveLength(0);
     expect(service.control.requests('/notifications/read-all')).toHaveLength(1);
   });
 
