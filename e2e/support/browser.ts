@@ -113,8 +113,12 @@ export async function newPhoneContext(options: PhoneContextOptions = {}): Promis
  * Closes the contexts the test opened. On a failed test, first keeps a screenshot of each open
  * page and the context's log. Returns what the test did wrong beyond its own assertions.
  */
-export async function closeTestContexts(testName: string, passed: boolean): Promise<string[]> {
+export async function closeTestContexts(
+  testName: string,
+  passed: boolean,
+): Promise<{ problems: string[]; kept: string[] }> {
   const problems: string[] = [];
+  const kept: string[] = [];
   const slug = fileSlug(testName);
   const records = tracked.splice(0);
   for (const [index, record] of records.entries()) {
@@ -135,16 +139,19 @@ export async function closeTestContexts(testName: string, passed: boolean): Prom
           harness.screenshotsDir,
           `failed-${slug}${suffix}${pageIndex ? `-${pageIndex + 1}` : ''}.png`,
         );
-        await page.screenshot({ path, timeout: 5_000 }).catch(() => undefined);
+        const saved = await page.screenshot({ path, timeout: 5_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (saved) kept.push(path);
       }
-      writeFileSync(
-        join(harness.testLogsDir, `${slug}${suffix}.log`),
-        `${record.log.join('\n')}\n`,
-      );
+      const logPath = join(harness.testLogsDir, `${slug}${suffix}.log`);
+      writeFileSync(logPath, `${record.log.join('\n')}\n`);
+      kept.push(logPath);
     }
     await record.context.close().catch(() => undefined);
   }
-  return problems;
+  return { problems, kept };
 }
 
 /** Closes the test's contexts now, so that whatever the test awaits in them fails with `reason`. */

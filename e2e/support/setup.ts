@@ -5,6 +5,7 @@
 //
 // A test that runs longer than E2E_TEST_TIMEOUT_MS has its pages closed, which makes what it
 // awaits in them fail (Node's own time limit, set by the run, covers a whole spec file).
+import { relative } from 'node:path';
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { abortTestContexts, closeBrowser, closeTestContexts } from './browser';
@@ -39,7 +40,8 @@ afterEach(async (t) => {
   if (name !== current) return;
   current = undefined;
   clearTimeout(watchdog);
-  const problems = await closeTestContexts(name, t.passed);
+  const { problems, kept } = await closeTestContexts(name, t.passed);
+  for (const path of kept) t.diagnostic(`kept ${relative(process.cwd(), path)}`);
   if (overran) problems.unshift(`the test ran longer than ${testTimeoutMs / 1000} s`);
   if (problems.length) throw new Error(problems.join('\n'));
 });
