@@ -20,7 +20,15 @@ export function createIndexedDbKeyStore(idb: IDBFactory): SealingKeyStore {
           request.result.createObjectStore(STORE);
         }
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another page upgrading the database asks this one to let go; the next use reopens it.
+        db.onversionchange = () => {
+          db.close();
+          opened = undefined;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'));
       request.onblocked = () => reject(new Error('indexedDB open blocked'));
     });
@@ -59,6 +67,20 @@ export function createIndexedDbKeyStore(idb: IDBFactory): SealingKeyStore {
           reject(transaction.error ?? new Error('indexedDB write aborted'));
       });
     },
+  };
+}
+
+/**
+ * `primary`, or `fallback` whenever `primary` fails (IndexedDB refused or blocked): the page then
+ * seals with a key of its own life, and what it stores lasts as long as the page.
+ */
+export function withFallbackKeyStore(
+  primary: SealingKeyStore,
+  fallback: SealingKeyStore,
+): SealingKeyStore {
+  return {
+    load: () => primary.load().catch(() => fallback.load()),
+    keep: (key) => primary.keep(key).catch(() => fallback.keep(key)),
   };
 }
 

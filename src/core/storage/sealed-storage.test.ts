@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { createMemoryKeyStore } from './indexed-db-key-store';
+import { createMemoryKeyStore, withFallbackKeyStore } from './indexed-db-key-store';
 import { createSealedStorage, type SealedValueStore, type SealingKeyStore } from './sealed-storage';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -148,5 +148,17 @@ describe('sealed storage', () => {
     fail = false;
     await store.setItem('a', '1');
     expect(await store.getItem('a')).toBe('1');
+  });
+
+  it('seals with a key of the page’s own life when the key store refuses', async () => {
+    const refusing: SealingKeyStore = {
+      load: () => Promise.reject(new Error('indexedDB open blocked')),
+      keep: () => Promise.reject(new Error('indexedDB open blocked')),
+    };
+    const values = memoryValues();
+    const store = storage(withFallbackKeyStore(refusing, createMemoryKeyStore()), values);
+    await store.setItem('a', TOKEN);
+    expect(await store.getItem('a')).toBe(TOKEN);
+    expect([...values.entries.values()].join()).not.toContain('tok-');
   });
 });

@@ -1,4 +1,8 @@
-import { createIndexedDbKeyStore, createMemoryKeyStore } from './indexed-db-key-store';
+import {
+  createIndexedDbKeyStore,
+  createMemoryKeyStore,
+  withFallbackKeyStore,
+} from './indexed-db-key-store';
 import { createSealedStorage, type SealedValueStore } from './sealed-storage';
 import { type SecureStorage } from './secure-storage-types';
 
@@ -24,7 +28,9 @@ function valueStore(): SealedValueStore {
 
 function keyStore() {
   try {
-    if (typeof indexedDB !== 'undefined') return createIndexedDbKeyStore(indexedDB);
+    if (typeof indexedDB !== 'undefined') {
+      return withFallbackKeyStore(createIndexedDbKeyStore(indexedDB), createMemoryKeyStore());
+    }
   } catch {
     // Fall through to a key for this page only.
   }
