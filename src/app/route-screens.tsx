@@ -103,8 +103,17 @@ export function StoriesRoute() {
   return <PlaceholderScreen title="الستوري" args={{ startIndex: startIndex(i) }} />;
 }
 
+/** The storefront symbol. */
+const ICON_STOREFRONT = 0xea12;
+
 export function MarketplaceRoute() {
-  return <PlaceholderScreen title="السوق" />;
+  return (
+    <PlaceholderScreen
+      title="أكل جاهز للطلب"
+      icon={ICON_STOREFRONT}
+      message="كل الأكلات المعروضة للبيع"
+    />
+  );
 }
 
 export function ChallengesRoute() {

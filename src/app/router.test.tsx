@@ -55,7 +55,7 @@ describe('the route table', () => {
     ['/stories', { title: 'الستوري', startIndex: 0 }],
     ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
-    ['/marketplace', { title: 'السوق' }],
+    ['/marketplace', { title: 'أكل جاهز للطلب' }],
     ['/challenges', { title: 'تحدي الأسبوع' }],
     ['/create/offer', { title: 'اعرضي أكلتچ' }],
     ['/seller/account', { title: 'حساب البائعة' }],
