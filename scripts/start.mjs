@@ -46,9 +46,12 @@ async function main() {
   }
 
   const devServiceLog = join(tmpdir(), 'tabkora-dev-service.log');
+  // Test mode: the dev-service sends no text messages, so it answers a sign-in code request with
+  // the code, and the app (built with the sign-in test mode, honoured for a loopback service or
+  // a development build) fills it in.
   const service = await startDevService({
     port: devServicePort,
-    testMode: false,
+    testMode: true,
     logFile: devServiceLog,
     echo: true,
   });
@@ -60,7 +63,10 @@ async function main() {
     }
   });
 
-  const settings = { EXPO_PUBLIC_API_BASE_URL: `${service.url}/v1` };
+  const settings = {
+    EXPO_PUBLIC_API_BASE_URL: `${service.url}/v1`,
+    EXPO_PUBLIC_SIGN_IN_TEST_MODE: '1',
+  };
   const reusable = sameSettings(previousBuild(outDir)?.settings ?? null, settings);
   if (args.has('--no-build') && reusable) {
     console.log('Using the web export in dist/.');
@@ -87,7 +93,7 @@ Tabkora is running.
 
 On a phone (Expo Go or a development build, on the same network as this machine):
   1. npm start -- --lan   (opens the dev-service to the network${phoneService ? ` as ${phoneService}` : ''})
-  2. in another terminal: EXPO_PUBLIC_API_BASE_URL=${phoneService ?? 'http://<this machine>:8787/v1'} npx expo start
+  2. in another terminal: EXPO_PUBLIC_SIGN_IN_TEST_MODE=1 EXPO_PUBLIC_API_BASE_URL=${phoneService ?? 'http://<this machine>:8787/v1'} npx expo start
   3. scan the QR code it shows with the phone.
 
 Ctrl-C stops everything.`);
