@@ -10,7 +10,14 @@ export const MAP_ACCENT = '#FF6B35';
 /** The app's map pin: a filled place mark with a soft shadow. Its tip is its bottom centre. */
 export function MapPin({ size, testID }: { size: number; testID?: string }) {
   return (
-    <AppIcon codePoint={PIN} size={size} color={MAP_ACCENT} style={styles.shadow} testID={testID} />
+    <AppIcon
+      codePoint={PIN}
+      size={size}
+      color={MAP_ACCENT}
+      filled
+      style={styles.shadow}
+      testID={testID}
+    />
   );
 }
 

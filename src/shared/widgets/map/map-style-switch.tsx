@@ -64,7 +64,7 @@ function Segment({
       style={styles.segment}
     >
       <Animated.View style={[styles.fill, { opacity: fill }]} />
-      <AppIcon codePoint={icon} size={16} color={color} outlined={!selected} />
+      <AppIcon codePoint={icon} size={16} color={color} outlined={!selected} filled={selected} />
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );

@@ -91,7 +91,7 @@ export function LocationViewScreen({
       />
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.placeRow}>
-          <AppIcon codePoint={0xe0c8} size={18} color={MAP_ACCENT} />
+          <AppIcon codePoint={0xe0c8} size={18} color={MAP_ACCENT} filled />
           <View style={styles.placeText}>
             {address ? (
               <AppText style={styles.address} testID="location-address">
