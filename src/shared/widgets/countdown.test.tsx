@@ -58,6 +58,17 @@ describe('Countdown', () => {
     expect(screen.getByTestId('left')).toHaveTextContent('1:59:59');
   });
 
+  it('takes a target that is no moment (an invalid date) as passed', () => {
+    render(
+      <Countdown
+        target={new Date(Number.NaN)}
+        content={(left) => <AppText testID="left">{countdownText(left)}</AppText>}
+      />,
+    );
+    expect(screen.getByTestId('left')).toHaveTextContent('انتهى');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('leaves no timer behind when removed', () => {
     const view = render(show(Date.now() + d));
     view.unmount();

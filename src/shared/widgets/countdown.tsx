@@ -26,9 +26,10 @@ export function countdownText(remainingMs: number): string {
   return `${days} أيام · ${time}`;
 }
 
-/** Milliseconds left until `target`, never below zero. */
+/** Milliseconds left until `target`, never below zero; a target that is no moment has passed. */
 function remainingUntil(target: number): number {
-  return Math.max(0, target - clock.now());
+  const left = target - clock.now();
+  return left > 0 ? left : 0;
 }
 
 export type CountdownProps = {
@@ -44,7 +45,7 @@ export function Countdown({ target, content }: CountdownProps) {
   const [shown, setShown] = useState(() => ({ targetMs, left: remainingUntil(targetMs) }));
   // A new target is counted from at once, in this same render.
   let left = shown.left;
-  if (shown.targetMs !== targetMs) {
+  if (!Object.is(shown.targetMs, targetMs)) {
     left = remainingUntil(targetMs);
     setShown({ targetMs, left });
   }
