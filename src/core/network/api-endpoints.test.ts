@@ -40,9 +40,12 @@ describe('ApiEndpoints', () => {
     expect(`${ApiEndpoints.order(id)}/cancel`).toBe(expected);
   });
 
-  it.each(['', '.', '..'])('refuses the id %p, which would name another path', (id) => {
-    expect(() => ApiEndpoints.kitchen(id)).toThrow(AppFailure);
-  });
+  it.each(['', '.', '..', 'k\uD800'])(
+    'refuses the id %p, which would name another path or none',
+    (id) => {
+      expect(() => ApiEndpoints.kitchen(id)).toThrow(AppFailure);
+    },
+  );
 
   it('an id cannot reach another endpoint of the service', async () => {
     const service = await startTestService({ useForApp: false });

@@ -1,13 +1,22 @@
 import { AppFailure } from '@/core/errors/app-failure';
 
+/** The percent-encoded text, or '' for one that has no encoding (a lone surrogate). */
+function encodeOrEmpty(id: string): string {
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * One id as one path segment: it is percent-encoded, so "/", "?" and "#" stay inside the
  * segment, and the dot segments "." and ".." (which a URL resolver would walk) are refused.
  */
 function segment(id: string): string {
-  const encoded = encodeURIComponent(id);
+  const encoded = encodeOrEmpty(id);
   if (encoded === '' || encoded === '.' || encoded === '..') {
-    // Such an id would name another endpoint (the list, or the parent path).
+    // Such an id would name another endpoint (the list, or the parent path), or none.
     throw AppFailure.of('validation', 'اكو معلومة ناقصة أو غلط');
   }
   return encoded;
