@@ -7,7 +7,7 @@
 //   npm start -- --lan             also open the dev-service to the local network (for a phone)
 //
 // PORT (default 8080) is the app's port, DEV_SERVICE_PORT (default 8787) the dev-service's.
-import { createConnection, createServer } from 'node:net';
+import { createServer, request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -114,12 +114,34 @@ function localNetworkAddress() {
  * listens.
  * @returns {Promise<() => Promise<void>>} closes the door again
  */
+/**
+ * Opens the dev-service to the local network for a phone. It forwards requests one by one
+ * rather than whole connections, so that the test controls under "/__control" (reset, faults)
+ * stay reachable from this machine only.
+ */
 async function forward(/** @type {string} */ address, /** @type {number} */ port) {
-  const server = createServer((incoming) => {
-    const outgoing = createConnection({ host: '127.0.0.1', port });
-    incoming.pipe(outgoing).pipe(incoming);
-    incoming.on('error', () => outgoing.destroy());
-    outgoing.on('error', () => incoming.destroy());
+  const server = createServer((incoming, answer) => {
+    if ((incoming.url ?? '').startsWith('/__control')) {
+      answer.writeHead(404).end();
+      return;
+    }
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: incoming.method,
+        path: incoming.url,
+        headers: incoming.headers,
+      },
+      (reply) => {
+        answer.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(answer);
+      },
+    );
+    outgoing.on('error', () =>
+      answer.headersSent ? answer.destroy() : answer.writeHead(502).end(),
+    );
+    incoming.pipe(outgoing);
   });
   await new Promise((resolveListen, reject) => {
     server.once('error', reject);
