@@ -15,7 +15,7 @@ declare global {
 
 /**
  * Records every notification the page constructs, and keeps it so a test can click it. Plain
- * script text: the page runs it before the app, untouched by the spec's compiler.
+ * script text: the page runs it before the app, untouched by the test file's compiler.
  */
 const recordNotifications = `
   (() => {
