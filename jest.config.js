@@ -6,6 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-service/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
   moduleNameMapper: {
     // jest-expo has no XMLHttpRequest; axios talks to real local servers through its Node build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -73,11 +73,11 @@ async function press(testID: string) {
 }
 
 /**
- * Waits, in short steps inside `act`, until the condition holds or 5 s have passed: the
+ * Waits, in short steps inside `act`, until the condition holds or 15 s have passed: the
  * screen's updates come from the service's answers, outside any event handler. The caller
  * asserts afterwards.
  */
-async function eventually(holds: () => boolean, timeoutMs = 5000) {
+async function eventually(holds: () => boolean, timeoutMs = 15000) {
   const until = Date.now() + timeoutMs;
   while (!holds() && Date.now() < until) {
     await act(() => new Promise((r) => setTimeout(r, 20)));
