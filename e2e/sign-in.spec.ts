@@ -56,6 +56,15 @@ describe('sign-in', () => {
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
     assert.equal(await snack.textContent(), 'أهلاً برجوعك زينب علي 👋');
+    // The message floats clear of the bar's raised create button.
+    await app.page.waitForTimeout(400);
+    const snackBox = await snack.boundingBox();
+    const createBox = await app.byTestId('create-button').boundingBox();
+    assert.ok(snackBox && createBox);
+    assert.ok(
+      snackBox.y + snackBox.height <= createBox.y,
+      `snack ends at ${snackBox.y + snackBox.height}, create button starts at ${createBox.y}`,
+    );
     await app.screenshot('sign-in-welcome-back');
     await snack.waitFor({ state: 'detached' });
 

@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
-import { AppBottomNav, BOTTOM_NAV_HEIGHT } from '@/shared/widgets/app-bottom-nav';
+import { AppBottomNav, BOTTOM_NAV_CLEARANCE } from '@/shared/widgets/app-bottom-nav';
 import { useSnackLift } from '@/shared/widgets/app-snack';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
@@ -21,10 +21,10 @@ function useOrdersBadgeCount(): number {
   return shellBadgeCount(0, 0);
 }
 
-/** What stands under the tab's page: the bottom bar. */
+/** What stands under the tab's page: the bottom bar, which snack messages float above. */
 function ShellFooter({ state, navigation }: TabBarProps) {
   const badgeCount = useOrdersBadgeCount();
-  useSnackLift(BOTTOM_NAV_HEIGHT);
+  useSnackLift(BOTTOM_NAV_CLEARANCE);
   const current = state.routes[state.index]?.name;
   const onTabTap = (index: number) => {
     const route = state.routes.find((r) => r.name === SHELL_TABS[index]);

@@ -13,6 +13,9 @@ export const BOTTOM_NAV_HEIGHT = 64;
 const CREATE_SIZE = 56;
 const CREATE_RISE = 28;
 
+/** The space the bar takes above the bottom inset, its raised create button included. */
+export const BOTTOM_NAV_CLEARANCE = BOTTOM_NAV_HEIGHT + CREATE_RISE;
+
 /** The tabs of the bar, in the order of their index (from the right in right-to-left). */
 export const BOTTOM_NAV_TABS = [
   { label: 'الرئيسية', icon: 0xe9b2, testID: 'tab-home' },
