@@ -54,7 +54,7 @@ export function MetaChip({
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]} testID={testID}>
-      <AppIcon codePoint={icon} size={13} color={tone.iconColor} />
+      <AppIcon codePoint={icon} size={13} color={tone.iconColor} filled />
       <AppText style={[styles.chipLabel, { color: tone.textColor }]}>{label}</AppText>
     </View>
   );

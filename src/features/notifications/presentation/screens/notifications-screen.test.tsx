@@ -9,6 +9,7 @@ import { addNotification } from '../../../../../dev-service/src/routes/notificat
 
 import { goTo, push } from '@/app/navigation';
 import { secureStorage } from '@/core/storage/secure-storage';
+import { AppIcon } from '@/core/theme/app-icon';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { NotificationsScreen } from './notifications-screen';
@@ -125,6 +126,10 @@ describe('NotificationsScreen', () => {
       ['green', 1, 0, 0],
       ['orange', 1, 0, 0],
     ]);
+    // The kind's icon is drawn filled.
+    for (const circle of screen.getAllByTestId(/^notification-kind-/)) {
+      expect(circle.findByType(AppIcon).props.filled).toBe(true);
+    }
   });
 
   it('for a guest: a tap marks the item read here and follows its link', async () => {

@@ -47,7 +47,7 @@ export function NotificationTile({
         testID={`notification-kind-${tone.name}`}
         style={[styles.circle, { backgroundColor: tone.background }]}
       >
-        <AppIcon codePoint={icon} size={17} color={tone.iconColor} />
+        <AppIcon codePoint={icon} size={17} color={tone.iconColor} filled />
       </View>
       <View style={styles.column}>
         <View style={styles.headRow}>

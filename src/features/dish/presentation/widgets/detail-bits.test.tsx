@@ -1,0 +1,19 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+
+import { MetaChip, MetaTone } from './detail-bits';
+
+describe('MetaChip', () => {
+  it('draws its icon filled in the tone’s icon colour, beside the label in its text colour', () => {
+    render(<MetaChip icon={0xe87e} label="12" tone={MetaTone.liked} testID="chip" />);
+    const icon = screen.getByTestId('chip').findByType(AppIcon);
+    expect(icon.props).toMatchObject({
+      codePoint: 0xe87e,
+      size: 13,
+      color: '#FF5B4D',
+      filled: true,
+    });
+    expect(screen.getByText('12')).toHaveStyle({ color: '#C0392B' });
+  });
+});
