@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import seedFixture from '../fixtures/seed.json';
 
 /** A user of the service, as the fixture holds it. */
@@ -102,9 +104,9 @@ export class DevState {
     return this.areas.get(name) as T;
   }
 
-  /** A new bearer token for a user. */
+  /** A new bearer token for a user: unguessable, since `npm start -- --lan` opens the service to the network. */
   issueToken(userId: string): string {
-    const token = `dev-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    const token = `dev-${userId}-${randomBytes(18).toString('base64url')}`;
     this.tokens.set(token, userId);
     return token;
   }

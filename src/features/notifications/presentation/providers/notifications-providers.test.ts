@@ -145,6 +145,20 @@ describe('marking read', () => {
     ]);
   });
 
+  it('for a guest: two marks made before the stored set was read are both kept', async () => {
+    await secureStorage.setItem(GUEST_KEY, JSON.stringify(['old-1']));
+    addNotification(service.state, null, { id: 'n-2', title: 'x', body: 'y' });
+    await Promise.all([
+      markNotificationRead(client, 'n-guest-welcome'),
+      markNotificationRead(client, 'n-2'),
+    ]);
+    expect(JSON.parse((await secureStorage.getItem(GUEST_KEY)) ?? 'null')).toEqual([
+      'old-1',
+      'n-guest-welcome',
+      'n-2',
+    ]);
+  });
+
   it('signed in: one item and then all on the service; the guest set is left alone', async () => {
     await service.control.signInAs('u-customer');
     addNotification(service.state, 'u-customer', { id: 'n-2', title: 'x', body: 'y' });

@@ -66,13 +66,14 @@ export function heldNotifications(client: QueryClient): AppNotification[] | unde
 export const GuestReads = {
   /**
    * Merges the ids into the set, which takes them at once, and saves it. A set not loaded yet
-   * is read first, so the ids kept from earlier runs are never overwritten.
+   * is read first, so the ids kept from earlier runs are never overwritten; the merge starts
+   * from the set held after that wait, so marks made meanwhile are kept too.
    */
   async add(client: QueryClient, ids: readonly string[]): Promise<void> {
-    const current =
-      client.getQueryData(guestReadsProvider.queryKey) ??
-      (await client.ensureQueryData(guestReadsProvider));
-    const next = new Set(current);
+    if (client.getQueryData(guestReadsProvider.queryKey) === undefined) {
+      await client.ensureQueryData(guestReadsProvider);
+    }
+    const next = new Set(client.getQueryData(guestReadsProvider.queryKey));
     for (const id of ids) next.add(id);
     client.setQueryData(guestReadsProvider.queryKey, next);
     await guestReadsStoreProvider().save(next);
