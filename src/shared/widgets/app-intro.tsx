@@ -151,10 +151,15 @@ function IntroFace() {
     };
   }, [enter, spin, breathe]);
 
+  // The glow is the soft shadow of an unfilled circle, seen through its middle too: an outer
+  // shadow alone (box-shadow is drawn outside the box only) would leave a pale ring, so the
+  // circle is also tinted with the shadow's own colour.
   const glow = useAnimatedStyle(() => {
     const b = breathe.value;
+    const colour = `rgba(255, 107, 53, ${0.05 + 0.05 * b})`;
     return {
-      boxShadow: `0px 0px ${36 + 12 * b}px 4px rgba(255, 107, 53, ${0.05 + 0.05 * b})`,
+      backgroundColor: colour,
+      boxShadow: `0px 0px ${36 + 12 * b}px 4px ${colour}`,
     };
   });
   const logo = useAnimatedStyle(() => ({
