@@ -4,8 +4,9 @@ import { retryFailedProvider } from './provider-retry';
 
 /**
  * The provider container: every entry is kept for the container's life and rebuilt only when
- * invalidated; nothing refetches by itself on mount, focus or reconnect (periodic refresh comes
- * from the live-sync view parts). A failed read is retried after 1 s and 3 s, never a refusal.
+ * invalidated. An invalidated entry on screen is fetched at once; one that nothing watched is
+ * fetched when it is next read (a fresh entry never is: nothing is stale by age). Nothing
+ * refetches by itself on focus or reconnect (periodic refresh comes from the live-sync view parts). A failed read is retried after 1 s and 3 s, never a refusal.
  * Requests run whatever the device reports about the network: the client decides what failed.
  */
 export function createQueryClient(): QueryClient {
@@ -16,7 +17,7 @@ export function createQueryClient(): QueryClient {
         retryDelay: (failureCount, error) => retryFailedProvider(failureCount, error) ?? 0,
         gcTime: Infinity,
         staleTime: Infinity,
-        refetchOnMount: false,
+        refetchOnMount: true,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
