@@ -7,8 +7,22 @@ import { ApiClient } from '@/core/network/api-client';
 import { createHttpClient } from '@/core/network/http-client';
 import { MemorySecureStorage } from '@/core/storage/memory-secure-storage';
 
-export function createTestSession(baseUrl: string, stored?: SavedSession) {
-  const storage = new MemorySecureStorage(
+/** Storage in memory whose deletions fail while `refusing` is set (a busy or locked keystore). */
+export class DeleteRefusingStorage extends MemorySecureStorage {
+  refusing = true;
+
+  override async deleteItem(key: string): Promise<void> {
+    if (this.refusing) throw new Error('keystore busy');
+    return super.deleteItem(key);
+  }
+}
+
+export function createTestSession(
+  baseUrl: string,
+  stored?: SavedSession,
+  options: { refuseDeletes?: boolean } = {},
+) {
+  const storage = new DeleteRefusingStorage(
     stored
       ? {
           [sessionTokenKey]: stored.token,
@@ -16,6 +30,7 @@ export function createTestSession(baseUrl: string, stored?: SavedSession) {
         }
       : {},
   );
+  storage.refusing = options.refuseDeletes ?? false;
   const store = new SessionStore(storage);
   const api = new ApiClient(createHttpClient({ baseUrl, sessionStore: store }));
   const auth = new AuthRepository(api, store);

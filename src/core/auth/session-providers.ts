@@ -100,7 +100,11 @@ export const Session = {
   async signOut(client: QueryClient): Promise<void> {
     const state = stateOf(client);
     const generation = state.generation;
-    await state.auth().signOut();
+    try {
+      await state.auth().signOut();
+    } catch {
+      // The session ends here all the same; the store deletes what it kept when it can.
+    }
     if (state.generation === generation) setValue(client, null);
   },
   /** The current value without waiting: undefined while loading. */

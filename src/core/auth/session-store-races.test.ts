@@ -1,3 +1,5 @@
+import { DeleteRefusingStorage } from '../../../jest/session-fixture';
+
 import { MemorySecureStorage } from '@/core/storage/memory-secure-storage';
 import { type SecureStorage } from '@/core/storage/secure-storage-types';
 
@@ -136,6 +138,52 @@ describe('SessionStore', () => {
       deleteItem: async () => {},
     };
     expect(await new SessionStore(broken).read()).toBeNull();
+  });
+
+  describe('on storage that refuses to delete', () => {
+    it('a clear still ends the session, and nothing of it is read back at the next start', async () => {
+      const storage = new DeleteRefusingStorage(stored(old));
+      const store = new SessionStore(storage);
+      await store.read();
+      await expect(store.clear()).resolves.toBeUndefined();
+      expect(await store.read()).toBeNull();
+      // What is left in storage is blank: a new run reads a guest.
+      expect(storage.values.get(sessionTokenKey)).toBe('');
+      expect(await new SessionStore(storage).read()).toBeNull();
+    });
+
+    it('deletes the leftovers at the next chance: the next read, or the next start', async () => {
+      const storage = new DeleteRefusingStorage(stored(old));
+      const store = new SessionStore(storage);
+      await store.read();
+      await store.clear();
+      storage.refusing = false;
+      await store.token(); // the next request's token read
+      await new Promise((r) => setTimeout(r, 0));
+      expect(storage.values.size).toBe(0);
+
+      const later = new DeleteRefusingStorage(stored(old));
+      const first = new SessionStore(later);
+      await first.read();
+      await first.clear();
+      later.refusing = false;
+      expect(await new SessionStore(later).read()).toBeNull(); // the next start
+      await new Promise((r) => setTimeout(r, 0));
+      expect(later.values.size).toBe(0);
+    });
+
+    it('a sign-in after the refused clear is stored and stays', async () => {
+      const storage = new DeleteRefusingStorage(stored(old));
+      const store = new SessionStore(storage);
+      await store.read();
+      await store.clear();
+      storage.refusing = false;
+      await store.save(fresh);
+      await store.read();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(storage.values.get(sessionTokenKey)).toBe('new-token');
+      expect(await new SessionStore(storage).read()).toEqual(fresh);
+    });
   });
 
   describe('saveUserFor', () => {

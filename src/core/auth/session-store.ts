@@ -1,5 +1,6 @@
 import { secureStorage } from '@/core/storage/secure-storage';
 import { type SecureStorage } from '@/core/storage/secure-storage-types';
+import { debugLog } from '@/core/utils/debug-log';
 
 import { AppUser, type SavedSession } from './app-user';
 
@@ -15,12 +16,18 @@ export class SessionStore {
   private loaded = false;
   private firstRead: Promise<SavedSession | null> | undefined;
   private writes: Promise<void> = Promise.resolve();
+  /** A clear whose deletion the storage refused: tried again at the next chance. */
+  private deletionOwed = false;
+  private retrying: Promise<void> | undefined;
 
   constructor(private readonly storage: SecureStorage) {}
 
   /** The saved session, or null. Storage that cannot be read, or a broken user, reads as null. */
   async read(): Promise<SavedSession | null> {
-    if (this.loaded) return this.cached;
+    if (this.loaded) {
+      if (this.deletionOwed) this.retryDeletion();
+      return this.cached;
+    }
     // Reads that start before the first one ends share it.
     this.firstRead ??= this.load().finally(() => {
       this.firstRead = undefined;
@@ -33,6 +40,12 @@ export class SessionStore {
     try {
       const token = await this.storage.getItem(sessionTokenKey);
       const userText = await this.storage.getItem(sessionUserKey);
+      // Both blank: what a clear leaves when the storage refused to delete. No session, and
+      // the leftovers go now.
+      if (token === '' && userText === '' && !this.loaded) {
+        this.deletionOwed = true;
+        this.retryDeletion();
+      }
       if (token && userText !== null) {
         const json: unknown = JSON.parse(userText);
         if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
@@ -55,6 +68,7 @@ export class SessionStore {
   async save(session: SavedSession): Promise<void> {
     this.cached = session;
     this.loaded = true;
+    this.deletionOwed = false; // the save replaces whatever was left
     const userText = JSON.stringify(AppUser.toJson(session.user));
     await this.write(async () => {
       await this.storage.setItem(sessionTokenKey, session.token);
@@ -74,13 +88,38 @@ export class SessionStore {
     return true;
   }
 
-  /** Forgets the session at once, then deletes it from storage. */
+  /**
+   * Forgets the session at once, then deletes it from storage. Never fails: when the storage
+   * refuses, the stored values are blanked (read as no session) where it lets them be, and
+   * the deletion is tried again at the next read and at the next start.
+   */
   async clear(): Promise<void> {
     this.cached = null;
     this.loaded = true;
-    await this.write(async () => {
+    this.deletionOwed = true;
+    await this.write(() => this.deleteStored());
+  }
+
+  private async deleteStored(): Promise<void> {
+    if (!this.deletionOwed) return; // a save since has replaced the stored session
+    try {
       await this.storage.deleteItem(sessionTokenKey);
       await this.storage.deleteItem(sessionUserKey);
+      this.deletionOwed = false;
+    } catch (error) {
+      debugLog(`طبكورة: تعذّر مسح الجلسة المحفوظة (${String(error)})`);
+      try {
+        await this.storage.setItem(sessionTokenKey, '');
+        await this.storage.setItem(sessionUserKey, '');
+      } catch {
+        // Nothing more to do now: the next chance tries again.
+      }
+    }
+  }
+
+  private retryDeletion(): void {
+    this.retrying ??= this.write(() => this.deleteStored()).finally(() => {
+      this.retrying = undefined;
     });
   }
 

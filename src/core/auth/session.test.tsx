@@ -21,7 +21,8 @@ import {
   Session,
   sessionProvider,
 } from './session-providers';
-import { type SessionStore, sessionUserKey } from './session-store';
+import { AuthRepository } from './auth-repository';
+import { SessionStore, sessionUserKey } from './session-store';
 import { SessionSync } from './session-sync';
 
 let service: TestService;
@@ -38,8 +39,8 @@ const customer = () => AppUser.fromJson(service.state.users.get('u-customer'));
 const seller = () => AppUser.fromJson(service.state.users.get('u-seller'));
 
 /** A provider container over its own storage, client and repository. */
-function setUp(stored?: SavedSession) {
-  const session = createTestSession(service.baseUrl, stored);
+function setUp(stored?: SavedSession, options?: { refuseDeletes?: boolean }) {
+  const session = createTestSession(service.baseUrl, stored, options);
   const client = createTestQueryClient();
   bindSession(client, session.auth);
   return { ...session, client };
@@ -154,6 +155,20 @@ describe('Session', () => {
     await Session.signOut(client);
     expect(Session.peek(client)).toBeNull();
     expect(storage.values.size).toBe(0);
+  });
+
+  it('signs out when the storage refuses to delete: none now, and no session at the next start', async () => {
+    const setup = setUp({ token: 'dev-token-customer', user: customer() }, { refuseDeletes: true });
+    const { client, storage } = setup;
+    await client.fetchQuery(sessionProvider);
+    await expect(Session.signOut(client)).resolves.toBeUndefined();
+    expect(Session.peek(client)).toBeNull();
+    expect(await setup.store.token()).toBeNull();
+
+    // The next start over the same storage is a guest.
+    const next = createTestQueryClient();
+    bindSession(next, new AuthRepository(setup.api, new SessionStore(storage)));
+    expect(await next.fetchQuery(sessionProvider)).toBeNull();
   });
 
   it('drops a late refresh that answers after a sign-out', async () => {

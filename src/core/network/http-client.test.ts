@@ -1,6 +1,7 @@
 import { type AxiosInstance } from 'axios';
 
 import { startTestService, type TestService } from '../../../jest/dev-service';
+import { DeleteRefusingStorage } from '../../../jest/session-fixture';
 
 import { type AppUser } from '@/core/auth/app-user';
 import { SessionStore, sessionTokenKey, sessionUserKey } from '@/core/auth/session-store';
@@ -142,6 +143,19 @@ describe('a 401', () => {
     expect(failure).toMatchObject({ kind: 'unauthorized', statusCode: 401 });
     expect(storage.values.has(sessionTokenKey)).toBe(false);
     expect(storage.values.has(sessionUserKey)).toBe(false);
+    expect(await store.read()).toBeNull();
+  });
+
+  it('passes on unchanged when the storage refuses to delete the session', async () => {
+    const store = new SessionStore(new DeleteRefusingStorage());
+    await store.save({ token: 'token-a', user: user('u1') });
+    service.control.fault('/settings', { status: 401, json: { error: 'انتهت الجلسة' } });
+
+    const failure = await new ApiClient(clientWith(store))
+      .get('/settings', () => null)
+      .catch((e: unknown) => e);
+
+    expect(failure).toEqual(new AppFailure('unauthorized', 'انتهت الجلسة', 401));
     expect(await store.read()).toBeNull();
   });
 
