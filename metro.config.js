@@ -2,6 +2,14 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkedServiceAddress } = require('./src/core/network/service-address');
+
+// A release bundle must not send the token in the clear: refuse to build one for a plain-http
+// service on another machine (the app checks again at start).
+if (process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_API_BASE_URL?.trim()) {
+  checkedServiceAddress(process.env.EXPO_PUBLIC_API_BASE_URL.trim(), { isDevelopment: false });
+}
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 

@@ -1,4 +1,6 @@
-import { isLoopbackAddress, signInTestModeAllowed } from './sign-in-test-mode';
+import { isLoopbackAddress } from '@/core/network/service-address';
+
+import { signInTestModeAllowed } from './sign-in-test-mode';
 
 describe('sign-in test mode', () => {
   it.each([

@@ -1,13 +1,5 @@
 import { apiBaseUrl } from '@/core/network/api-config';
-
-// A loopback service address: the app talks to a dev-service on the same machine. A build that
-// ships to phones never does (on a phone, 127.0.0.1 is the phone itself).
-const loopbackAddress =
-  /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i;
-
-export function isLoopbackAddress(url: string): boolean {
-  return loopbackAddress.test(url.trim());
-}
+import { isLoopbackAddress } from '@/core/network/service-address';
 
 /**
  * Whether the sign-in screen fills in the code that a service without a text-message provider

@@ -1,5 +1,6 @@
 // Build settings of the service connection. EXPO_PUBLIC_* values are written into the bundle at
 // build time; without one, a build talks to the local dev-service.
+import { checkedServiceAddress } from './service-address';
 
 const devServiceBaseUrl = 'http://127.0.0.1:8787/v1';
 
@@ -7,9 +8,15 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** The service's base address, path "/v1" included. */
+/**
+ * The service's base address, path "/v1" included. An address the token must not travel to
+ * (plain http to another machine, outside a development build) stops the app at start; a
+ * release build with one is refused by the bundler already.
+ */
 export const defaultApiBaseUrl = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || devServiceBaseUrl,
+  checkedServiceAddress(process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || devServiceBaseUrl, {
+    isDevelopment: __DEV__,
+  }),
 );
 
 /** Time for the service to start answering (or to start taking an upload). */
