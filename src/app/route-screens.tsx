@@ -5,7 +5,9 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 
+import { HelpScreen } from '@/features/help/presentation/screens/help-screen';
 import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
+import { MarketplaceScreen } from '@/features/marketplace/presentation/screens/marketplace-screen';
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
@@ -56,7 +58,7 @@ export function OccasionRoute() {
 }
 
 export function HelpRoute() {
-  return <PlaceholderScreen title="المساعدة والدعم" />;
+  return <HelpScreen />;
 }
 
 export function AddressesRoute() {
@@ -103,17 +105,8 @@ export function StoriesRoute() {
   return <PlaceholderScreen title="الستوري" args={{ startIndex: startIndex(i) }} />;
 }
 
-/** The storefront symbol. */
-const ICON_STOREFRONT = 0xea12;
-
 export function MarketplaceRoute() {
-  return (
-    <PlaceholderScreen
-      title="أكل جاهز للطلب"
-      icon={ICON_STOREFRONT}
-      message="كل الأكلات المعروضة للبيع"
-    />
-  );
+  return <MarketplaceScreen />;
 }
 
 export function ChallengesRoute() {

@@ -39,7 +39,6 @@ describe('the route table', () => {
     ['/profile', { title: 'حسابي' }],
     ['/occasions', { title: 'المناسبات' }],
     ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
-    ['/help', { title: 'المساعدة والدعم' }],
     ['/addresses', { title: 'عناويني', openAddForm: false }],
     ['/addresses?add=1', { title: 'عناويني', openAddForm: true }],
     ['/addresses?add=true', { title: 'عناويني', openAddForm: false }],
@@ -82,10 +81,13 @@ describe('the route table', () => {
     expect(screen.queryByTestId('placeholder-screen')).toBeNull();
   });
 
-  it('/notifications shows the notifications page above the shell', () => {
-    open('/notifications');
-    expect(screen.getByTestId('notifications-screen')).toBeTruthy();
-    expect(screen.getByText('الإشعارات')).toBeTruthy();
+  it.each([
+    ['/notifications', 'notifications-screen', 'الإشعارات'],
+    ['/help', 'help-screen', 'المساعدة والدعم'],
+  ])('%s shows its page above the shell', (url, testID, title) => {
+    open(url);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
   });
 
   it.each(['/', '/home'])('%s shows the home tab in the shell', (url) => {

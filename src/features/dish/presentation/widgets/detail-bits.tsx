@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
@@ -39,6 +40,24 @@ export function SectionHeading({
   );
 }
 
+/** The white bordered card in which detail content sits; 12 inside on every side unless told. */
+export function DetailCard({
+  children,
+  padding,
+  testID,
+}: {
+  children: ReactNode;
+  /** The space inside, as a style's paddings. */
+  padding?: Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical'>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, padding ?? styles.cardPadding]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** A small coloured pill with an icon and a label. */
 export function MetaChip({
   icon,
@@ -72,6 +91,19 @@ const styles = StyleSheet.create({
     lineHeight: 10 * 1.45,
     color: '#A69A94',
   },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    borderRadius: 18,
+    // 0x0F2B1A12, 2 px down, a blur of 10.
+    shadowColor: '#2B1A12',
+    shadowOpacity: 0x0f / 0xff,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  cardPadding: { padding: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { AppSnack } from '@/shared/widgets/app-snack';
+import { useMounted } from '@/shared/widgets/use-mounted';
 import { AppMap } from '@/shared/widgets/map/app-map';
 import { coordinatesText, copiedCoordinates, geoLink } from '@/shared/widgets/map/coordinates';
 import { type MapPoint } from '@/shared/widgets/map/leaflet-map-core';
@@ -26,17 +27,6 @@ function useClosesShow() {
     const release = waitingForClose.shift();
     return () => release?.();
   }, []);
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The page that shows a delivery point on a map, with navigation and copying. */
