@@ -9,6 +9,7 @@ import {
   buildSetting,
   newPhoneContext,
   openApp,
+  pastSplash,
   type PhoneContextOptions,
   stubUrl,
 } from './support';
@@ -68,9 +69,7 @@ async function waitForLoadedTiles(page: Page, prefix: string, count = 4): Promis
 /** Opens a page of the app and waits for the splash to have gone. */
 async function openPage(path: string, options: PhoneContextOptions = {}): Promise<AppPage> {
   const app = await openApp(path, options);
-  const intro = app.byTestId('app-intro');
-  await intro.waitFor({ state: 'attached' });
-  await intro.waitFor({ state: 'detached', timeout: 15_000 });
+  await pastSplash(app);
   return app;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type AppPage, appUrl, openApp } from './support';
+import { appUrl, openApp, pastSplash } from './support';
 
 const TABS = [
   ['tab-home', '/home'],
@@ -9,13 +9,6 @@ const TABS = [
   ['tab-orders', '/orders'],
   ['tab-profile', '/profile'],
 ] as const;
-
-/** Waits until the splash of the cold start has come and gone. */
-async function pastSplash(app: AppPage) {
-  const splash = app.byTestId('app-intro');
-  await splash.waitFor({ state: 'attached' });
-  await splash.waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 test('a cold start shows the splash, then the shell with its four tabs', async () => {
   const app = await openApp('/');

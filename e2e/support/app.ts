@@ -38,6 +38,13 @@ export async function openApp(path = '/', options: PhoneContextOptions = {}): Pr
   return app;
 }
 
+/** Waits until the splash of the cold start has come and gone, so the page is in sight. */
+export async function pastSplash(app: AppPage): Promise<void> {
+  const splash = app.byTestId('app-intro');
+  await splash.waitFor({ state: 'attached' });
+  await splash.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 /** The address of an app path on the static server. */
 export function appUrl(path: string): string {
   return new URL(path, harness.baseUrl).href;

@@ -1,5 +1,13 @@
 // Everything a spec needs: `import { openApp, devService } from './support';`
-export { appUrl, byTestId, fontsReady, openApp, saveScreenshot, type AppPage } from './app';
+export {
+  appUrl,
+  byTestId,
+  fontsReady,
+  openApp,
+  pastSplash,
+  saveScreenshot,
+  type AppPage,
+} from './app';
 export { newPhoneContext, type Permission, type PhoneContextOptions } from './browser';
 export { control, devService, type Fault, type ReceivedRequest } from './dev-service';
 export { buildSetting, harness, stubUrl } from './harness';
