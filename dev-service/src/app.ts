@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import { faultInjection, requestLog } from './faults';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
+import { citiesRoutes } from './routes/cities';
 import { helpRoutes } from './routes/help';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { settingsRoutes } from './routes/settings';
@@ -41,6 +42,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', notificationsRoutes(state));
   v1.route('/', addressesRoutes(state));
   v1.route('/', helpRoutes());
+  v1.route('/', citiesRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {

@@ -12,6 +12,7 @@ import { AppText } from '@/core/theme/app-text';
 export function FilledButton({
   label,
   icon,
+  iconSize = 20,
   directionalIcon = false,
   onPress,
   busy = false,
@@ -22,6 +23,7 @@ export function FilledButton({
   label: string;
   /** A code point of the rounded symbols font. */
   icon?: number;
+  iconSize?: number;
   /** Mirror the icon in right-to-left text (arrows). */
   directionalIcon?: boolean;
   onPress: () => void;
@@ -50,7 +52,7 @@ export function FilledButton({
         ) : icon !== undefined ? (
           <AppIcon
             codePoint={icon}
-            size={20}
+            size={iconSize}
             color={AppColors.onPrimary}
             directional={directionalIcon}
           />

@@ -54,3 +54,16 @@ export const Address = {
       .join(' · ');
   },
 };
+
+/**
+ * What the address form hands back for a save: the worked-out title, the trimmed details, and
+ * the governorate, area and map point as held (each none when not chosen).
+ */
+export type AddressDraft = Readonly<{
+  title: string;
+  details: string;
+  cityId: string | null;
+  areaId: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}>;

@@ -10,6 +10,7 @@ import { RowReadError } from '@/core/utils/row-reader';
 import { savedAddress } from '../../testing/address-fixture';
 
 import {
+  addressCountProvider,
   addressKeys,
   addressesProvider,
   defaultAddressProvider,
@@ -94,12 +95,14 @@ describe('defaultAddressProvider', () => {
   it('reads the default of the saved list, kept while a reload fails', async () => {
     client.setQueryData(addressesProvider.queryKey, [address('a'), address('b', true)]);
     const observer = new QueryObserver(client, defaultAddressProvider);
-    const stop = observer.subscribe(() => {});
+    const count = new QueryObserver(client, addressCountProvider);
+    const stops = [observer.subscribe(() => {}), count.subscribe(() => {})];
     expect(observer.getCurrentResult().data?.id).toBe('b');
     // A guest's reload fails; the previous list still counts.
     await client.refetchQueries({ queryKey: addressKeys.root });
     expect(observer.getCurrentResult().status).toBe('error');
     expect(observer.getCurrentResult().data?.id).toBe('b');
-    stop();
+    expect(count.getCurrentResult().data).toBe(2);
+    stops.forEach((stop) => stop());
   });
 });

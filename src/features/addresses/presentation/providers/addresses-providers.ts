@@ -33,3 +33,9 @@ export const defaultAddressProvider = queryOptions<Address[], Error, Address | n
   ...addressesProvider,
   select: pickDefaultAddress,
 });
+
+/** How many addresses the saved list holds; no value while the list has none (read it as 0). */
+export const addressCountProvider = queryOptions<Address[], Error, number>({
+  ...addressesProvider,
+  select: (addresses) => addresses.length,
+});
