@@ -1,5 +1,7 @@
+import { runInNewContext } from 'node:vm';
+
 import { type SqliteDriver } from './sqlite-driver';
-import { openBetterSqliteDriver } from './testing/better-sqlite-driver';
+import { betterSqliteNativePart, openBetterSqliteDriver } from './testing/better-sqlite-driver';
 
 let db: SqliteDriver;
 beforeEach(async () => {
@@ -64,5 +66,20 @@ describe('SqliteDriver', () => {
     await db.close();
     await expect(countNotes()).rejects.toThrow(/closed/);
     db = await openBetterSqliteDriver(':memory:');
+  });
+
+  it('fails with an error of this test file even after another file used the native part', async () => {
+    // One Jest worker runs several files, and better-sqlite3's native part, loaded once per
+    // worker, keeps the error class it was given first: here, one of another file's globals.
+    const otherFiles = runInNewContext(
+      'class SqliteError extends Error { constructor(m, c) { super(m); this.code = c; } }; SqliteError',
+    ) as unknown;
+    betterSqliteNativePart().setErrorConstructor(otherFiles);
+    await db.close();
+    db = await openBetterSqliteDriver(':memory:');
+    await db.execute('CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+    const failure = await db.batch([insert('b', null)]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
   });
 });

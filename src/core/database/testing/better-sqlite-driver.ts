@@ -4,6 +4,25 @@ import Database from 'better-sqlite3';
 
 import { type SqlValue, type SqliteDriver, createSqliteDriver } from '../sqlite-driver';
 
+type NativeAddon = { setErrorConstructor(constructor: unknown): void };
+
+/** better-sqlite3's native part, the one object that every test file of a worker shares. */
+export function betterSqliteNativePart(): NativeAddon {
+  // The file better-sqlite3 itself loads (through "bindings"); Node keeps one copy per process.
+  return require('better-sqlite3/build/Release/better_sqlite3.node') as NativeAddon;
+}
+
+/**
+ * better-sqlite3's native part is loaded once per Jest worker and shared by every test file that
+ * the worker runs, and it builds its errors with the error class it was first given: the class
+ * of the first file that opened a database, from that file's own globals. In any later file such
+ * an error is no `Error` of that file (`instanceof Error` is false, and `rejects.toThrow` sees
+ * nothing thrown). Each opening hands the native part the error class of the file that opens.
+ */
+function takeThisFilesErrorClass(): void {
+  betterSqliteNativePart().setErrorConstructor(Database.SqliteError);
+}
+
 function bind(args: readonly SqlValue[]): unknown[] {
   return args.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
@@ -14,6 +33,7 @@ function bind(args: readonly SqlValue[]): unknown[] {
  */
 export function openBetterSqliteDriver(path: string): Promise<SqliteDriver> {
   const database = new Database(path);
+  takeThisFilesErrorClass();
   database.pragma('foreign_keys = OFF');
   return Promise.resolve(
     createSqliteDriver({
