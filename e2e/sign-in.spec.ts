@@ -85,6 +85,32 @@ describe('sign-in', () => {
     assert.ok(me.length >= 1 && me.every((r) => r.token), JSON.stringify(me));
   });
 
+  test('the phone field takes Arabic-Indic digits, and the code field has the focus when it shows', async () => {
+    const app = await open('/sign-in');
+    const phone = app.byTestId('sign-in-phone');
+    await phone.waitFor();
+    // Focused on opening: typing goes straight into the phone field.
+    await app.page.keyboard.type('٠٧٧٠١٢٣');
+    await app.page.keyboard.insertText('۴۵۶۷');
+    assert.equal(await phone.inputValue(), '07701234567');
+    await app.byTestId('sign-in-send-code').click();
+    await app.byTestId('sign-in-code-step').waitFor();
+    const heading = await app.byTestId('sign-in-code-step').textContent();
+    assert.ok(heading?.includes('0770 123 4567'), heading ?? '');
+    const sent = (await devService.requests()).find((r) => r.path === '/auth/code');
+    assert.deepEqual(JSON.parse(sent?.body ?? '{}'), { phone: '9647701234567' });
+
+    const code = app.byTestId('sign-in-code');
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'sign-in-code',
+    );
+    // Typed without a tap, the code lands in the code field, in ASCII digits.
+    await code.evaluate((field: HTMLInputElement) => field.select());
+    await app.page.keyboard.type('١٢');
+    assert.equal(await code.inputValue(), '12');
+    await app.screenshot('sign-in-code-focused');
+  });
+
   test('a new account chooses what she wants to do', async () => {
     const app = await open('/sign-in');
     await requestCode(app, '07712345678');

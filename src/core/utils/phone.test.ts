@@ -16,6 +16,8 @@ describe('Phone', () => {
     ['00964 0770 123 4567', '9647701234567'],
     ['7701234567', '9647701234567'],
     ['+964-770-123-4567', '9647701234567'],
+    ['٠٧٧٠١٢٣٤٥٦٧', '9647701234567'],
+    ['+۹۶۴ ۷۸۰ ۷۶۵ ۴۳۲۱', '9647807654321'],
     ['0', ''],
     ['+', ''],
     ['بلا رقم', ''],
@@ -53,7 +55,11 @@ describe('Phone', () => {
     ['0770-123-4567', '07701234567'],
     ['9640 770 123 4567', '96407701234'],
     ['077012345678', '07701234567'],
-    ['٠٧٧٠', ''],
+    ['٠٧٧٠', '0770'],
+    ['٠٧٧٠١٢٣٤٥٦٧', '07701234567'],
+    ['۰۷۸۰۷۶۵۴۳۲۱', '07807654321'],
+    ['٩٦٤٧٧٠١٢٣٤٥٦٧', '07701234567'],
+    ['0770٥۶7', '0770567'],
     ['0770a', '0770'],
   ])('toLocal(%p) → %p', (typed, local) => {
     expect(Phone.toLocal(typed)).toBe(local);
@@ -69,11 +75,24 @@ describe('IraqiPhoneFormatter', () => {
   it.each([
     ['a paste with plus, country code and spaces', '', '+964 770 123 4567', '07701234567'],
     ['a letter typed in the middle', '0770', '07a70', '0770'],
-    ['an Arabic-Indic digit typed', '0770', '0770٥', '0770'],
+    ['a number with its country code in Arabic-Indic digits', '', '+٩٦٤٧٧٠١٢٣٤٥٦٧', '07701234567'],
     ['a number beginning with 7', '', '7', '07'],
     ['a number beyond 11 digits pasted into an empty field', '', '077012345678', '07701234567'],
   ])('%s shows the local form with the caret at its end', (_case, old, typed, local) => {
     expect(IraqiPhoneFormatter(state(old), state(typed, 2))).toEqual(state(local));
+  });
+
+  it.each([
+    ['an Arabic-Indic digit typed at the end', state('0770'), state('0770٥'), state('07705')],
+    ['a Persian digit typed inside', state('0770'), state('07۸70', 3), state('07870', 3)],
+    ['a number pasted in Arabic-Indic digits', state(''), state('٠٧٨٠٧٦٥٤٣٢١'), state('07807654321')],
+  ])('reads %s as its ASCII digit, caret kept', (_case, old, typed, shown) => {
+    expect(IraqiPhoneFormatter(old, typed)).toEqual(shown);
+  });
+
+  it('takes no twelfth digit in Arabic-Indic digits either', () => {
+    const full = state('07701234567');
+    expect(IraqiPhoneFormatter(full, state('07701234567٨'))).toBe(full);
   });
 
   it('ignores a twelfth digit typed into a full field, keeping its number and caret', () => {

@@ -1,16 +1,9 @@
+import { asciiDigit } from './digits';
 import { groupThousands } from './formatters';
 import { type EditingState, type InputRule, caretAt, textOutsideSelection } from './input-rule';
 
 /** The most digits a price field takes: the largest price is 999,999,999. */
 const PRICE_DIGITS = 9;
-
-/** The ASCII digit of a code point of the ASCII, Arabic-Indic or Persian digits, else null. */
-function asciiDigit(codePoint: number): string | null {
-  if (codePoint >= 0x30 && codePoint <= 0x39) return String.fromCharCode(codePoint);
-  if (codePoint >= 0x660 && codePoint <= 0x669) return String.fromCharCode(codePoint - 0x630);
-  if (codePoint >= 0x6f0 && codePoint <= 0x6f9) return String.fromCharCode(codePoint - 0x6c0);
-  return null;
-}
 
 function digitsOf(text: string): string {
   let digits = '';

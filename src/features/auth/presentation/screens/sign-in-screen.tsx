@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
+import { AsciiDigitsRule } from '@/core/utils/digits';
 import { IraqiPhoneFormatter, Phone } from '@/core/utils/phone';
 import { MetaTone, SectionHeading } from '@/features/dish/presentation/widgets/detail-bits';
 import { AppLogo } from '@/shared/widgets/app-logo';
@@ -21,6 +22,9 @@ import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { signInScreenClosed } from '@/shared/widgets/sign-in-gate';
 
 const exampleName = 'مثلاً: أم مريم';
+
+// An Arabic keyboard types the code in Arabic-Indic digits; the service is sent ASCII ones.
+const codeRules = [AsciiDigitsRule];
 
 function messageOf(error: unknown): string {
   return isAppFailure(error) ? error.message : String(error);
@@ -170,10 +174,12 @@ export function SignInScreen({ reason }: { reason?: string }) {
     leave(intent === 'sell' ? () => router.push('/create/offer') : undefined);
   };
 
+  // Each step is keyed: its fields are new ones, so the code field takes the focus when it shows
+  // (rather than the phone field's box being reused for it).
   let step;
   if (choosingIntent) {
     step = (
-      <View style={styles.step} testID="sign-in-intent-step">
+      <View key="intent" style={styles.step} testID="sign-in-intent-step">
         <SectionHeading title="شنو تريد تسوي بطبكورة؟" />
         <Note tone={MetaTone.orange} text="تگدر تبدّل رأيك بأي وقت من صفحة حسابك." />
         {intentTiles.map((tile) => (
@@ -206,7 +212,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
     );
   } else if (requestedPhone === null) {
     step = (
-      <View style={styles.step} testID="sign-in-phone-step">
+      <View key="phone" style={styles.step} testID="sign-in-phone-step">
         <SectionHeading title="رقم التليفون" />
         <AppTextField
           testID="sign-in-phone"
@@ -235,7 +241,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
     );
   } else {
     step = (
-      <View style={styles.step} testID="sign-in-code-step">
+      <View key="code" style={styles.step} testID="sign-in-code-step">
         <SectionHeading title={`الرمز اللي وصل ${Phone.format(requestedPhone)}`} />
         <AppTextField
           testID="sign-in-code"
@@ -245,6 +251,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
           keyboard="number"
           direction="ltr"
           autoFocus
+          inputRules={codeRules}
           onSubmit={() => void checkCode()}
         />
         {testCode !== null ? (
