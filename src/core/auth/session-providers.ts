@@ -80,10 +80,15 @@ export const isSignedInProvider = queryOptions<AppUser | null, Error, boolean>({
   select: (user) => user !== null,
 });
 
+/** True when the user's role may sell: seller or admin; false for a guest. */
+export function userCanSell(user: AppUser | null | undefined): boolean {
+  return user != null && (user.role === 'seller' || user.role === 'admin');
+}
+
 /** True when the user's role may sell (seller or admin); false for a guest and while loading. */
 export const canSellProvider = queryOptions<AppUser | null, Error, boolean>({
   ...sessionProvider,
-  select: (user) => user !== null && (user.role === 'seller' || user.role === 'admin'),
+  select: userCanSell,
 });
 
 /** The notifier of the current user. Every operation takes the provider container. */

@@ -8,10 +8,18 @@ import {
 /**
  * The state of an asynchronous read as screens see it: loading, data, or an error that may
  * still carry the previous value. An invalidated read keeps its value while it refetches
- * (`isRefreshing`); a read whose key changed has no value and is loading again.
+ * (`isRefreshing`); a read whose key changed has no value and is loading again. A value that a
+ * write is replacing (the cart during a change) is loading with the previous value.
  */
 export type AsyncValue<T> =
-  | { status: 'loading'; value: undefined; error: undefined; hasValue: false; isRefreshing: false }
+  | {
+      status: 'loading';
+      /** The previous value, while a write replaces it. */
+      value: T | undefined;
+      error: undefined;
+      hasValue: boolean;
+      isRefreshing: false;
+    }
   | { status: 'data'; value: T; error: undefined; hasValue: true; isRefreshing: boolean }
   | {
       status: 'error';
@@ -23,12 +31,12 @@ export type AsyncValue<T> =
     };
 
 export const AsyncValue = {
-  loading<T>(): AsyncValue<T> {
+  loading<T>(previous?: { value: T }): AsyncValue<T> {
     return {
       status: 'loading',
-      value: undefined,
+      value: previous?.value,
       error: undefined,
-      hasValue: false,
+      hasValue: previous !== undefined,
       isRefreshing: false,
     };
   },

@@ -1,0 +1,219 @@
+import {
+  type QueryClient,
+  type QueryKey,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { Session } from '@/core/auth/session-providers';
+import { isAppFailure } from '@/core/errors/app-failure';
+import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
+
+import { ordersRepositoryProvider } from '../../data/orders-repository';
+import { CartItem } from '../../domain/cart-item';
+
+import { DeliveryNote, OrderNote } from './order-notes';
+import { cartKeys, incomingOrderKeys, orderKeys } from './orders-keys';
+
+/** The cart's lines, in the service's order (the build of the `Cart` notifier). */
+export const cartProvider = queryOptions<CartItem[]>({
+  queryKey: cartKeys.lines(),
+  queryFn: () => Cart.build(),
+});
+
+export function countPieces(lines: readonly CartItem[]): number {
+  return lines.reduce((n, line) => n + line.quantity, 0);
+}
+
+export function sumTotal(lines: readonly CartItem[]): number {
+  return lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0);
+}
+
+/** The pieces in the cart: of the lines held, also while a change runs or after it failed. */
+export const cartCountProvider = queryOptions<CartItem[], Error, number>({
+  ...cartProvider,
+  select: countPieces,
+});
+
+/** The cart's total in whole dinars: the sum of the held lines, no fee or charge added. */
+export const cartTotalProvider = queryOptions<CartItem[], Error, number>({
+  ...cartProvider,
+  select: sumTotal,
+});
+
+/** The pieces in the cart; 0 while no lines were received. */
+export function useCartCount(): number {
+  return useQuery(cartCountProvider).data ?? 0;
+}
+
+/** The cart's total; 0 while no lines were received. */
+export function useCartTotal(): number {
+  return useQuery(cartTotalProvider).data ?? 0;
+}
+
+/** The changes of the cart under way, per provider container. */
+type Changes = { running: number; listeners: Set<() => void> };
+
+const changesOf = new WeakMap<QueryClient, Changes>();
+
+function changes(client: QueryClient): Changes {
+  let entry = changesOf.get(client);
+  if (!entry) {
+    entry = { running: 0, listeners: new Set() };
+    changesOf.set(client, entry);
+  }
+  return entry;
+}
+
+function setRunning(client: QueryClient, delta: number): void {
+  const entry = changes(client);
+  entry.running += delta;
+  entry.listeners.forEach((listener) => listener());
+}
+
+function userId(client: QueryClient): string | null {
+  return Session.peek(client)?.id ?? null;
+}
+
+/** Fetches a read again, also when nothing shows it now (its next reader then has it fresh). */
+function refetch(client: QueryClient, queryKey: QueryKey): void {
+  void client.invalidateQueries({ queryKey, refetchType: 'all' });
+}
+
+/** The cart's error state after a failed change: the failure beside the lines held. */
+function setCartError(client: QueryClient, error: unknown): void {
+  const query = client.getQueryCache().build<CartItem[], Error, CartItem[]>(client, {
+    queryKey: cartProvider.queryKey,
+    queryFn: cartProvider.queryFn,
+  });
+  query.setState({
+    status: 'error',
+    error: error as Error,
+    errorUpdatedAt: Date.now(),
+    fetchFailureReason: error as Error,
+  });
+}
+
+/**
+ * The one way a change reaches the cart's state: loading (with the lines held) while the
+ * request runs, then the service's lines, or the failure beside the lines held; the failure
+ * is passed on. An answer that comes after the user changed is dropped: it is not hers.
+ */
+async function applyChange(client: QueryClient, request: () => Promise<CartItem[]>): Promise<void> {
+  const user = userId(client);
+  setRunning(client, 1);
+  try {
+    const lines = await request();
+    if (userId(client) === user) client.setQueryData(cartProvider.queryKey, lines);
+  } catch (error) {
+    if (userId(client) === user) setCartError(client, error);
+    throw error;
+  } finally {
+    setRunning(client, -1);
+  }
+}
+
+/** The lines held now (during a change and after a failed one, the previous lines). */
+function heldLines(client: QueryClient): CartItem[] | undefined {
+  return client.getQueryData(cartProvider.queryKey);
+}
+
+/**
+ * The cart held on the service. The app keeps only the lines of the last answer; each change
+ * is answered by the whole cart. Every operation takes the provider container.
+ */
+export const Cart = {
+  /** The first read of the cart. */
+  build(): Promise<CartItem[]> {
+    return ordersRepositoryProvider().cart();
+  },
+
+  /** Adds pieces of a dish (one unless told); `replace` starts a new cart with it. */
+  add(
+    client: QueryClient,
+    productId: string,
+    { quantity = 1, replace = false }: { quantity?: number; replace?: boolean } = {},
+  ): Promise<void> {
+    return applyChange(client, () =>
+      ordersRepositoryProvider().addToCart(productId, quantity, replace),
+    );
+  },
+
+  /**
+   * Takes one piece of a dish away (the last one removes the line), from the lines held now.
+   * Nothing is sent for a dish that is not in the cart.
+   */
+  async decrement(client: QueryClient, productId: string): Promise<void> {
+    const line = heldLines(client)?.find((item) => item.productId === productId);
+    if (!line) return;
+    await applyChange(client, () =>
+      ordersRepositoryProvider().setQuantity(productId, line.quantity - 1),
+    );
+  },
+
+  /**
+   * Orders the cart: the new order's id, or null at once, with nothing sent, for an empty
+   * cart. On success the cart is empty, both notes are cleared and the order lists are fetched
+   * again. A failure leaves all of it as it was and is passed on; when it is no refusal of the
+   * service (an unreadable answer) the order may still have been placed, so the cart and the
+   * orders are fetched again and show what the service holds.
+   */
+  async checkout(
+    client: QueryClient,
+    address: string,
+    { note = null }: { note?: string | null } = {},
+  ): Promise<string | null> {
+    const lines = heldLines(client);
+    if (!lines || lines.length === 0) return null;
+    const user = userId(client);
+    let orderId: string;
+    try {
+      orderId = (await ordersRepositoryProvider().checkout(address, note)).id;
+    } catch (error) {
+      if (!isAppFailure(error) && userId(client) === user) {
+        refetch(client, cartProvider.queryKey);
+        refetch(client, orderKeys.root);
+      }
+      throw error;
+    }
+    if (userId(client) === user) {
+      client.setQueryData<CartItem[]>(cartProvider.queryKey, []);
+      DeliveryNote.clear(client);
+      OrderNote.clear(client);
+      refetch(client, orderKeys.root);
+      refetch(client, incomingOrderKeys.root);
+    }
+    return orderId;
+  },
+};
+
+/** Whether a change of the cart is under way. */
+export function isCartChanging(client: QueryClient): boolean {
+  return changes(client).running > 0;
+}
+
+function useCartChanging(): boolean {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const { listeners } = changes(client);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [client],
+  );
+  return useSyncExternalStore(subscribe, () => isCartChanging(client));
+}
+
+/**
+ * The cart as screens branch on it: loading on the first read and while a change runs (with
+ * the lines held), the lines, or a failure beside the lines held.
+ */
+export function useCart(): AsyncValue<CartItem[]> {
+  const value = toAsyncValue(useQuery(cartProvider));
+  const changing = useCartChanging();
+  if (!changing) return value;
+  return AsyncValue.loading(value.hasValue ? { value: value.value as CartItem[] } : undefined);
+}
