@@ -9,6 +9,7 @@ import { addressesRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { citiesRoutes } from './routes/cities';
 import { helpRoutes } from './routes/help';
+import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { settingsRoutes } from './routes/settings';
 import { type DevState } from './state';
@@ -43,6 +44,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', addressesRoutes(state));
   v1.route('/', helpRoutes());
   v1.route('/', citiesRoutes(state));
+  v1.route('/', catalogRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {

@@ -1,28 +1,9 @@
-import { createApp } from '../app';
-import { DevState } from '../state';
+import { inProcessService } from '../testing/in-process';
 
 import { authArea } from './auth';
 
-type Answer = { status: number; body: { success: boolean; message?: string; data?: any } };
-
 function service(testMode = true) {
-  const state = new DevState(undefined, testMode);
-  const app = createApp(state);
-  const call = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-  ): Promise<Answer> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await app.request(`/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: await response.json() };
-  };
+  const { state, api: call } = inProcessService(testMode);
   return { state, call };
 }
 

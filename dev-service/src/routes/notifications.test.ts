@@ -1,21 +1,7 @@
-import { createApp } from '../app';
-import { DevState } from '../state';
-
-type Answer = { status: number; body: { success: boolean; message?: string; data?: any } };
+import { inProcessService } from '../testing/in-process';
 
 function service() {
-  const state = new DevState(undefined, true);
-  const app = createApp(state);
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: await response.json() } as Answer;
-  };
+  const { state, call } = inProcessService();
   const ids = async (token?: string) =>
     (
       (await call('GET', '/v1/notifications', undefined, token)).body.data.items as { id: string }[]
@@ -87,8 +73,7 @@ describe('dev-service notifications', () => {
   });
 
   it('has no control outside test mode', async () => {
-    const app = createApp(new DevState(undefined, false));
-    const response = await app.request('/__control/notifications', { method: 'POST', body: '{}' });
-    expect(response.status).toBe(404);
+    const { call } = inProcessService(false);
+    expect((await call('POST', '/__control/notifications', {})).status).toBe(404);
   });
 });

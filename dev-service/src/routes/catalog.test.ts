@@ -1,0 +1,152 @@
+import { inProcessService } from '../testing/in-process';
+import { findKitchen, findProduct } from './catalog';
+
+function service() {
+  const { state, api: call } = inProcessService();
+  const data = async (path: string, token?: string) =>
+    (await call('GET', path, undefined, token)).body.data;
+  return { state, call, data };
+}
+
+const customer = 'dev-token-customer';
+const seller = 'dev-token-seller';
+
+describe('dev-service catalogue', () => {
+  it('computes the flags for the asking user', async () => {
+    const s = service();
+    const flags = async (token?: string) => {
+      const kitchens = (await s.data('/kitchens', token)) as any[];
+      const hassan = kitchens.find((k) => k.id === 'kt-hassan');
+      const post = ((await s.data('/feed/today', token)) as any[]).find((p) => p.id === 'ps-kahi');
+      const story = ((await s.data('/stories', token)) as any[]).find(
+        (st) => st.id === 'sr-jadda-1',
+      );
+      const own = ((await s.data('/products', token)) as any[]).find((p) => p.id === 'pr-biryani');
+      return {
+        mine: hassan.is_mine,
+        delivers: hassan.delivers_to_me,
+        liked: post.i_liked,
+        viewed: story.is_viewed,
+        ownDish: own.is_mine,
+      };
+    };
+    expect(await flags()).toEqual({
+      mine: false,
+      delivers: true,
+      liked: false,
+      viewed: 0,
+      ownDish: false,
+    });
+    // The customer's address is in Baghdad; the Basra kitchen does not deliver there.
+    expect(await flags(customer)).toEqual({
+      mine: false,
+      delivers: false,
+      liked: true,
+      viewed: 1,
+      ownDish: false,
+    });
+    expect(await flags(seller)).toEqual({
+      mine: true,
+      delivers: true,
+      liked: false,
+      viewed: 0,
+      ownDish: true,
+    });
+  });
+
+  it('serves every feed in a shape the app reads', async () => {
+    const s = service();
+    const today = (await s.data('/feed/today')) as any[];
+    expect(today.map((p) => p.posted_at)).toEqual(
+      [...today.map((p) => p.posted_at)].sort((a, b) => b - a),
+    );
+    expect(today[0]).toMatchObject({ kitchen_name: expect.any(String), likes: expect.any(Number) });
+    const trending = (await s.data('/feed/trending')) as any[];
+    expect(trending.map((t) => t.rank)).toEqual(trending.map((_, i) => i + 1));
+    expect(trending[0]).toMatchObject({ id: 'ps-kahi', likes: 413 });
+    expect(((await s.data('/categories')) as any[])[0]).toEqual({
+      id: 'all',
+      name: 'الكل',
+      icon: 'pot',
+    });
+    const weekly = await s.data('/challenges/weekly');
+    expect(weekly.ends_at).toBeGreaterThan(Date.now());
+    expect(((await s.data('/challenges/winners')) as any[]).map((w) => w.rank)).toEqual([1, 2, 3]);
+    expect((await s.data('/posts/ps-dolma')).title).toBe('قدر دولمة الخميس، منو يريد؟');
+    expect((await s.call('GET', '/posts/nope')).status).toBe(404);
+  });
+
+  it.each([
+    ['no category', '', 12],
+    ['"all"', '?category=all', 12],
+    ['sweets', '?category=sweets', 3],
+    ['a category without dishes', '?category=none', 0],
+  ])('lists the dishes of %s, nearest first', async (_, query, count) => {
+    const products = (await service().data(`/products${query}`)) as any[];
+    expect(products).toHaveLength(count);
+    const distances = products.map((p) => p.distance_km);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+  });
+
+  it('toggles follows, favourites and likes per user', async () => {
+    const s = service();
+    const ids = async (path: string, token: string) =>
+      ((await s.data(path, token)) as any[]).map((item) => item.id);
+    expect(await ids('/follows', customer)).toEqual(['kt-khatoon']);
+    expect(
+      (await s.call('POST', '/follows', { kitchen_id: 'kt-rusul' }, customer)).body.data,
+    ).toMatchObject({ following: true });
+    await s.call('POST', '/follows', { kitchen_id: 'kt-khatoon' }, customer);
+    expect(await ids('/follows', customer)).toEqual(['kt-rusul']);
+    expect(await ids('/follows', seller)).toEqual([]);
+
+    await s.call('POST', '/favorites', { product_id: 'pr-kahi' }, seller);
+    expect(await ids('/favorites', seller)).toEqual(['pr-kahi']);
+    expect(await ids('/favorites', customer)).toEqual(['pr-kleicha']);
+
+    const like = await s.call('POST', '/posts/ps-dolma/like', undefined, customer);
+    expect(like.body.data).toEqual({ i_liked: true, likes: 306 });
+    expect(await ids('/posts/liked', customer)).toEqual(['ps-kahi', 'ps-dolma']);
+    expect((await s.call('POST', '/posts/ps-dolma/like', undefined, customer)).body.data).toEqual({
+      i_liked: false,
+      likes: 305,
+    });
+  });
+
+  it('keeps a story seen per user', async () => {
+    const s = service();
+    const viewed = async (token?: string) =>
+      ((await s.data('/stories', token)) as any[]).find((st) => st.id === 'sr-rusul-1');
+    await s.call('POST', '/stories/sr-rusul-1/view', undefined, seller);
+    await s.call('POST', '/stories/sr-rusul-1/view', undefined, seller);
+    expect(await viewed(seller)).toMatchObject({ is_viewed: 1, views: 231 });
+    expect(await viewed(customer)).toMatchObject({ is_viewed: 0 });
+    expect((await s.call('POST', '/stories/nope/view')).status).toBe(404);
+  });
+
+  it.each([
+    ['a guest reading follows', 'GET', '/follows', undefined, undefined, 401],
+    ['a guest reading favourites', 'GET', '/favorites', undefined, undefined, 401],
+    ['a guest reading liked posts', 'GET', '/posts/liked', undefined, undefined, 401],
+    ['a guest liking', 'POST', '/posts/ps-kahi/like', undefined, undefined, 401],
+    ['a follow without a kitchen', 'POST', '/follows', {}, customer, 422],
+    ['a follow of an unknown kitchen', 'POST', '/follows', { kitchen_id: 'x' }, customer, 404],
+    ['a favourite of an unknown dish', 'POST', '/favorites', { product_id: 'x' }, customer, 404],
+    ['a like of an unknown post', 'POST', '/posts/x/like', undefined, customer, 404],
+  ])('refuses %s', async (_, method, path, body, token, status) => {
+    expect((await service().call(method, path, body, token)).status).toBe(status);
+  });
+
+  it('lets other areas look dishes and kitchens up, as the user sees them', () => {
+    const s = service();
+    expect(findProduct(s.state, 'pr-quzi')).toMatchObject({
+      title: 'قوزي على تمن بالكشمش واللوز',
+      price: 18000,
+      kitchen_name: 'مطبخ خاتون',
+    });
+    expect(findProduct(s.state, 'nope')).toBeUndefined();
+    expect(findKitchen(s.state, 'kt-hassan', s.state.users.get('u-seller'))).toMatchObject({
+      is_mine: true,
+    });
+  });
+});

@@ -1,0 +1,385 @@
+import { type Context, Hono } from 'hono';
+
+import fixture from '../../fixtures/catalog.json';
+import { failWith, jsonBody, ok, optionalUser, requireUser } from '../envelope';
+import { type DevState, type DevUser } from '../state';
+import { addressesArea } from './addresses';
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+export interface DevKitchen {
+  id: string;
+  /** The seller who runs it, or null for a kitchen of no seed user. */
+  owner_id: string | null;
+  name: string;
+  city: string;
+  rating: number;
+  ratings_count: number;
+  image_url: string;
+  owner_avatar_url: string;
+  sells_mode: string;
+  followers: number;
+  /** The governorates it delivers to; empty means everywhere. */
+  delivery_cities: string[];
+}
+
+export interface DevProduct {
+  id: string;
+  kitchen_id: string;
+  category_id: string;
+  title: string;
+  price: number;
+  rating: number;
+  ratings_count: number;
+  distance_km: number;
+  image_url: string;
+  description: string | null;
+  is_available: boolean;
+}
+
+export interface DevPost {
+  id: string;
+  kitchen_id: string;
+  title: string;
+  image_url: string;
+  video_url: string | null;
+  posted_at: number;
+  /** Likes of people outside the seed users. */
+  base_likes: number;
+  /** Seed users who like it. */
+  liked_by: Set<string>;
+  ingredients: string[];
+  steps: string[];
+}
+
+export interface DevStory {
+  id: string;
+  kitchen_id: string;
+  image_url: string;
+  created_at: number;
+  likes: number;
+  views: number;
+  /** Seed users who have seen it. */
+  viewed_by: Set<string>;
+}
+
+export interface DevCategory {
+  id: string;
+  name: string;
+  icon: string;
+}
+
+export interface DevChallenge {
+  id: string;
+  title: string;
+  description: string;
+  image_url: string;
+  prize: string;
+  participants: number;
+  ends_at: number;
+}
+
+/** The catalogue's state: the kitchens, dishes, posts and stories, and each user's own sets. */
+export interface CatalogArea {
+  categories: DevCategory[];
+  kitchens: DevKitchen[];
+  products: DevProduct[];
+  posts: DevPost[];
+  stories: DevStory[];
+  challenge: DevChallenge;
+  winners: Record<string, unknown>[];
+  /** user id → followed kitchen ids, in the order followed */
+  follows: Map<string, Set<string>>;
+  /** user id → favourite product ids */
+  favorites: Map<string, Set<string>>;
+}
+
+type Fixture = typeof fixture;
+type FixturePersonal = Record<
+  string,
+  { follows: string[]; favorites: string[]; liked_posts: string[]; viewed_stories: string[] }
+>;
+
+function build(source: Fixture): CatalogArea {
+  const now = Date.now();
+  const personal = source.personal as FixturePersonal;
+  const usersWho = (pick: (sets: FixturePersonal[string]) => string[], id: string) =>
+    new Set(Object.keys(personal).filter((user) => pick(personal[user]!).includes(id)));
+  const { days_left: daysLeft, ...challenge } = source.challenge;
+  return {
+    categories: source.categories,
+    kitchens: source.kitchens as DevKitchen[],
+    products: source.products as DevProduct[],
+    posts: source.posts.map(({ minutes_ago: minutesAgo, likes, ...post }) => ({
+      ...post,
+      posted_at: now - minutesAgo * MINUTE_MS,
+      base_likes: likes,
+      liked_by: usersWho((sets) => sets.liked_posts, post.id),
+    })),
+    stories: source.stories.map(({ minutes_ago: minutesAgo, ...story }) => ({
+      ...story,
+      created_at: now - minutesAgo * MINUTE_MS,
+      viewed_by: usersWho((sets) => sets.viewed_stories, story.id),
+    })),
+    challenge: { ...challenge, ends_at: now + daysLeft * DAY_MS },
+    winners: source.winners,
+    follows: new Map(Object.entries(personal).map(([user, sets]) => [user, new Set(sets.follows)])),
+    favorites: new Map(
+      Object.entries(personal).map(([user, sets]) => [user, new Set(sets.favorites)]),
+    ),
+  };
+}
+
+export function catalogArea(state: DevState): CatalogArea {
+  return state.area<CatalogArea>('catalog', () => build(structuredClone(fixture)));
+}
+
+function setOf(map: Map<string, Set<string>>, userId: string): Set<string> {
+  let set = map.get(userId);
+  if (!set) {
+    set = new Set();
+    map.set(userId, set);
+  }
+  return set;
+}
+
+/** The governorate the user's deliveries go to: the default address's, else her own city. */
+function deliveryCity(state: DevState, user: DevUser): string | null {
+  const addresses = addressesArea(state).get(user.id) ?? [];
+  const address = addresses.find((a) => a.is_default === 1) ?? addresses[0];
+  return address?.city_name ?? user.city;
+}
+
+/** Reads the catalogue as one user (or a guest) sees it: the flags are hers. */
+export class CatalogView {
+  private readonly area: CatalogArea;
+  private readonly city: string | null;
+
+  constructor(
+    readonly state: DevState,
+    readonly user: DevUser | undefined,
+  ) {
+    this.area = catalogArea(state);
+    this.city = user ? deliveryCity(state, user) : null;
+  }
+
+  kitchenOf(id: string): DevKitchen | undefined {
+    return this.area.kitchens.find((k) => k.id === id);
+  }
+
+  kitchen(kitchen: DevKitchen) {
+    const { owner_id: ownerId, delivery_cities: cities, ...wire } = kitchen;
+    return {
+      ...wire,
+      is_mine: this.user !== undefined && ownerId === this.user.id,
+      // A guest has no address yet: every kitchen may deliver to her.
+      delivers_to_me: this.city === null || cities.length === 0 || cities.includes(this.city),
+    };
+  }
+
+  product(product: DevProduct) {
+    const kitchen = this.kitchenOf(product.kitchen_id);
+    return {
+      ...product,
+      kitchen_name: kitchen?.name ?? '',
+      is_mine: this.user !== undefined && kitchen?.owner_id === this.user.id,
+    };
+  }
+
+  likesOf(post: DevPost): number {
+    return post.base_likes + post.liked_by.size;
+  }
+
+  post(post: DevPost) {
+    const { base_likes: _base, liked_by: likedBy, ...wire } = post;
+    const kitchen = this.kitchenOf(post.kitchen_id);
+    return {
+      ...wire,
+      likes: this.likesOf(post),
+      kitchen_name: kitchen?.name ?? '',
+      kitchen_city: kitchen?.city ?? '',
+      kitchen_image: kitchen?.image_url ?? '',
+      i_liked: this.user !== undefined && likedBy.has(this.user.id),
+      is_mine: this.user !== undefined && kitchen?.owner_id === this.user.id,
+    };
+  }
+
+  story(story: DevStory) {
+    const { viewed_by: viewedBy, created_at: _created, ...wire } = story;
+    const kitchen = this.kitchenOf(story.kitchen_id);
+    return {
+      ...wire,
+      name: kitchen?.name ?? '',
+      avatar_url: kitchen?.owner_avatar_url || kitchen?.image_url || '',
+      is_viewed: this.user !== undefined && viewedBy.has(this.user.id) ? 1 : 0,
+      is_mine: this.user !== undefined && kitchen?.owner_id === this.user.id ? 1 : 0,
+      i_liked: false,
+    };
+  }
+
+  /** The most liked posts, best first, with their place from 1. */
+  trending() {
+    return [...this.area.posts]
+      .sort((a, b) => this.likesOf(b) - this.likesOf(a) || b.posted_at - a.posted_at)
+      .slice(0, 10)
+      .map((post, index) => {
+        const wire = this.post(post);
+        return {
+          id: wire.id,
+          rank: index + 1,
+          title: wire.title,
+          kitchen_id: wire.kitchen_id,
+          kitchen_name: wire.kitchen_name,
+          image_url: wire.image_url,
+          likes: wire.likes,
+          i_liked: wire.i_liked,
+          is_mine: wire.is_mine,
+        };
+      });
+  }
+}
+
+/** A dish of the catalogue as the service sends it to `user` (a guest when undefined). */
+export function findProduct(state: DevState, id: string, user?: DevUser) {
+  const product = catalogArea(state).products.find((p) => p.id === id);
+  return product ? new CatalogView(state, user).product(product) : undefined;
+}
+
+/** A kitchen of the catalogue as the service sends it to `user` (a guest when undefined). */
+export function findKitchen(state: DevState, id: string, user?: DevUser) {
+  const view = new CatalogView(state, user);
+  const kitchen = view.kitchenOf(id);
+  return kitchen ? view.kitchen(kitchen) : undefined;
+}
+
+function requiredText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') failWith(422, 'اكو معلومة ناقصة أو غلط');
+  return value;
+}
+
+/** The catalogue: feeds, kitchens, dishes, posts, stories, follows, favourites, the challenge. */
+export function catalogRoutes(state: DevState): Hono {
+  const view = (c: Context) => new CatalogView(state, optionalUser(c, state));
+  const area = () => catalogArea(state);
+  const findPost = (id: string) => {
+    const post = area().posts.find((p) => p.id === id);
+    if (!post) failWith(404, 'هذي الطبخة مو موجودة');
+    return post;
+  };
+
+  return new Hono()
+    .get('/feed/today', (c) => {
+      const v = view(c);
+      const posts = [...area().posts].sort((a, b) => b.posted_at - a.posted_at);
+      return ok(
+        c,
+        posts.map((post) => v.post(post)),
+      );
+    })
+    .get('/feed/trending', (c) => ok(c, view(c).trending()))
+    .get('/categories', (c) => ok(c, area().categories))
+    .get('/stories', (c) => {
+      const v = view(c);
+      const stories = [...area().stories].sort((a, b) => b.created_at - a.created_at);
+      return ok(
+        c,
+        stories.map((story) => v.story(story)),
+      );
+    })
+    .post('/stories/:id/view', (c) => {
+      const story = area().stories.find((s) => s.id === c.req.param('id'));
+      if (!story) failWith(404, 'هذي القصة مو موجودة');
+      const user = optionalUser(c, state);
+      // A guest's view counts, but is not kept for anyone.
+      if (!user || !story.viewed_by.has(user.id)) story.views += 1;
+      if (user) story.viewed_by.add(user.id);
+      return ok(c, null);
+    })
+    .get('/kitchens', (c) => {
+      const v = view(c);
+      const kitchens = [...area().kitchens].sort((a, b) => b.rating - a.rating);
+      return ok(
+        c,
+        kitchens.map((kitchen) => v.kitchen(kitchen)),
+      );
+    })
+    .get('/products', (c) => {
+      const v = view(c);
+      const category = c.req.query('category');
+      const products = area()
+        .products.filter((p) => !category || category === 'all' || p.category_id === category)
+        .sort((a, b) => a.distance_km - b.distance_km);
+      return ok(
+        c,
+        products.map((product) => v.product(product)),
+      );
+    })
+    .get('/follows', (c) => {
+      const user = requireUser(c, state);
+      const v = view(c);
+      const ids = setOf(area().follows, user.id);
+      return ok(
+        c,
+        area()
+          .kitchens.filter((k) => ids.has(k.id))
+          .map((kitchen) => v.kitchen(kitchen)),
+      );
+    })
+    .post('/follows', async (c) => {
+      const user = requireUser(c, state);
+      const id = requiredText(await jsonBody(c), 'kitchen_id');
+      const kitchen = area().kitchens.find((k) => k.id === id);
+      if (!kitchen) failWith(404, 'هذا المطبخ مو موجود');
+      const ids = setOf(area().follows, user.id);
+      const following = !ids.has(id);
+      if (following) ids.add(id);
+      else ids.delete(id);
+      kitchen.followers = Math.max(0, kitchen.followers + (following ? 1 : -1));
+      return ok(c, { following, followers: kitchen.followers });
+    })
+    .get('/favorites', (c) => {
+      const user = requireUser(c, state);
+      const v = view(c);
+      const ids = setOf(area().favorites, user.id);
+      return ok(
+        c,
+        area()
+          .products.filter((p) => ids.has(p.id))
+          .map((product) => v.product(product)),
+      );
+    })
+    .post('/favorites', async (c) => {
+      const user = requireUser(c, state);
+      const id = requiredText(await jsonBody(c), 'product_id');
+      if (!area().products.some((p) => p.id === id)) failWith(404, 'هذي الأكلة مو موجودة');
+      const ids = setOf(area().favorites, user.id);
+      const saved = !ids.has(id);
+      if (saved) ids.add(id);
+      else ids.delete(id);
+      return ok(c, { saved });
+    })
+    .get('/posts/liked', (c) => {
+      const user = requireUser(c, state);
+      const v = view(c);
+      return ok(
+        c,
+        area()
+          .posts.filter((p) => p.liked_by.has(user.id))
+          .sort((a, b) => b.posted_at - a.posted_at)
+          .map((post) => v.post(post)),
+      );
+    })
+    .get('/posts/:id', (c) => ok(c, view(c).post(findPost(c.req.param('id')))))
+    .post('/posts/:id/like', (c) => {
+      const user = requireUser(c, state);
+      const post = findPost(c.req.param('id'));
+      const liked = !post.liked_by.has(user.id);
+      if (liked) post.liked_by.add(user.id);
+      else post.liked_by.delete(user.id);
+      return ok(c, { i_liked: liked, likes: view(c).likesOf(post) });
+    })
+    .get('/challenges/weekly', (c) => ok(c, area().challenge))
+    .get('/challenges/winners', (c) => ok(c, area().winners));
+}

@@ -1,0 +1,31 @@
+// For route tests: the service answering in the test's own process, without a socket.
+import { createApp } from '../app';
+import { DevState } from '../state';
+
+export type Answer = { status: number; body: { success: boolean; message?: string; data?: any } };
+
+/** A fresh service state (test mode unless told) and calls that send one request to it. */
+export function inProcessService(testMode = true) {
+  const state = new DevState(undefined, testMode);
+  const app = createApp(state);
+  /** `path` is the whole path ("/v1/…" or "/__control/…"). */
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json() };
+  };
+  /** The same with a path under "/v1". */
+  const api = (method: string, path: string, body?: unknown, token?: string) =>
+    call(method, `/v1${path}`, body, token);
+  return { state, app, call, api };
+}

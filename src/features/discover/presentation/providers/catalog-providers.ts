@@ -1,0 +1,31 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
+import { type Kitchen, type Product } from '@/features/home/domain';
+import { homeRepositoryProvider } from '@/features/home/presentation/providers/home-providers';
+
+/**
+ * Keys of the whole catalogue. They stay off the per-user roots: a change of user leaves them,
+ * and only `refreshCatalog` and the writes that change the catalogue reload them.
+ */
+export const catalogKeys = {
+  products: ['allProducts'] as const,
+  kitchens: ['allKitchens'] as const,
+};
+
+/** Every dish, without a category. */
+export const allProductsProvider = queryOptions<Product[]>({
+  queryKey: catalogKeys.products,
+  queryFn: () => homeRepositoryProvider().getProducts(),
+});
+
+/** Every kitchen; its own copy beside the home feed's `nearbyKitchensProvider`. */
+export const allKitchensProvider = queryOptions<Kitchen[]>({
+  queryKey: catalogKeys.kitchens,
+  queryFn: () => homeRepositoryProvider().getNearbyKitchens(),
+});
+
+/** Reloads the whole catalogue of dishes and kitchens without waiting for it. */
+export function refreshCatalog(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: catalogKeys.products });
+  void client.invalidateQueries({ queryKey: catalogKeys.kitchens });
+}

@@ -1,0 +1,318 @@
+import {
+  type QueryClient,
+  type QueryKey,
+  QueryObserver,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
+
+import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import { createTestQueryClient } from '../../../../../jest/render';
+import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
+
+import { dropPersonalReads } from '@/core/auth/personal-keys';
+import { sessionProvider } from '@/core/auth/session-providers';
+import { AppFailure } from '@/core/errors/app-failure';
+import {
+  allKitchensProvider,
+  allProductsProvider,
+  refreshCatalog,
+} from '@/features/discover/presentation/providers/catalog-providers';
+
+import { updateAvailableProvider } from '../widgets/update-banner';
+import {
+  categoriesProvider,
+  challengeWinnersProvider,
+  FavoriteProducts,
+  favoriteDishesProvider,
+  favoriteProductsProvider,
+  FollowedKitchens,
+  followedKitchensListProvider,
+  followedKitchensProvider,
+  homeKeys,
+  nearbyKitchensProvider,
+  postProvider,
+  productsProvider,
+  SelectedCategory,
+  storiesProvider,
+  storyStatsProvider,
+  todayDishesProvider,
+  trendingDishesProvider,
+  unviewedFirst,
+  weeklyChallengeProvider,
+} from './home-providers';
+import { LikedPosts, likedPostsListProvider, likedPostsProvider } from './post-likes-providers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let client: QueryClient;
+beforeEach(async () => {
+  service.control.reset();
+  await service.control.signOut();
+  SelectedCategory.set('all');
+  client = createTestQueryClient();
+});
+
+async function signIn(userId: string) {
+  await service.control.signInAs(userId);
+  await client.fetchQuery(sessionProvider);
+}
+
+/** Keeps a read on screen for the test's length, as a section would. */
+function watch<T>(options: QueryObserverOptions<T, Error, T, T, QueryKey>) {
+  const observer = new QueryObserver(client, options);
+  const stop = observer.subscribe(() => {});
+  return { observer, stop };
+}
+
+const ids = (items: readonly { id: string }[] | undefined) => items?.map((item) => item.id);
+const requests = (path: string, method = 'GET') =>
+  service.control.requests(path).filter((r) => r.method === method).length;
+
+describe('home feeds from the service', () => {
+  it('builds the seven feeds with the asking user’s flags', async () => {
+    await signIn('u-customer');
+    const stories = await client.fetchQuery(storiesProvider);
+    // The customer has seen one story: it goes last.
+    expect(ids(stories)?.at(-1)).toBe('sr-jadda-1');
+    expect(stories.at(-1)).toMatchObject({ isViewed: true, name: 'كليجة بيت جدتي' });
+    expect((await client.fetchQuery(categoriesProvider))[0]).toEqual({
+      id: 'all',
+      name: 'الكل',
+      emoji: '\u{1F372}',
+    });
+    const today = await client.fetchQuery(todayDishesProvider);
+    expect(today.find((p) => p.id === 'ps-kahi')).toMatchObject({ iLiked: true, likes: 413 });
+    expect((await client.fetchQuery(trendingDishesProvider))[0]).toMatchObject({
+      id: 'ps-kahi',
+      rank: 1,
+    });
+    expect((await client.fetchQuery(weeklyChallengeProvider)).title).toBe('تحدي أطيب تشريب');
+    expect(await client.fetchQuery(productsProvider())).toHaveLength(12);
+    const kitchens = await client.fetchQuery(nearbyKitchensProvider);
+    expect(kitchens.find((k) => k.id === 'kt-hassan')?.deliversToMe).toBe(false);
+  });
+
+  it('lists unviewed stories first, each group in the order received', () => {
+    const story = (id: string, isViewed: boolean) => ({ id, isViewed }) as never;
+    const order = unviewedFirst([
+      story('1', true),
+      story('2', false),
+      story('3', true),
+      story('4', false),
+    ]);
+    expect(ids(order)).toEqual(['2', '4', '1', '3']);
+  });
+
+  it('reads the dishes of the selected category; a new choice shows loading until it arrives', async () => {
+    const { observer, stop } = watch(productsProvider());
+    await client.fetchQuery(productsProvider());
+    expect(service.control.requests('/products')[0]!.path).toBe('/products');
+
+    SelectedCategory.set('sweets');
+    observer.setOptions(productsProvider() as never);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    const sweets = await client.fetchQuery(productsProvider());
+    expect(new Set(sweets.map((p) => p.categoryId))).toEqual(new Set(['sweets']));
+    expect(service.control.requests('/products').at(-1)!.path).toBe('/products?category=sweets');
+
+    // Back to "all": read afresh, not the answer of the first choice.
+    SelectedCategory.set('all');
+    observer.setOptions(productsProvider() as never);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    await client.fetchQuery(productsProvider());
+    expect(requests('/products')).toBe(3);
+
+    // Choosing the category already chosen changes nothing.
+    SelectedCategory.set('all');
+    expect(productsProvider().queryKey).toEqual(observer.options.queryKey);
+    stop();
+  });
+});
+
+describe('personal sets and their toggles', () => {
+  it.each([
+    {
+      name: 'follow',
+      set: followedKitchensProvider,
+      toggle: FollowedKitchens.toggle,
+      id: 'kt-rusul',
+      start: ['kt-khatoon'],
+      write: '/follows',
+      reloaded: [homeKeys.nearbyKitchens, homeKeys.followedKitchensList],
+    },
+    {
+      name: 'favourite',
+      set: favoriteProductsProvider,
+      toggle: FavoriteProducts.toggle,
+      id: 'pr-kahi',
+      start: ['pr-kleicha'],
+      write: '/favorites',
+      reloaded: [homeKeys.favoriteDishes],
+    },
+  ])('$name: shows the change at once, then the service’s set', async (c) => {
+    await signIn('u-customer');
+    expect([...(await client.fetchQuery(c.set))]).toEqual(c.start);
+    const reads = c.reloaded.map((queryKey) => {
+      client.setQueryData(queryKey, []);
+      return queryKey;
+    });
+    const done = c.toggle(client, c.id);
+    expect([...client.getQueryData(c.set.queryKey)!]).toEqual([...c.start, c.id]);
+    await done;
+    expect(requests(c.write, 'POST')).toBe(1);
+    expect([...client.getQueryData(c.set.queryKey)!].sort()).toEqual([...c.start, c.id].sort());
+    for (const queryKey of reads) expect(client.getQueryState(queryKey)?.isInvalidated).toBe(true);
+
+    // The second toggle takes it back on the service too.
+    await c.toggle(client, c.id);
+    expect([...client.getQueryData(c.set.queryKey)!]).toEqual(c.start);
+  });
+
+  it.each([
+    ['follow', followedKitchensProvider, FollowedKitchens.toggle, '/follows', 'kt-rusul'],
+    ['favourite', favoriteProductsProvider, FavoriteProducts.toggle, '/favorites', 'pr-kahi'],
+  ] as const)(
+    '%s: a failed write shows the earlier set again and reports it',
+    async (_, set, toggle, path, id) => {
+      await signIn('u-customer');
+      const before = await client.fetchQuery(set);
+      client.setQueryData(homeKeys.nearbyKitchens, []);
+      service.control.fault(path, { method: 'POST', status: 500, message: 'خلل' });
+      const done = toggle(client, id);
+      expect(client.getQueryData(set.queryKey)?.has(id)).toBe(true);
+      await expect(done).rejects.toMatchObject({ response: { status: 500 } });
+      expect(client.getQueryData(set.queryKey)).toEqual(before);
+      expect(client.getQueryState(homeKeys.nearbyKitchens)?.isInvalidated).toBe(false);
+    },
+  );
+
+  it('a toggle of a set that never loaded starts from the empty set', async () => {
+    await signIn('u-customer');
+    const done = FollowedKitchens.toggle(client, 'kt-rusul');
+    expect([...client.getQueryData(followedKitchensProvider.queryKey)!]).toEqual(['kt-rusul']);
+    await done;
+    expect([...client.getQueryData(followedKitchensProvider.queryKey)!].sort()).toEqual([
+      'kt-khatoon',
+      'kt-rusul',
+    ]);
+  });
+
+  it('reads the followed kitchens and the favourite dishes as lists', async () => {
+    await signIn('u-customer');
+    expect(ids(await client.fetchQuery(followedKitchensListProvider))).toEqual(['kt-khatoon']);
+    expect(ids(await client.fetchQuery(favoriteDishesProvider))).toEqual(['pr-kleicha']);
+  });
+});
+
+describe('liked posts', () => {
+  it('a guest likes nothing, without a request; after sign-in the set fills from the service', async () => {
+    expect(await client.fetchQuery(likedPostsProvider)).toEqual(new Set());
+    expect(service.control.requests('/posts/liked')).toHaveLength(0);
+
+    await signIn('u-customer');
+    await client.invalidateQueries({ queryKey: likedPostsListProvider.queryKey });
+    const { stop } = watch(likedPostsProvider);
+    await client.invalidateQueries({ queryKey: likedPostsProvider.queryKey });
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-kahi']);
+    stop();
+  });
+
+  it('takes the service’s answer, then follows the reloaded list', async () => {
+    await signIn('u-customer');
+    const { stop } = watch(likedPostsListProvider);
+    await client.fetchQuery(likedPostsProvider);
+    client.setQueryData(homeKeys.todayDishes, []);
+    client.setQueryData(homeKeys.trendingDishes, []);
+
+    const done = LikedPosts.toggle(client, 'ps-dolma');
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-kahi', 'ps-dolma']);
+    await done;
+    expect(client.getQueryState(homeKeys.todayDishes)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(homeKeys.trendingDishes)?.isInvalidated).toBe(true);
+    // The like is taken back elsewhere: the next reload of the list has the last word.
+    catalogArea(service.state)
+      .posts.find((p) => p.id === 'ps-dolma')!
+      .liked_by.clear();
+    await client.refetchQueries({ queryKey: likedPostsListProvider.queryKey });
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-kahi']);
+    stop();
+  });
+
+  it('a like the service answers with 1 is not a like; a failed like restores the set', async () => {
+    await signIn('u-customer');
+    await client.fetchQuery(likedPostsProvider);
+    service.control.fault('/posts/ps-dolma/like', {
+      json: { success: true, data: { i_liked: 1 } },
+      times: 1,
+    });
+    await LikedPosts.toggle(client, 'ps-dolma');
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-kahi']);
+
+    service.control.fault('/posts/ps-cake/like', { status: 503, message: 'السيرفر مشغول' });
+    const done = LikedPosts.toggle(client, 'ps-cake');
+    expect(client.getQueryData(likedPostsProvider.queryKey)?.has('ps-cake')).toBe(true);
+    const failure = await done.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect(failure).toMatchObject({ message: 'السيرفر مشغول' });
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-kahi']);
+  });
+});
+
+describe('single reads', () => {
+  it('reads one post, the winners and one story’s statistics', async () => {
+    expect((await client.fetchQuery(postProvider('ps-dolma'))).likes).toBe(305);
+    await expect(client.fetchQuery(postProvider('nope'))).rejects.toMatchObject({
+      kind: 'notFound',
+    });
+    expect((await client.fetchQuery(challengeWinnersProvider)).map((w) => w.postId)).toEqual([
+      'ps-dolma',
+      null,
+      'ps-kleicha',
+    ]);
+    expect(await storyStatsProvider()('sr-rusul-1')).toEqual({
+      liked: false,
+      likes: 31,
+      views: 230,
+    });
+    expect(await storyStatsProvider()('nope')).toBeNull();
+  });
+
+  it.each([
+    [26102603, true],
+    [26102603.9, true],
+    [26102602, false],
+    ['26102603', false],
+    [undefined, false],
+  ])('a latest build of %p offers an update: %p', async (latest, expected) => {
+    service.state.settings.latest_app_build = latest;
+    expect(await client.fetchQuery(updateAvailableProvider)).toBe(expected);
+  });
+
+  it('offers no update when the settings cannot be read', async () => {
+    service.control.fault('/settings', { drop: true });
+    expect(await client.fetchQuery(updateAvailableProvider)).toBe(false);
+  });
+});
+
+describe('the whole catalogue', () => {
+  it('is read on its own, stays through a change of user and reloads with refreshCatalog', async () => {
+    await signIn('u-customer');
+    await client.fetchQuery(allProductsProvider);
+    await client.fetchQuery(allKitchensProvider);
+    await client.fetchQuery(nearbyKitchensProvider);
+    expect(requests('/kitchens')).toBe(2);
+
+    await dropPersonalReads(client);
+    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(12);
+    expect(client.getQueryData(allKitchensProvider.queryKey)).toHaveLength(6);
+    expect(client.getQueryData(nearbyKitchensProvider.queryKey)).toBeUndefined();
+
+    refreshCatalog(client);
+    expect(client.getQueryState(allProductsProvider.queryKey)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(allKitchensProvider.queryKey)?.isInvalidated).toBe(true);
+  });
+});

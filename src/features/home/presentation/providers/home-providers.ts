@@ -1,0 +1,341 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { create } from 'zustand';
+
+import { personalKeyRoots } from '@/core/auth/personal-keys';
+import { apiClientProvider } from '@/core/network/api-client';
+import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { httpClientProvider } from '@/core/network/http-client';
+
+import { type HomeDataSource } from '../../data/datasources/home-data-source';
+import {
+  HomeRemoteDataSource,
+  readPayloadList,
+} from '../../data/datasources/home-remote-data-source';
+import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
+import {
+  ChallengeWinner,
+  CookingPost,
+  type FoodCategory,
+  type Kitchen,
+  type Product,
+  type Story,
+  type TrendingDish,
+  type WeeklyChallenge,
+} from '../../domain';
+import { type HomeRepository } from '../../domain/repositories/home-repository';
+
+// Infrastructure: built on first use, kept for the run.
+
+/** Always true: the app reads the service, with the local database behind it. */
+export function useRemoteApiProvider(): boolean {
+  return true;
+}
+
+let dataSource: { source: HomeDataSource; http: unknown } | undefined;
+
+/** The catalogue source the app reads through; rebuilt only when the HTTP client is. */
+export function homeDataSourceProvider(): HomeDataSource {
+  const http = httpClientProvider();
+  if (dataSource?.http !== http) {
+    dataSource = { source: new HomeRemoteDataSource(http), http };
+  }
+  return dataSource.source;
+}
+
+let repository: HomeRepositoryImpl | undefined;
+
+/** The app's home repository, over `homeDataSourceProvider`. */
+export function homeRepositoryProvider(): HomeRepository {
+  const source = homeDataSourceProvider();
+  if (repository?.source !== source) repository = new HomeRepositoryImpl(source);
+  return repository;
+}
+
+// The seven feeds of the home screen.
+
+/**
+ * Keys of the home reads. The feeds that carry the user's own flags (likes, own posts, delivery)
+ * and the personal sets live under the session's per-user roots, so a change of user refreshes
+ * or drops them; the categories and the weekly challenge are the same for everyone.
+ */
+export const homeKeys = {
+  stories: personalKeyRoots.stories,
+  categories: ['categories'] as const,
+  todayDishes: personalKeyRoots.todayDishes,
+  trendingDishes: personalKeyRoots.trendingDishes,
+  weeklyChallenge: ['weeklyChallenge'] as const,
+  products: personalKeyRoots.products,
+  nearbyKitchens: personalKeyRoots.nearbyKitchens,
+  followedKitchens: personalKeyRoots.followedKitchens,
+  followedKitchensList: personalKeyRoots.followedKitchensList,
+  favoriteProducts: personalKeyRoots.favoriteProducts,
+  favoriteDishes: personalKeyRoots.favoriteDishes,
+};
+
+/** Unviewed stories first, then viewed ones; each group in the order received. */
+export function unviewedFirst(stories: readonly Story[]): Story[] {
+  return [...stories.filter((s) => !s.isViewed), ...stories.filter((s) => s.isViewed)];
+}
+
+export const storiesProvider = queryOptions<Story[]>({
+  queryKey: homeKeys.stories,
+  queryFn: async () => unviewedFirst(await homeRepositoryProvider().getStories()),
+});
+
+export const categoriesProvider = queryOptions<FoodCategory[]>({
+  queryKey: homeKeys.categories,
+  queryFn: () => homeRepositoryProvider().getCategories(),
+});
+
+/** The cooking-now feed. */
+export const todayDishesProvider = queryOptions<CookingPost[]>({
+  queryKey: homeKeys.todayDishes,
+  queryFn: () => homeRepositoryProvider().getTodayDishes(),
+});
+
+export const trendingDishesProvider = queryOptions<TrendingDish[]>({
+  queryKey: homeKeys.trendingDishes,
+  queryFn: () => homeRepositoryProvider().getTrendingDishes(),
+});
+
+export const weeklyChallengeProvider = queryOptions<WeeklyChallenge>({
+  queryKey: homeKeys.weeklyChallenge,
+  queryFn: () => homeRepositoryProvider().getWeeklyChallenge(),
+});
+
+/** Every kitchen, as the home feed holds it (the browse lists hold their own copy). */
+export const nearbyKitchensProvider = queryOptions<Kitchen[]>({
+  queryKey: homeKeys.nearbyKitchens,
+  queryFn: () => homeRepositoryProvider().getNearbyKitchens(),
+});
+
+// The selected food category.
+
+type CategorySelection = Readonly<{
+  /** The selected category's id; "all" means no filter. */
+  id: string;
+  /** Counts the changes: each choice is read afresh, even of a category chosen before. */
+  round: number;
+}>;
+
+/** The selected food category of the home feed and the lists; "all" at first. */
+export const selectedCategoryProvider = create<CategorySelection>(() => ({ id: 'all', round: 0 }));
+
+export const SelectedCategory = {
+  /** Selects a category; choosing the one already selected changes nothing. */
+  set(id: string): void {
+    const current = selectedCategoryProvider.getState();
+    if (current.id === id) return;
+    selectedCategoryProvider.setState({ id, round: current.round + 1 });
+  },
+  get(): string {
+    return selectedCategoryProvider.getState().id;
+  },
+};
+
+/** The selected category's id; a view that reads the products watches it through this. */
+export function useSelectedCategory(): string {
+  return selectedCategoryProvider((state) => state.id);
+}
+
+function productsKey(selection: CategorySelection) {
+  return [...homeKeys.products, selection.id, selection.round] as const;
+}
+
+/** Forgets the products of earlier selections that nothing shows any more. */
+function dropEarlierSelections(client: QueryClient, key: readonly unknown[]): void {
+  const cache = client.getQueryCache();
+  for (const query of cache.findAll({ queryKey: homeKeys.products })) {
+    if (query.queryKey[2] !== key[2] && query.getObserversCount() === 0) cache.remove(query);
+  }
+}
+
+/**
+ * The dishes of the selected category (all of them for "all"), for the selection as it is when
+ * called. A change of selection is a new read: its watchers show the loading state until it
+ * arrives. A view watches `useSelectedCategory` (or `useProducts`) so that it follows the change.
+ */
+export function productsProvider(
+  selection: CategorySelection = selectedCategoryProvider.getState(),
+) {
+  const queryKey = productsKey(selection);
+  return queryOptions<Product[]>({
+    queryKey,
+    queryFn: ({ client }) => {
+      dropEarlierSelections(client, queryKey);
+      return homeRepositoryProvider().getProducts({ categoryId: selection.id });
+    },
+  });
+}
+
+/** `productsProvider` of the current selection, followed as it changes. */
+export function useProductsProvider() {
+  return productsProvider(selectedCategoryProvider((state) => state));
+}
+
+// Personal lists and sets.
+
+export const followedKitchensListProvider = queryOptions<Kitchen[]>({
+  queryKey: homeKeys.followedKitchensList,
+  queryFn: () => homeRepositoryProvider().getFollowedKitchens(),
+});
+
+/** The ids of the kitchens the user follows; `FollowedKitchens.toggle` changes it. */
+export const followedKitchensProvider = queryOptions<ReadonlySet<string>>({
+  queryKey: homeKeys.followedKitchens,
+  queryFn: () => homeRepositoryProvider().getFollowedKitchenIds(),
+});
+
+export const favoriteDishesProvider = queryOptions<Product[]>({
+  queryKey: homeKeys.favoriteDishes,
+  queryFn: () => homeRepositoryProvider().getFavoriteProducts(),
+});
+
+/** The ids of the user's favourite products; `FavoriteProducts.toggle` changes it. */
+export const favoriteProductsProvider = queryOptions<ReadonlySet<string>>({
+  queryKey: homeKeys.favoriteProducts,
+  queryFn: () => homeRepositoryProvider().getFavoriteProductIds(),
+});
+
+type SetKey = readonly unknown[];
+
+/** The id set held now, or an empty one (still loading, or failed without a value). */
+export function heldSet(client: QueryClient, queryKey: SetKey): ReadonlySet<string> {
+  return client.getQueryData<ReadonlySet<string>>(queryKey) ?? new Set<string>();
+}
+
+/**
+ * Publishes an id set as the value at once, as data. A read of the same set still on its way is
+ * stopped, so it cannot overwrite what is published here with an older answer.
+ */
+export function publishSet(client: QueryClient, queryKey: SetKey, ids: ReadonlySet<string>): void {
+  client.setQueryData(queryKey, ids);
+  void client.cancelQueries({ queryKey, exact: true });
+}
+
+export function flipped(ids: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(ids);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
+}
+
+/**
+ * A toggle of a personal set: the flipped set is shown before the service answers; then `write`
+ * runs and gives the set to show, and `after` runs (the reloads that follow the change). On a
+ * failure the set found at the start is shown again and the failure goes on to the caller.
+ * Earlier toggles are not waited for.
+ */
+export async function toggleSet(
+  client: QueryClient,
+  queryKey: SetKey,
+  id: string,
+  write: (previous: ReadonlySet<string>) => Promise<ReadonlySet<string>>,
+  after: () => void,
+): Promise<void> {
+  const previous = heldSet(client, queryKey);
+  publishSet(client, queryKey, flipped(previous, id));
+  try {
+    publishSet(client, queryKey, await write(previous));
+    after();
+  } catch (error) {
+    publishSet(client, queryKey, previous);
+    throw error;
+  }
+}
+
+/** The followed kitchens of a provider container. */
+export const FollowedKitchens = {
+  /** Follows or unfollows, then reads the followed ids afresh. */
+  toggle(client: QueryClient, kitchenId: string): Promise<void> {
+    return toggleSet(
+      client,
+      homeKeys.followedKitchens,
+      kitchenId,
+      async () => {
+        const repository = homeRepositoryProvider();
+        await repository.toggleFollow(kitchenId);
+        return repository.getFollowedKitchenIds();
+      },
+      () => {
+        void client.invalidateQueries({ queryKey: homeKeys.nearbyKitchens });
+        void client.invalidateQueries({ queryKey: homeKeys.followedKitchensList });
+      },
+    );
+  },
+};
+
+/** The favourite products of a provider container. */
+export const FavoriteProducts = {
+  /** Saves or removes, then reads the favourite ids afresh. */
+  toggle(client: QueryClient, productId: string): Promise<void> {
+    return toggleSet(
+      client,
+      homeKeys.favoriteProducts,
+      productId,
+      async () => {
+        const repository = homeRepositoryProvider();
+        await repository.toggleFavorite(productId);
+        return repository.getFavoriteProductIds();
+      },
+      () => void client.invalidateQueries({ queryKey: homeKeys.favoriteDishes }),
+    );
+  },
+};
+
+/**
+ * Reloads the seven home feeds, in the home screen's order, without waiting for them; each keeps
+ * its value on screen while it reloads.
+ */
+export function refreshHome(client: QueryClient): void {
+  for (const queryKey of [
+    homeKeys.stories,
+    homeKeys.categories,
+    homeKeys.todayDishes,
+    homeKeys.trendingDishes,
+    homeKeys.weeklyChallenge,
+    homeKeys.products,
+    homeKeys.nearbyKitchens,
+  ]) {
+    void client.invalidateQueries({ queryKey });
+  }
+}
+
+// Single reads.
+
+/** One cooking post by id; fetched once per id and run. */
+export function postProvider(postId: string) {
+  return queryOptions<CookingPost>({
+    queryKey: ['post', postId] as const,
+    queryFn: () =>
+      apiClientProvider().get(ApiEndpoints.post(postId), (data) => CookingPost.fromRow(data)),
+  });
+}
+
+/** The placed entries of past challenges; a null list is an empty one. Fetched once per run. */
+export const challengeWinnersProvider = queryOptions<ChallengeWinner[]>({
+  queryKey: ['challengeWinners'] as const,
+  queryFn: () =>
+    apiClientProvider().get('/challenges/winners', (data) =>
+      readPayloadList(data, ChallengeWinner.fromRow),
+    ),
+});
+
+export type StoryStats = Readonly<{ liked: boolean; likes: number; views: number }>;
+
+/**
+ * Fresh statistics of one story, from a new read of the stories (which the failover source may
+ * answer from its last good list); null when the story is not in it. The home feed's stories
+ * are left as they are.
+ */
+export function storyStatsProvider(): (storyId: string) => Promise<StoryStats | null> {
+  return async (storyId) => {
+    const story = (await homeRepositoryProvider().getStories()).find((s) => s.id === storyId);
+    return story ? { liked: story.iLiked, likes: story.likes, views: story.views } : null;
+  };
+}
+
+/** Marks a story viewed (on the service only). */
+export function markStoryViewedProvider(): (storyId: string) => Promise<void> {
+  return (storyId) => homeRepositoryProvider().markStoryViewed(storyId);
+}
