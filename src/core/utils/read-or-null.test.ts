@@ -1,15 +1,6 @@
-import { readOrNull } from './read-or-null';
+import { deferred as pendingRead } from '../../../jest/deferred';
 
-/** A read that the test settles by hand. */
-function pendingRead<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { readOrNull } from './read-or-null';
 
 describe('readOrNull', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { Story } from '@/features/home/domain';
+import { type Story } from '@/features/home/domain';
 
 /** A story of kitchen `kitchenId` (named after it), unviewed, with no likes or views. */
 export function story(id: string, kitchenId: string, extra: Partial<Story> = {}): Story {

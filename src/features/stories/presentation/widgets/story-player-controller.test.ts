@@ -1,4 +1,8 @@
+import { deferred } from '../../../../../jest/deferred';
+
 import { AppFailure } from '@/core/errors/app-failure';
+
+import { type Story } from '@/features/home/domain';
 
 import { groupByOwner } from '../../domain/story-groups';
 import { currentStory, shownStory, STATS_EVERY_MS, STORY_MS } from '../../domain/story-player';
@@ -12,17 +16,6 @@ import {
   type StoryOperations,
   type StoryViewerHost,
 } from './story-player-controller';
-
-/** A promise with its settling functions, to answer a call when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const groups = groupByOwner([
   story('a1', 'k1'),
@@ -41,7 +34,7 @@ function setUp(startId = 'a1') {
   const host = {
     pop: jest.fn(),
     confirmDelete: jest.fn<Promise<boolean | undefined>, []>(async () => true),
-    openViewers: jest.fn(async () => undefined),
+    openViewers: jest.fn<Promise<void>, [Story]>(async () => undefined),
     showError: jest.fn(),
     showSuccess: jest.fn(),
   } satisfies StoryViewerHost;
