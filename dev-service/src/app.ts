@@ -11,6 +11,7 @@ import { citiesRoutes } from './routes/cities';
 import { helpRoutes } from './routes/help';
 import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
+import { ordersRoutes } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
 import { type DevState } from './state';
 
@@ -45,6 +46,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', helpRoutes());
   v1.route('/', citiesRoutes(state));
   v1.route('/', catalogRoutes(state));
+  v1.route('/', ordersRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {
