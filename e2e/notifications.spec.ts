@@ -3,55 +3,105 @@ import { test } from 'node:test';
 
 import { type AppPage, appUrl, control, devService, openApp, stubUrl } from './support';
 
-type Recorded = { title: string; body?: string; icon?: string; image?: string; tag?: string };
+type Recorded = {
+  via: 'worker' | 'page';
+  title: string;
+  body?: string;
+  icon?: string;
+  image?: string;
+  tag?: string;
+};
 
 declare global {
   interface Window {
-    /** The notifications the page constructed, in order (set by the init script). */
+    /** The notifications the page posted, in order (set by the init script). */
     __posted: Recorded[];
-    __postedObjects: Notification[];
   }
 }
 
 /**
- * Records every notification the page constructs, and keeps it so a test can click it. Plain
- * script text: the page runs it before the app, untouched by the test file's compiler.
+ * Records every notification the page posts, through a service worker registration or made by
+ * the page itself. Like Chrome on Android, the page may not make one itself: the constructor
+ * refuses. With `failWorker`, the registration refuses too. Plain script text: the page runs it
+ * before the app, untouched by the test file's compiler.
  */
-const recordNotifications = `
+const recordNotifications = (failWorker = false) => `
   (() => {
-    const Original = window.Notification;
     window.__posted = [];
-    window.__postedObjects = [];
-    function Recording(title, options) {
-      const notification = new Original(title, options);
+    const record = (via, title, options) => {
       const o = options || {};
-      window.__posted.push({ title, body: o.body, icon: o.icon, image: o.image, tag: o.tag });
-      window.__postedObjects.push(notification);
-      return notification;
+      window.__posted.push({ via, title, body: o.body, icon: o.icon, image: o.image, tag: o.tag });
+    };
+    const Original = window.Notification;
+    function PageNotification(title, options) {
+      record('page', title, options);
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
     }
-    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
-    Recording.requestPermission = (...args) => Original.requestPermission(...args);
-    Recording.prototype = Original.prototype;
-    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
+    Object.defineProperty(PageNotification, 'permission', { get: () => Original.permission });
+    PageNotification.requestPermission = (...args) => Original.requestPermission(...args);
+    PageNotification.prototype = Original.prototype;
+    Object.defineProperty(window, 'Notification', { value: PageNotification, configurable: true });
+    if (typeof ServiceWorkerRegistration === 'undefined') return; // a frame without workers
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      record('worker', title, options);
+      if (${failWorker}) return Promise.reject(new TypeError('No notification permission'));
+      return show.call(this, title, options);
+    };
   })();
 `;
 
-function openWithNotifications(path: string): Promise<AppPage> {
-  return openApp(path, { permissions: ['notifications'], initScripts: [recordNotifications] });
+function openWithNotifications(path: string, failWorker = false): Promise<AppPage> {
+  return openApp(path, {
+    permissions: ['notifications'],
+    initScripts: [recordNotifications(failWorker)],
+    // The phone context blocks service workers; the app posts through its own.
+    extra: { serviceWorkers: 'allow' },
+  });
+}
+
+/** Clicks the shown notification with `tag` the way the browser does: in the app's worker. */
+async function clickNotification(app: AppPage, tag: string): Promise<void> {
+  const worker =
+    app.context.serviceWorkers()[0] ?? (await app.context.waitForEvent('serviceworker'));
+  const found = await worker.evaluate(async (wanted) => {
+    // The worker's own scope, which the DOM typings of this file do not describe.
+    type WorkerScope = {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const scope = self as unknown as WorkerScope;
+    const shown = await scope.registration.getNotifications({ tag: wanted });
+    if (!shown[0]) return false;
+    scope.dispatchEvent(
+      new scope.NotificationEvent('notificationclick', { notification: shown[0] }),
+    );
+    return true;
+  }, tag);
+  assert.ok(found, `no notification with the tag ${tag} is shown`);
+}
+
+/** Waits until the page has posted `count` notifications (a shell tick is 12 s). */
+async function posted(app: AppPage, count: number): Promise<Recorded[]> {
+  await app.page.waitForFunction((n) => window.__posted.length >= n, count, { timeout: 14_000 });
+  return app.page.evaluate(() => window.__posted);
+}
+
+/** The first list on this device only sets the high-water mark: nothing of it is posted. */
+async function firstListSeen(app: AppPage): Promise<void> {
+  await app.byTestId('bottom-nav').waitFor();
+  await app.page.waitForFunction(
+    () => localStorage.getItem('tabkora.notified_until') !== null,
+    null,
+    { timeout: 15_000 },
+  );
+  assert.deepEqual(await app.page.evaluate(() => window.__posted), []);
 }
 
 test('a new notification reaches the device within one shell tick, and the list marks and follows it', async () => {
   const app = await openWithNotifications('/home');
-  await app.byTestId('bottom-nav').waitFor();
-  // The first list on this device only sets the high-water mark: nothing of it is posted.
-  await app.page.waitForFunction(
-    () => localStorage.getItem('tabkora.notified_until') !== null,
-    null,
-    {
-      timeout: 15_000,
-    },
-  );
-  assert.deepEqual(await app.page.evaluate(() => window.__posted), []);
+  await firstListSeen(app);
 
   const picture = `${stubUrl('tiles')}/osm/5/20/12.png`;
   await control('POST', '/notifications', {
@@ -69,19 +119,23 @@ test('a new notification reaches the device within one shell tick, and the list 
     image_url: picture,
   });
 
-  // The shell ticks every 12 s; both come, oldest first, with the picture of the second.
-  await app.page.waitForFunction(() => window.__posted.length >= 2, null, { timeout: 14_000 });
-  const posted = await app.page.evaluate(() => window.__posted);
+  // The shell ticks every 12 s; both come through the worker, oldest first, with the picture
+  // of the second as the bytes the page read (the stub lets pages read its pictures).
+  const shown = await posted(app, 2);
   assert.deepEqual(
-    posted.map((n) => n.title),
-    ['وصلتچ رسالة', 'طبخة جديدة قريبة منچ'],
+    shown.map((n) => [n.via, n.title]),
+    [
+      ['worker', 'وصلتچ رسالة'],
+      ['worker', 'طبخة جديدة قريبة منچ'],
+    ],
   );
-  assert.equal(posted[1]?.image, picture);
-  assert.equal(posted[1]?.icon, picture);
-  assert.equal(posted[0]?.image, undefined);
+  const bytes = await (await fetch(picture)).arrayBuffer();
+  assert.equal(shown[1]?.image, `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`);
+  assert.equal(shown[1]?.icon, shown[1]?.image);
+  assert.equal(shown[0]?.image, undefined);
 
   // A click on the first (no link) opens the notifications list on top of the shell.
-  await app.page.evaluate(() => window.__postedObjects[0]?.onclick?.(new Event('click')));
+  await clickNotification(app, shown[0]!.tag!);
   await app.page.waitForURL(appUrl('/notifications'));
   const tile = app.byTestId('notification-tile-n-e2e-dish');
   await tile.waitFor();
@@ -122,4 +176,25 @@ test('the notifications screen tells when the browser blocks notifications', asy
   await app.byTestId('notification-tile-n-guest-welcome').waitFor();
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   await app.screenshot('notifications-blocked');
+});
+
+test('when the browser shows no notification at all, the notifications screen says so', async () => {
+  const app = await openWithNotifications('/notifications', true);
+  await app.byTestId('notification-tile-n-guest-welcome').waitFor();
+  await app.page.waitForFunction(() => localStorage.getItem('tabkora.notified_until') !== null);
+  assert.equal(await app.byTestId('notifications-posting-note').count(), 0);
+
+  await control('POST', '/notifications', {
+    id: 'n-e2e-refused',
+    title: 'طلبچ انقبل',
+    body: 'المطبخ بدا يحضّر طلبچ.',
+    type: 'order',
+  });
+  // Reading all fetches the list again: the new item is posted, and the browser refuses it.
+  await app.byTestId('notifications-read-all').click();
+  await posted(app, 1);
+  await app.byTestId('notifications-posting-note').waitFor();
+  assert.equal(await app.byTestId('notifications-permission-note').count(), 0);
+  await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
+  await app.screenshot('notifications-not-shown');
 });

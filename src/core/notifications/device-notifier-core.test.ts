@@ -2,6 +2,7 @@ import {
   DeviceNotifier,
   type NotificationPlatform,
   type PostedNotification,
+  usePostingFailed,
 } from './device-notifier-core';
 
 function fakePlatform(overrides: Partial<NotificationPlatform<string>> = {}) {
@@ -11,6 +12,7 @@ function fakePlatform(overrides: Partial<NotificationPlatform<string>> = {}) {
     initialise: async () => void calls.push('initialise'),
     setUpChannel: async () => void calls.push('channel'),
     requestPermission: async () => void calls.push('permission'),
+    canAsk: async () => false,
     launchedBy: async () => null,
     picture: async (address) => `bytes of ${address}`,
     post: async (n) => void posted.push(n),
@@ -82,5 +84,62 @@ describe('DeviceNotifier', () => {
     );
     await expect(notifier.allowed()).resolves.toBe(false);
     await expect(notifier.askPermission()).resolves.toBe(false);
+  });
+
+  describe('asking for the permission', () => {
+    /** A platform whose question she dismisses (`dismissals` times) or answers yes. */
+    function askingPlatform({ dismissals = 1, canAsk = true } = {}) {
+      let granted = false;
+      let left = dismissals;
+      const fake = fakePlatform({
+        requestPermission: async () => {
+          fake.calls.push('permission');
+          if (left-- <= 0) granted = true;
+        },
+        canAsk: async () => canAsk && !granted,
+        enabled: async () => granted,
+      });
+      return fake;
+    }
+
+    it('asks the platform again after the question was dismissed at start', async () => {
+      const fake = askingPlatform();
+      const notifier = new DeviceNotifier(fake.platform);
+      await notifier.prepare(); // start-up: she dismisses the question
+      expect(await notifier.allowed()).toBe(false);
+      expect(await notifier.askPermission()).toBe(true);
+      expect(fake.calls.filter((c) => c === 'permission')).toHaveLength(2);
+    });
+
+    it('asks once when the set-up itself runs inside the press', async () => {
+      const fake = askingPlatform({ dismissals: 0 });
+      expect(await new DeviceNotifier(fake.platform).askPermission()).toBe(true);
+      expect(fake.calls.filter((c) => c === 'permission')).toHaveLength(1);
+    });
+
+    it('does not ask a platform that no longer asks; it says so', async () => {
+      const fake = askingPlatform({ canAsk: false });
+      const notifier = new DeviceNotifier(fake.platform);
+      await notifier.prepare();
+      expect(await notifier.askPermission()).toBe(false);
+      expect(await notifier.canAskAgain()).toBe(false);
+      expect(fake.calls.filter((c) => c === 'permission')).toHaveLength(1);
+    });
+  });
+
+  it('remembers whether the last post failed, until one goes through', async () => {
+    usePostingFailed.setState({ failed: false });
+    let refuse = true;
+    const fake = fakePlatform({
+      post: async () => {
+        if (refuse) throw new TypeError('Illegal constructor');
+      },
+    });
+    const notifier = new DeviceNotifier(fake.platform);
+    await notifier.show(1, 't', 'b');
+    expect(usePostingFailed.getState().failed).toBe(true);
+    refuse = false;
+    await notifier.show(2, 't', 'b');
+    expect(usePostingFailed.getState().failed).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { create } from 'zustand';
+
 import { debugLog } from '@/core/utils/debug-log';
 
 /** The app's channel of device notifications. */
@@ -40,6 +42,8 @@ export interface NotificationPlatform<Picture> {
   setUpChannel(): Promise<void>;
   /** Asks for the permission to post; the answer is read later by `enabled`. */
   requestPermission(): Promise<void>;
+  /** Whether the platform would still show its permission question (not refused for good). */
+  canAsk(): Promise<boolean>;
   /** The tap that launched the app, if one did. */
   launchedBy(): Promise<TappedNotification | null>;
   /** The picture at an "http" address as the platform shows it, or none. */
@@ -50,6 +54,12 @@ export interface NotificationPlatform<Picture> {
 }
 
 export type TapHandler = (payload: string) => void;
+
+/**
+ * Whether the last post failed although the platform let the app post (a browser that refuses
+ * page notifications, a platform error). The notifications screen tells the user while it does.
+ */
+export const usePostingFailed = create<{ failed: boolean }>(() => ({ failed: false }));
 
 /**
  * The one gateway to the device's local notifications: set-up, permission, posting and taps.
@@ -121,8 +131,10 @@ export class DeviceNotifier<Picture = unknown> {
     try {
       const picture = await this.picture(pictureAddress);
       await this.platform.post({ id, title, body, picture, payload: payload ?? '' });
+      usePostingFailed.setState({ failed: false });
     } catch (error) {
       debugLog(`طبكورة: تعذّر عرض إشعار الجهاز (${String(error)})`);
+      usePostingFailed.setState({ failed: true });
     }
   }
 
@@ -145,9 +157,31 @@ export class DeviceNotifier<Picture = unknown> {
     }
   }
 
-  /** The set-up (with its permission question) while it has not succeeded, then `allowed`. */
+  /**
+   * Asks for the permission: the set-up while it has not succeeded (it asks itself), else the
+   * platform's question whenever the permission is not granted and the platform can still ask
+   * (a question dismissed at start is asked again). Answers `allowed` afterwards.
+   */
   async askPermission(): Promise<boolean> {
+    const setUpHere = !this.ready;
     await this.prepare();
+    if (await this.allowed()) return true;
+    if (!(setUpHere && this.ready) && (await this.canAskAgain())) {
+      try {
+        await this.platform.requestPermission();
+      } catch (error) {
+        debugLog(`طبكورة: تعذّر طلب إذن الإشعارات (${String(error)})`);
+      }
+    }
     return this.allowed();
+  }
+
+  /** Whether the platform would still ask the user; false when it cannot tell. */
+  async canAskAgain(): Promise<boolean> {
+    try {
+      return (await this.platform.canAsk()) === true;
+    } catch {
+      return false;
+    }
   }
 }

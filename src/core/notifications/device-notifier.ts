@@ -80,6 +80,11 @@ const expoPlatform: NotificationPlatform<string> = {
     await Notifications.requestPermissionsAsync();
   },
 
+  async canAsk() {
+    const permission = await Notifications.getPermissionsAsync();
+    return !permission.granted && permission.canAskAgain;
+  },
+
   async launchedBy() {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? describe(response) : null;

@@ -1,70 +1,234 @@
 import {
   DeviceNotifier,
+  MAX_PICTURE_BYTES,
   type NotificationPlatform,
   type TappedNotification,
 } from './device-notifier-core';
 
 export { DeviceNotifier } from './device-notifier-core';
 
-// Nothing here touches the browser before the first call.
-function browserNotification(): typeof Notification | null {
-  return typeof globalThis.Notification === 'function' ? globalThis.Notification : null;
+/** The worker (public/notification-worker.js) that shows notifications and hands on clicks. */
+export const NOTIFICATION_WORKER_PATH = '/notification-worker.js';
+/** The message the worker sends a page when one of its notifications is clicked. */
+export const NOTIFICATION_CLICK_MESSAGE = 'tabkora-notification-click';
+/** The query key of the page the worker opens when no page of the app is open. */
+export const LAUNCH_QUERY_KEY = 'tabkora-notification';
+
+/** Limits of a notification picture's download: to the answer's start, then for the body. */
+export const PICTURE_SEND_TIMEOUT_MS = 6_000;
+export const PICTURE_RECEIVE_TIMEOUT_MS = 6_000;
+
+/** What the browser platform uses of the page; given by tests, the page's own otherwise. */
+export type BrowserEnv = {
+  Notification: typeof Notification | null;
+  serviceWorker: ServiceWorkerContainer | null;
+  fetch: typeof fetch;
+  /** The page address's query when the page was loaded. */
+  launchSearch: string;
+};
+
+// Read once when the bundle loads, before the router replaces the address.
+const launchSearch = typeof location !== 'undefined' ? location.search : '';
+
+function pageEnv(): BrowserEnv {
+  return {
+    Notification: typeof globalThis.Notification === 'function' ? globalThis.Notification : null,
+    serviceWorker:
+      typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+        ? navigator.serviceWorker
+        : null,
+    fetch: (...args) => globalThis.fetch(...args),
+    launchSearch,
+  };
 }
 
-let tapHandler: ((tap: TappedNotification) => void) | null = null;
+/** Ends with an abort after `ms`; `clear` stops the clock. */
+function deadline(controller: AbortController, ms: number) {
+  const timer = setTimeout(() => controller.abort(), ms);
+  return () => clearTimeout(timer);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(text);
+}
+
+/** The body's bytes, or null as soon as it grows past the limit. */
+async function boundedBytes(response: Response): Promise<Uint8Array | null> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.byteLength > MAX_PICTURE_BYTES ? null : bytes;
+  }
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_PICTURE_BYTES) {
+      void reader.cancel();
+      return null;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.byteLength;
+  }
+  return bytes;
+}
 
 /**
- * The browser's Notification API: no channels, the permission of the site, the picture by its
- * address (the browser fetches it), a click handled like a tap on a phone.
+ * A notification picture in the browser, by the phone's rules: a GET with 6 s to the answer's
+ * start and 6 s for the rest, nothing empty or over 2 MiB, any failure none. A picture the
+ * page may read is handed on as a data address (so the browser shows these very bytes); one
+ * whose host lets only the browser read it is handed on by its address, unchecked.
  */
-const browserPlatform: NotificationPlatform<string> = {
-  async initialise(onTap) {
-    tapHandler = onTap;
-  },
-
-  async setUpChannel() {},
-
-  async requestPermission() {
-    const api = browserNotification();
-    if (api && api.permission === 'default') await api.requestPermission();
-  },
-
-  async launchedBy() {
-    // A page's notifications cannot start it.
+export async function browserPicture(
+  address: string,
+  fetchPicture: typeof fetch,
+  limits = { sendMs: PICTURE_SEND_TIMEOUT_MS, receiveMs: PICTURE_RECEIVE_TIMEOUT_MS },
+): Promise<string | null> {
+  const controller = new AbortController();
+  let clear = deadline(controller, limits.sendMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetchPicture(address, {
+        mode: 'cors',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+    } catch {
+      if (controller.signal.aborted) return null;
+      // Unreadable for the page (no CORS) or unreachable: the browser may still show it.
+      const reachable = await fetchPicture(address, {
+        mode: 'no-cors',
+        credentials: 'omit',
+        signal: controller.signal,
+      }).then(
+        () => true,
+        () => false,
+      );
+      return reachable ? address : null;
+    }
+    clear();
+    clear = deadline(controller, limits.receiveMs);
+    if (!response.ok) return null;
+    const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (!type.startsWith('image/')) return null;
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    if (length > MAX_PICTURE_BYTES) return null;
+    const bytes = await boundedBytes(response);
+    if (!bytes || bytes.byteLength === 0) return null;
+    return `data:${type};base64,${base64Of(bytes)}`;
+  } catch {
     return null;
-  },
+  } finally {
+    clear();
+  }
+}
 
-  async picture(address) {
-    return address;
-  },
+/**
+ * The browser's notifications. Posting goes through a service worker registration where the
+ * browser has one (some browsers, Chrome on Android among them, refuse `new Notification` to
+ * pages); the app registers a worker of its own that only shows notifications and hands their
+ * clicks to the page, like a tap on a phone. Without a worker, the page's own constructor.
+ */
+export function createBrowserPlatform(env: () => BrowserEnv): NotificationPlatform<string> {
+  let tapHandler: ((tap: TappedNotification) => void) | null = null;
+  let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
-  async post({ id, title, body, picture, payload }) {
-    const api = browserNotification();
-    if (!api) throw new Error('Notification API unavailable');
-    // `image` is read by the browsers that draw a big picture; the DOM typings lack it.
-    const options: NotificationOptions & { image?: string } = {
-      body,
-      tag: String(id),
-      data: { payload },
-      ...(picture ? { icon: picture, image: picture } : {}),
-    };
-    const notification = new api(title, options);
-    notification.onclick = () => {
-      notification.close();
-      globalThis.focus?.();
-      tapHandler?.({ payload });
-    };
-  },
+  const onMessage = (event: MessageEvent) => {
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, payload } = data as { type?: unknown; payload?: unknown };
+    if (type !== NOTIFICATION_CLICK_MESSAGE) return;
+    tapHandler?.({ payload: typeof payload === 'string' ? payload : '' });
+  };
 
-  async enabled() {
-    return browserNotification()?.permission === 'granted';
-  },
-};
+  // The registration is made once; a worker that cannot be had leaves the constructor.
+  const workerRegistration = (): Promise<ServiceWorkerRegistration | null> => {
+    const container = env().serviceWorker;
+    if (!container) return Promise.resolve(null);
+    registration ??= container
+      .register(NOTIFICATION_WORKER_PATH)
+      .then(async (registered) => {
+        container.addEventListener('message', onMessage);
+        container.startMessages?.();
+        if (registered.active) return registered;
+        return (await container.ready) ?? null;
+      })
+      .catch(() => null);
+    return registration;
+  };
+
+  return {
+    async initialise(onTap) {
+      tapHandler = onTap;
+      void workerRegistration();
+    },
+
+    async setUpChannel() {},
+
+    async requestPermission() {
+      const api = env().Notification;
+      if (api && api.permission === 'default') await api.requestPermission();
+    },
+
+    async canAsk() {
+      return env().Notification?.permission === 'default';
+    },
+
+    async launchedBy() {
+      const payload = new URLSearchParams(env().launchSearch).get(LAUNCH_QUERY_KEY);
+      return payload === null ? null : { payload, key: 'launch' };
+    },
+
+    picture(address) {
+      return browserPicture(address, env().fetch);
+    },
+
+    async post({ id, title, body, picture, payload }) {
+      // `image` is read by the browsers that draw a big picture; the DOM typings lack it.
+      const options: NotificationOptions & { image?: string } = {
+        body,
+        tag: String(id),
+        data: { payload },
+        ...(picture ? { icon: picture, image: picture } : {}),
+      };
+      const worker = await workerRegistration();
+      if (worker) {
+        await worker.showNotification(title, options);
+        return;
+      }
+      const api = env().Notification;
+      if (!api) throw new Error('Notification API unavailable');
+      const notification = new api(title, options);
+      notification.onclick = () => {
+        notification.close();
+        globalThis.focus?.();
+        tapHandler?.({ payload });
+      };
+    },
+
+    async enabled() {
+      return env().Notification?.permission === 'granted';
+    },
+  };
+}
 
 let appNotifier: DeviceNotifier<string> | undefined;
 
 /** The app's one gateway to the browser's notifications; built on first use. */
 export function deviceNotifierProvider(): DeviceNotifier<string> {
-  appNotifier ??= new DeviceNotifier(browserPlatform);
+  appNotifier ??= new DeviceNotifier(createBrowserPlatform(pageEnv));
   return appNotifier;
 }

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../../../../jest/render';
 import { addNotification } from '../../../../../dev-service/src/routes/notifications';
 
 import { goTo, push } from '@/app/navigation';
+import { usePostingFailed } from '@/core/notifications/device-notifier-core';
 import { secureStorage } from '@/core/storage/secure-storage';
 import { AppIcon } from '@/core/theme/app-icon';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -23,7 +24,7 @@ jest.mock('@/shared/widgets/page-top-bar', () => {
 });
 
 // The device's answer about notifications, and what asking for them gives.
-const device = { allowed: true, afterAsking: true, asked: 0 };
+const device = { allowed: true, afterAsking: true, asked: 0, canAsk: false };
 jest.mock('@/core/notifications/device-notifier', () => ({
   deviceNotifierProvider: () => ({
     allowed: async () => device.allowed,
@@ -32,6 +33,7 @@ jest.mock('@/core/notifications/device-notifier', () => ({
       device.allowed = device.afterAsking;
       return device.allowed;
     },
+    canAskAgain: async () => device.canAsk,
   }),
 }));
 
@@ -41,7 +43,8 @@ const currentService = cleanNotificationService();
 let service: ReturnType<typeof currentService>;
 beforeEach(async () => {
   service = currentService();
-  Object.assign(device, { allowed: true, afterAsking: true, asked: 0 });
+  Object.assign(device, { allowed: true, afterAsking: true, asked: 0, canAsk: false });
+  usePostingFailed.setState({ failed: false });
   jest.mocked(goTo).mockClear();
   jest.mocked(push).mockClear();
   resetSnacks();
@@ -231,6 +234,31 @@ describe('NotificationsScreen', () => {
     await eventually(() => screen.queryByTestId('notifications-permission-note') === null);
     expect(screen.queryByTestId('notifications-permission-note')).toBeNull();
     expect(device.asked).toBe(2);
+  });
+
+  it('names the settings only when the device no longer asks: a dismissed question keeps the note quietly', async () => {
+    Object.assign(device, { allowed: false, afterAsking: false, canAsk: true });
+    openScreen();
+    await screen.findByTestId('notifications-permission-open');
+    await press('notifications-permission-open');
+    await eventually(() => device.asked === 1);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(latestSnack()).toBeNull();
+    expect(screen.getByTestId('notifications-permission-open')).toBeEnabled();
+  });
+
+  it('tells her when notifications are allowed but cannot be shown on this device', async () => {
+    usePostingFailed.setState({ failed: true });
+    openScreen();
+    await screen.findByTestId('notifications-posting-note');
+    expect(
+      screen.getByText(
+        'ما گدرنا نطلّع إشعارات على جهازچ — ما راح يوصلچ تنبيه بالشاشة، بس تلگينها هنا.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('notifications-permission-note')).toBeNull();
+    act(() => usePostingFailed.setState({ failed: false }));
+    expect(screen.queryByTestId('notifications-posting-note')).toBeNull();
   });
 
   it('takes no space for the note while notifications are on', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deviceNotifierProvider } from '@/core/notifications/device-notifier';
+import { usePostingFailed } from '@/core/notifications/device-notifier-core';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
@@ -13,10 +14,12 @@ const ICON_BELL_OFF = 0xe7f6;
 
 /**
  * Tells the user when the device does not let the app post notifications, with a button that
- * asks for the permission. Asks the device once when shown; takes no space until it answers,
- * nor while notifications are allowed.
+ * asks for the permission; or, when posting fails although it is allowed, that they cannot be
+ * shown. Asks the device once when shown; takes no space until it answers, nor while
+ * notifications are allowed and reach the device.
  */
 export function PermissionNote() {
+  const postingFailed = usePostingFailed((state) => state.failed);
   const [allowed, setAllowed] = useState<boolean | null>(null);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
@@ -33,15 +36,31 @@ export function PermissionNote() {
     };
   }, []);
 
+  if (allowed === true && postingFailed) {
+    return (
+      <View style={styles.card} testID="notifications-posting-note">
+        <View style={styles.row}>
+          <AppIcon codePoint={ICON_BELL_OFF} size={22} color={RED} />
+          <AppText style={styles.text}>
+            ما گدرنا نطلّع إشعارات على جهازچ — ما راح يوصلچ تنبيه بالشاشة، بس تلگينها هنا.
+          </AppText>
+        </View>
+      </View>
+    );
+  }
   if (allowed !== false) return null;
 
   const ask = async () => {
     setAsking(true);
-    const result = await deviceNotifierProvider().askPermission();
+    const notifier = deviceNotifierProvider();
+    const result = await notifier.askPermission();
+    // A question she dismissed can be asked again: the settings are named only once the
+    // device no longer asks.
+    const refusedForGood = !result && !(await notifier.canAskAgain());
     if (!mounted.current) return;
     setAllowed(result);
     setAsking(false);
-    if (!result) {
+    if (refusedForGood) {
       AppSnack.error('الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات');
     }
   };
