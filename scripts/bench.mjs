@@ -1,14 +1,20 @@
 // `npm run bench`: the size of the web export's JavaScript, and what opening the app costs in
-// chromium against a local dev-service. Prints a report and writes it to
-// bench-artifacts/bench.json. Nothing here is asserted by tests.
+// chromium against a local dev-service: cold loads as they are, and cold loads on a slow phone
+// (the CPU slowed 4× through the DevTools protocol, 9 Mbit/s down, 40 ms latency). Prints a
+// report and writes it to bench-artifacts/bench.json. Nothing here is asserted by tests.
 //
-//   BENCH_RUNS=5 npm run bench      more page loads (default 3)
+//   BENCH_RUNS=5 npm run bench      more page loads of each kind (default 3)
 //   BENCH_SKIP_BUILD=1 npm run bench  reuse bench-artifacts/dist when its settings still hold
 //
 // First frame: the time from the start of navigation to the first animation frame after the
 // first element with a testID is attached to the page, measured in the page's own clock
 // (performance.now(), whose origin is the navigation start) by an observer the harness adds
 // before any of the app's scripts run. The app needs no code of its own for it.
+//
+// Bytes over the wire: what the network delivered (headers and encoded bodies, as chromium
+// counts them) up to the first frame and in the first 5 s, on the DevTools protocol's clock,
+// from the page's own request. The JavaScript of "/home": the scripts that opening the app at
+// "/home" fetched in the first 5 s, decoded and as sent.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +33,26 @@ const artifactsDir = join(root, 'bench-artifacts');
 const outDir = join(artifactsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const requestWindowMs = 5_000;
+/** A load that has not shown its first frame by the end of the window is given this long. */
+const firstFrameCapMs = 30_000;
+
+/** The slow phone: CPU and network as the DevTools protocol emulates them. */
+const slowPhone = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 40,
+    downloadThroughput: 9_000_000 / 8,
+    uploadThroughput: 9_000_000 / 8,
+  },
+};
+
+/** @typedef {{ name: string, throttled: boolean }} LoadKind */
+/** @type {LoadKind[]} */
+const loadKinds = [
+  { name: 'as is', throttled: false },
+  { name: 'slow phone (CPU 4×, 9 Mbit/s, 40 ms)', throttled: true },
+];
 
 /**
  * Numbers read in the page once the request window has passed, each in ms from the navigation
@@ -34,6 +60,7 @@ const requestWindowMs = 5_000;
  * @type {Record<string, string>}
  */
 const pageMeasures = {
+  'first paint': `performance.getEntriesByName('first-paint')[0]?.startTime`,
   'first frame': 'window.__bench.firstFrame',
   'first element with a testID': 'window.__bench.firstTestId',
   'first contentful paint': `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
@@ -97,11 +124,15 @@ async function main() {
   const browser = await chromium.launch(launchOptions());
   stops.push(() => browser.close());
 
-  /** @type {Awaited<ReturnType<typeof loadOnce>>[]} */
-  const loads = [];
-  for (let run = 0; run < runs; run += 1)
-    loads.push(await loadOnce(browser, site.url, service.url));
-  printLoads(loads);
+  /** @type {Record<string, Awaited<ReturnType<typeof loadOnce>>[]>} */
+  const loads = {};
+  for (const kind of loadKinds) {
+    const kindLoads = [];
+    for (let run = 0; run < runs; run += 1)
+      kindLoads.push(await loadOnce(browser, `${site.url}/home`, service.url, kind.throttled));
+    loads[kind.name] = kindLoads;
+    printLoads(kind.name, kindLoads);
+  }
 
   const report = { when: new Date().toISOString(), scripts, loads };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
@@ -120,13 +151,16 @@ function javascriptSizes(/** @type {string} */ folder) {
 }
 
 /**
- * One cold page load in a fresh phone context: the page measures, and the requests made in the
+ * One cold page load in a fresh phone context, on a slow phone when `throttled`: the page
+ * measures, the bytes the network delivered, the scripts fetched, and the requests made in the
  * first seconds after navigation, by where they went and their path.
  * @param {import('playwright-core').Browser} browser
- * @param {string} appUrl
+ * @param {string} pageUrl
  * @param {string} serviceUrl
+ * @param {boolean} throttled
  */
-async function loadOnce(browser, appUrl, serviceUrl) {
+async function loadOnce(browser, pageUrl, serviceUrl, throttled) {
+  const appOrigin = new URL(pageUrl).origin;
   const context = await browser.newContext(phoneContextOptions);
   await context.route(
     (url) => !isLocalUrl(url.href),
@@ -134,6 +168,45 @@ async function loadOnce(browser, appUrl, serviceUrl) {
   );
   await context.addInitScript(observeFirstFrame);
   const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  if (throttled) {
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
+    await devtools.send('Network.emulateNetworkConditions', slowPhone.network);
+  }
+
+  /** The DevTools clock (s) when the page was asked for. */
+  let navigationStart = /** @type {number | undefined} */ (undefined);
+  /** Bytes delivered, each with when it arrived (s on the DevTools clock). */
+  const arrivals = /** @type {{ at: number, bytes: number }[]} */ ([]);
+  /** Per request: its URL, and the encoded bytes counted so far. */
+  const wire = /** @type {Map<string, { url: string, counted: number, decoded: number }>} */ (
+    new Map()
+  );
+  devtools.on('Network.requestWillBeSent', (event) => {
+    if (navigationStart === undefined && event.type === 'Document') {
+      navigationStart = event.timestamp;
+    }
+    wire.set(event.requestId, { url: event.request.url, counted: 0, decoded: 0 });
+  });
+  devtools.on('Network.dataReceived', (event) => {
+    const entry = wire.get(event.requestId);
+    if (!entry) return;
+    entry.decoded += event.dataLength;
+    if (event.encodedDataLength > 0) {
+      entry.counted += event.encodedDataLength;
+      arrivals.push({ at: event.timestamp, bytes: event.encodedDataLength });
+    }
+  });
+  devtools.on('Network.loadingFinished', (event) => {
+    const entry = wire.get(event.requestId);
+    if (!entry) return;
+    // What the chunks did not account for (headers, or a body chromium did not count per chunk).
+    const rest = event.encodedDataLength - entry.counted;
+    if (rest > 0) arrivals.push({ at: event.timestamp, bytes: rest });
+    entry.counted = event.encodedDataLength;
+  });
+
   /** @type {Map<string, number>} */
   const requests = new Map();
   const started = Date.now();
@@ -141,12 +214,17 @@ async function loadOnce(browser, appUrl, serviceUrl) {
     if (Date.now() - started > requestWindowMs) return;
     const url = new URL(request.url());
     const where =
-      url.origin === appUrl ? 'app' : url.origin === serviceUrl ? 'service' : url.origin;
+      url.origin === appOrigin ? 'app' : url.origin === serviceUrl ? 'service' : url.origin;
     const key = `${where.padEnd(8)} ${request.method()} ${url.pathname}`;
     requests.set(key, (requests.get(key) ?? 0) + 1);
   });
-  await page.goto(appUrl);
+  await page.goto(pageUrl, { waitUntil: 'commit' });
   await page.waitForTimeout(Math.max(0, requestWindowMs - (Date.now() - started)));
+  await page
+    .waitForFunction('window.__bench.firstFrame !== undefined', undefined, {
+      timeout: Math.max(1, firstFrameCapMs - (Date.now() - started)),
+    })
+    .catch(() => undefined);
   /** @type {Record<string, number | undefined>} */
   const measures = {};
   for (const [name, expression] of Object.entries(pageMeasures)) {
@@ -154,8 +232,25 @@ async function loadOnce(browser, appUrl, serviceUrl) {
     measures[name] = typeof value === 'number' ? Math.round(value) : undefined;
   }
   await context.close();
+
+  /** Bytes delivered within `ms` of the navigation start. */
+  const bytesBy = (/** @type {number | undefined} */ ms) =>
+    ms === undefined || navigationStart === undefined
+      ? undefined
+      : arrivals
+          .filter(({ at }) => (at - /** @type {number} */ (navigationStart)) * 1000 <= ms)
+          .reduce((sum, { bytes }) => sum + bytes, 0);
+  const scripts = [...wire.values()].filter(
+    ({ url }) => new URL(url).origin === appOrigin && new URL(url).pathname.endsWith('.js'),
+  );
   return {
     measures,
+    bytes: {
+      'before the first frame': bytesBy(measures['first frame']),
+      [`in the first ${requestWindowMs / 1000} s`]: bytesBy(requestWindowMs),
+      'JavaScript of /home, decoded': scripts.reduce((sum, { decoded }) => sum + decoded, 0),
+      'JavaScript of /home, as sent': scripts.reduce((sum, { counted }) => sum + counted, 0),
+    },
     requests: [...requests].map(([request, count]) => ({ request, count })),
   };
 }
@@ -177,19 +272,39 @@ function printScripts(/** @type {ReturnType<typeof javascriptSizes>} */ scripts)
   );
 }
 
-function printLoads(/** @type {Awaited<ReturnType<typeof loadOnce>>[]} */ loads) {
-  console.log(
-    `\nOpening the app (${loads.length} cold loads, ms from navigation start; median [each run]):`,
-  );
-  for (const name of Object.keys(pageMeasures)) {
-    const values = loads.map((load) => load.measures[name]);
+function printLoads(
+  /** @type {string} */ kind,
+  /** @type {Awaited<ReturnType<typeof loadOnce>>[]} */ loads,
+) {
+  console.log(`\nOpening "/home", ${kind} (${loads.length} cold loads; median [each run]):`);
+  const row = (
+    /** @type {string} */ name,
+    /** @type {(number | undefined)[]} */ values,
+    /** @type {(value: number) => string} */ show,
+  ) => {
     const known = values.filter((value) => value !== undefined).sort((a, b) => a - b);
     const median = known.length ? known[Math.floor((known.length - 1) / 2)] : undefined;
     console.log(
-      `  ${name.padEnd(30)} ${String(median ?? '—').padStart(6)}  [${values.map((v) => v ?? '—').join(', ')}]`,
+      `  ${name.padEnd(36)} ${(median === undefined ? '—' : show(median)).padStart(10)}  [${values.map((v) => (v === undefined ? '—' : show(v))).join(', ')}]`,
+    );
+  };
+  console.log('  ms from navigation start:');
+  for (const name of Object.keys(pageMeasures)) {
+    row(
+      name,
+      loads.map((load) => load.measures[name]),
+      String,
     );
   }
-  console.log(`\nRequests in the first ${requestWindowMs / 1000} s (first load):`);
+  console.log('  bytes over the wire:');
+  for (const name of Object.keys(loads[0]?.bytes ?? {})) {
+    row(
+      name,
+      loads.map((load) => load.bytes[name]),
+      kb,
+    );
+  }
+  console.log(`  requests in the first ${requestWindowMs / 1000} s (first load):`);
   for (const { request, count } of loads[0]?.requests ?? []) {
     console.log(`  ${String(count).padStart(4)}  ${request}`);
   }
