@@ -11,12 +11,12 @@ import { AppPaths, goTo } from './navigation';
 export function NotFoundScreen() {
   return (
     <View style={styles.page} testID="not-found-screen">
-      <AppIcon codePoint={0xe811} size={56} color={AppColors.primary} outlined />
+      <AppIcon name="sentiment_dissatisfied" size={56} color={AppColors.primary} outlined />
       <AppText style={styles.title}>هالصفحة مو موجودة</AppText>
       <AppText style={styles.body}>يمكن الرابط قديم أو بيه غلط.</AppText>
       <FilledButton
         label="للرئيسية"
-        icon={0xe9b2}
+        icon="home"
         onPress={() => goTo(AppPaths.home)}
         testID="not-found-home"
       />

@@ -1,27 +1,26 @@
-// Icons are glyphs of the Material Symbols fonts, named by code point.
+// Icons are glyphs of the Material Symbols fonts, named as in the app's icon table.
 // eslint-disable-next-line no-restricted-imports
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppIcons, type IconName } from './app-icons';
 
 export type AppIconProps = {
-  /** The glyph's code point, e.g. 0xe88a for "home". */
-  codePoint: number;
+  /** The glyph, by its name in the icon table (`AppIcons`). */
+  name: IconName;
   size?: number;
   color?: string;
   /** The outlined style; the rounded one otherwise. */
   outlined?: boolean;
   /** Mirror the glyph in a right-to-left layout (arrows and other directional icons). */
   directional?: boolean;
-  /**
-   * The glyph's filled form, through the font's fill axis. Only the browser lets a page set a
-   * font axis; on phones the glyph keeps its line form.
-   */
+  /** The rounded glyph's filled form (a font of its own; `outlined` then has no effect). */
   filled?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 export function AppIcon({
-  codePoint,
+  name,
   size = 24,
   color = '#211A17',
   outlined = false,
@@ -39,7 +38,11 @@ export function AppIcon({
       selectable={false}
       style={[
         {
-          fontFamily: outlined ? 'MaterialSymbolsOutlined' : 'MaterialSymbolsRounded',
+          fontFamily: filled
+            ? 'MaterialSymbolsRoundedFilled'
+            : outlined
+              ? 'MaterialSymbolsOutlined'
+              : 'MaterialSymbolsRounded',
           fontSize: size,
           lineHeight: size,
           width: size,
@@ -49,14 +52,10 @@ export function AppIcon({
           includeFontPadding: false,
         },
         directional ? { transform: [{ scaleX: -1 }] } : null,
-        filled && Platform.OS === 'web' ? filledAxis : null,
         style,
       ]}
     >
-      {String.fromCodePoint(codePoint)}
+      {String.fromCodePoint(AppIcons[name])}
     </Text>
   );
 }
-
-// Not in React Native's style types; react-native-web passes it to the page's CSS.
-const filledAxis = { fontVariationSettings: "'FILL' 1" } as TextStyle;

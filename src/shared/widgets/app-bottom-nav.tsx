@@ -18,10 +18,10 @@ export const BOTTOM_NAV_CLEARANCE = BOTTOM_NAV_HEIGHT + CREATE_RISE;
 
 /** The tabs of the bar, in the order of their index (from the right in right-to-left). */
 export const BOTTOM_NAV_TABS = [
-  { label: 'الرئيسية', icon: 0xe9b2, testID: 'tab-home' },
-  { label: 'اكتشف', icon: 0xe87a, testID: 'tab-discover' },
-  { label: 'الطلبات', icon: 0xf1cc, testID: 'tab-orders' },
-  { label: 'حسابي', icon: 0xf0d3, testID: 'tab-profile' },
+  { label: 'الرئيسية', icon: 'home', testID: 'tab-home' },
+  { label: 'اكتشف', icon: 'explore', testID: 'tab-discover' },
+  { label: 'الطلبات', icon: 'shopping_bag', testID: 'tab-orders' },
+  { label: 'حسابي', icon: 'person', testID: 'tab-profile' },
 ] as const;
 
 /** The tab that carries the badge. */
@@ -59,7 +59,7 @@ export function AppBottomNav({
     const icon = (
       <View>
         <AppIcon
-          codePoint={item.icon}
+          name={item.icon}
           size={26}
           outlined={!selected}
           filled={selected}
@@ -125,7 +125,7 @@ export function AppBottomNav({
             end={{ x: 1, y: 1 }}
             style={styles.createFace}
           >
-            <AppIcon codePoint={0xe145} size={30} color="#FFFFFF" />
+            <AppIcon name="add" size={30} color="#FFFFFF" />
           </LinearGradient>
         </Pressable>
       </View>

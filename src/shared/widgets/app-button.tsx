@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
@@ -22,7 +23,7 @@ export function FilledButton({
 }: {
   label: string;
   /** A code point of the rounded symbols font. */
-  icon?: number;
+  icon?: IconName;
   iconSize?: number;
   /** Mirror the icon in right-to-left text (arrows). */
   directionalIcon?: boolean;
@@ -51,7 +52,7 @@ export function FilledButton({
           <ActivityIndicator size="small" color={AppColors.onPrimary} style={styles.spinner} />
         ) : icon !== undefined ? (
           <AppIcon
-            codePoint={icon}
+            name={icon}
             size={iconSize}
             color={AppColors.onPrimary}
             directional={directionalIcon}

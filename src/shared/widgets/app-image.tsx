@@ -10,14 +10,12 @@ import {
 
 import { uploadedImageSource } from '@/core/network/uploaded-image-cache';
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { clock } from '@/core/utils/clock';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
 import { warmPictures } from './warm-pictures';
-
-const ICON_RESTAURANT = 0xe56c;
-const ICON_BROKEN_IMAGE = 0xe3ad;
 
 /**
  * A picture file on the device that the app itself chose (a picked photo, a taken one).
@@ -118,7 +116,7 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
     return () => clock.cancel(timer);
   }, [state]);
   if (resolved.kind === 'refused' || state === 'failed') {
-    return <Fallback icon={ICON_BROKEN_IMAGE} testID="app-image-broken" />;
+    return <Fallback icon="broken_image" testID="app-image-broken" />;
   }
   let source: ImageSource | number;
   let transition = 0;
@@ -137,7 +135,7 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
   return (
     <>
       {resolved.kind === 'network' && state !== 'settled' ? (
-        <Fallback icon={ICON_RESTAURANT} testID="app-image-loading" />
+        <Fallback icon="restaurant" testID="app-image-loading" />
       ) : null}
       <Image
         testID="app-image-picture"
@@ -153,10 +151,10 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
   );
 }
 
-function Fallback({ icon, testID }: { icon: number; testID: string }) {
+function Fallback({ icon, testID }: { icon: IconName; testID: string }) {
   return (
     <View style={styles.fallback} testID={testID}>
-      <AppIcon codePoint={icon} size={20} color="#A69A94" />
+      <AppIcon name={icon} size={20} color="#A69A94" />
     </View>
   );
 }

@@ -6,12 +6,17 @@ describe('EmptyState', () => {
   it('has a button only when it has a label', () => {
     const onAction = jest.fn();
     const view = render(
-      <EmptyState icon={0xe8cc} title="السلة فارغة" subtitle="ضيفي أكلة" onAction={onAction} />,
+      <EmptyState
+        icon="shopping_cart"
+        title="السلة فارغة"
+        subtitle="ضيفي أكلة"
+        onAction={onAction}
+      />,
     );
     expect(screen.queryByTestId('empty-state-action')).toBeNull();
     view.rerender(
       <EmptyState
-        icon={0xe8cc}
+        icon="shopping_cart"
         title="السلة فارغة"
         subtitle="ضيفي أكلة"
         actionLabel="تصفّحي"

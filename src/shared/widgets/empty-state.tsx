@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
 export type EmptyStateProps = {
   /** A code point of the rounded symbols font. */
-  icon: number;
+  icon: IconName;
   title: string;
   subtitle: string;
   /** The button's label; without it there is no button, even with `onAction`. */
@@ -27,7 +28,7 @@ export function EmptyState({
     <View testID={testID} style={styles.outer}>
       <View style={styles.column}>
         <View style={styles.circle}>
-          <AppIcon codePoint={icon} size={38} color="#FF6B35" />
+          <AppIcon name={icon} size={38} color="#FF6B35" />
         </View>
         <AppText style={styles.title}>{title}</AppText>
         <AppText style={styles.subtitle}>{subtitle}</AppText>

@@ -25,7 +25,7 @@ export function PageTopBar({ title, testID }: { title: string; testID?: string }
             style={styles.back}
             testID="page-back"
           >
-            <AppIcon codePoint={0xe5c4} size={24} directional />
+            <AppIcon name="arrow_back" size={24} directional />
           </Pressable>
         ) : (
           <View style={styles.backSpace} />

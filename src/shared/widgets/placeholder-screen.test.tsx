@@ -1,6 +1,7 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { MarketplaceRoute } from '@/app/route-screens';
+import { AppIcons } from '@/core/theme/app-icons';
 
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -9,7 +10,7 @@ describe('PlaceholderScreen', () => {
     renderRouter({ marketplace: MarketplaceRoute }, { initialUrl: '/marketplace' });
     expect(screen.getAllByText('أكل جاهز للطلب')).toHaveLength(2);
     expect(screen.getByText('كل الأكلات المعروضة للبيع')).toBeTruthy();
-    expect(screen.getByText(String.fromCodePoint(0xea12))).toBeTruthy();
+    expect(screen.getByText(String.fromCodePoint(AppIcons.storefront))).toBeTruthy();
   });
 
   it('is a title bar alone without an icon or a message', () => {

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
 import { PageTopBar } from './page-top-bar';
@@ -10,7 +11,7 @@ import { PageTopBar } from './page-top-bar';
 export type PlaceholderScreenProps = {
   title: string;
   /** A code point of the rounded symbols font, shown in a disc in the middle of the page. */
-  icon?: number;
+  icon?: IconName;
   /** The line under the title in the middle of the page. */
   message?: string;
   /** A tab's root page: a plain title bar, no way back. */
@@ -46,7 +47,7 @@ export function PlaceholderScreen({
           <View style={styles.column} testID="placeholder-message">
             {icon !== undefined ? (
               <View style={styles.disc}>
-                <AppIcon codePoint={icon} size={42} color={AppColors.primary} />
+                <AppIcon name={icon} size={42} color={AppColors.primary} />
               </View>
             ) : null}
             <AppText style={styles.middleTitle}>{title}</AppText>

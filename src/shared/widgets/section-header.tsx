@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
-const ICON_CHEVRON = 0xe5cc;
-
 export type SectionHeaderProps = {
   title: string;
   /** Opens the whole list. */
@@ -27,7 +25,7 @@ export function SectionHeader({ title, onMore, testID = 'section-more' }: Sectio
         style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
       >
         <AppText style={styles.more}>عرض الكل</AppText>
-        <AppIcon codePoint={ICON_CHEVRON} size={15} color="#E95325" directional />
+        <AppIcon name="chevron_right" size={15} color="#E95325" directional />
       </Pressable>
     </View>
   );

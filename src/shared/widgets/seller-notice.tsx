@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+import { type IconName } from '@/core/theme/app-icons';
 
 import { FilledButton } from './app-button';
 
@@ -24,7 +25,7 @@ export function SellerNotice({
   body: string;
   buttonLabel: string;
   /** A code point of the rounded symbols font. */
-  buttonIcon: number;
+  buttonIcon: IconName;
   /** Mirror the button's icon in right-to-left text. */
   directionalIcon?: boolean;
   onPress: () => void;

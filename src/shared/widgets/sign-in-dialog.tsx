@@ -6,11 +6,11 @@ import { showPromptDialog } from './prompt-dialog';
  */
 export function askToSignIn(reason: string): Promise<boolean> {
   return showPromptDialog({
-    icon: 0xf8f3,
+    icon: 'lock_person',
     iconSize: 40,
     title: 'تحتاجين حساب',
     text: reason,
-    accept: { label: 'سجّلي دخول', icon: 0xea77 },
+    accept: { label: 'سجّلي دخول', icon: 'login' },
     testID: 'sign-in-dialog',
     textTestID: 'sign-in-dialog-reason',
   });

@@ -5,7 +5,6 @@ import { AppText } from '@/core/theme/app-text';
 
 import { AppImage } from './app-image';
 
-const ICON_PERSON = 0xe7fd;
 const TINTS = ['#FF6B35', '#FF3D76', '#57A773', '#FFB020', '#FF5B4D'] as const;
 
 /** The tint of a name: the sum of its code points (untrimmed) picks one of five colours. */
@@ -72,7 +71,7 @@ export function UserAvatar({ name, imageUrl, size, testID = 'user-avatar' }: Use
           {initial}
         </AppText>
       ) : (
-        <AppIcon codePoint={ICON_PERSON} size={0.56 * size} color="#A69A94" />
+        <AppIcon name="person" size={0.56 * size} color="#A69A94" />
       )}
     </View>
   );

@@ -4,14 +4,13 @@ import { AppIcon } from '@/core/theme/app-icon';
 
 import { type MapLayer, type MapMarker, type MapPoint } from './leaflet-map-core';
 
-const PIN = 0xe0c8;
 export const MAP_ACCENT = '#FF6B35';
 
 /** The app's map pin: a filled place mark with a soft shadow. Its tip is its bottom centre. */
 export function MapPin({ size, testID }: { size: number; testID?: string }) {
   return (
     <AppIcon
-      codePoint={PIN}
+      name="place"
       size={size}
       color={MAP_ACCENT}
       filled

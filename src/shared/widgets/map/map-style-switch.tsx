@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
 import { MAP_ACCENT } from './map-pin';
@@ -9,9 +10,9 @@ import { MapStyle } from './map-style';
 
 const MUTED = '#756A65';
 
-const segments: Record<MapStyle, { icon: number; label: string }> = {
-  modern: { icon: 0xe55b, label: 'خارطة' },
-  satellite: { icon: 0xe562, label: 'قمر صناعي' },
+const segments: Record<MapStyle, { icon: IconName; label: string }> = {
+  modern: { icon: 'map', label: 'خارطة' },
+  satellite: { icon: 'satellite', label: 'قمر صناعي' },
 };
 
 /** The street / satellite choice over a map. A tap reports its style even when already chosen. */
@@ -64,7 +65,7 @@ function Segment({
       style={styles.segment}
     >
       <Animated.View style={[styles.fill, { opacity: fill }]} />
-      <AppIcon codePoint={icon} size={16} color={color} outlined={!selected} filled={selected} />
+      <AppIcon name={icon} size={16} color={color} outlined={!selected} filled={selected} />
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );

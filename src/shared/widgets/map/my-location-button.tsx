@@ -19,7 +19,7 @@ export function MyLocationButton({ busy, onPressed }: { busy: boolean; onPressed
       {busy ? (
         <ActivityIndicator size="small" color={MAP_ACCENT} style={styles.spinner} />
       ) : (
-        <AppIcon codePoint={0xe55c} size={24} color="#E95325" filled />
+        <AppIcon name="my_location" size={24} color="#E95325" filled />
       )}
     </Pressable>
   );

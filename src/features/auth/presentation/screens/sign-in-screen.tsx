@@ -205,7 +205,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
                 </AppText>
               ))}
             </View>
-            <AppIcon codePoint={0xe5cb} size={22} color={AppColors.muted} directional />
+            <AppIcon name="chevron_left" size={22} color={AppColors.muted} directional />
           </Pressable>
         ))}
       </View>
@@ -233,7 +233,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
         <FilledButton
           testID="sign-in-send-code"
           label="ابعث الرمز"
-          icon={0xe625}
+          icon="sms"
           busy={busy}
           onPress={() => void requestCode()}
         />
@@ -275,7 +275,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
         <FilledButton
           testID="sign-in-check-code"
           label="كمّل"
-          icon={0xea77}
+          icon="login"
           directionalIcon
           busy={busy}
           onPress={() => void checkCode()}

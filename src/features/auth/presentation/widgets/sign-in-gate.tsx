@@ -32,7 +32,7 @@ export function SignInGate({
           title="تحتاجين حساب أول"
           body={`${reason} — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.`}
           buttonLabel="ابدي بطبكورة"
-          buttonIcon={0xea77}
+          buttonIcon="login"
           onPress={() => router.push(`/sign-in?reason=${encodeURIComponent(reason)}`)}
           testID="sign-in-gate-notice"
         />

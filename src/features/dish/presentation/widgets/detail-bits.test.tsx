@@ -6,10 +6,10 @@ import { MetaChip, MetaTone } from './detail-bits';
 
 describe('MetaChip', () => {
   it('draws its icon filled in the tone’s icon colour, beside the label in its text colour', () => {
-    render(<MetaChip icon={0xe87e} label="12" tone={MetaTone.liked} testID="chip" />);
+    render(<MetaChip icon="favorite" label="12" tone={MetaTone.liked} testID="chip" />);
     const icon = screen.getByTestId('chip').findByType(AppIcon);
     expect(icon.props).toMatchObject({
-      codePoint: 0xe87e,
+      name: 'favorite',
       size: 13,
       color: '#FF5B4D',
       filled: true,

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
 /** The four tones of the small pills and notes of the detail pages. */
@@ -66,14 +67,14 @@ export function MetaChip({
   testID,
 }: {
   /** The icon's code point in the rounded symbols font. */
-  icon: number;
+  icon: IconName;
   label: string;
   tone: MetaTone;
   testID?: string;
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]} testID={testID}>
-      <AppIcon codePoint={icon} size={13} color={tone.iconColor} filled />
+      <AppIcon name={icon} size={13} color={tone.iconColor} filled />
       <AppText style={[styles.chipLabel, { color: tone.textColor }]}>{label}</AppText>
     </View>
   );

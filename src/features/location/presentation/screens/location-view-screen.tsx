@@ -81,7 +81,7 @@ export function LocationViewScreen({
       />
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.placeRow}>
-          <AppIcon codePoint={0xe0c8} size={18} color={MAP_ACCENT} filled />
+          <AppIcon name="place" size={18} color={MAP_ACCENT} filled />
           <View style={styles.placeText}>
             {address ? (
               <AppText style={styles.address} testID="location-address">
@@ -100,7 +100,7 @@ export function LocationViewScreen({
             onPress={navigate}
             style={({ pressed }) => [styles.navigate, pressed ? styles.pressed : null]}
           >
-            <AppIcon codePoint={0xe52e} size={20} color="#FFFFFF" />
+            <AppIcon name="directions" size={20} color="#FFFFFF" />
             <AppText style={styles.navigateLabel}>ابدي الطريق</AppText>
           </Pressable>
           <Pressable
@@ -109,7 +109,7 @@ export function LocationViewScreen({
             onPress={copy}
             style={({ pressed }) => [styles.copy, pressed ? styles.pressed : null]}
           >
-            <AppIcon codePoint={0xe14d} size={18} color={MAP_ACCENT} />
+            <AppIcon name="content_copy" size={18} color={MAP_ACCENT} />
             <AppText style={styles.copyLabel}>نسخ</AppText>
           </Pressable>
         </View>
@@ -147,7 +147,7 @@ function BadLocation() {
     <View style={styles.page}>
       <LocationAppBar title="الموقع" />
       <View style={styles.bad} testID="location-invalid">
-        <AppIcon codePoint={0xe0c7} size={40} color="#A69A94" outlined />
+        <AppIcon name="location_off" size={40} color="#A69A94" outlined />
         <AppText style={styles.badTitle}>ما كدرنا نعرض الموقع</AppText>
         <AppText style={styles.badText}>الإحداثيات ناقصة أو غلط</AppText>
       </View>
@@ -167,7 +167,7 @@ function LocationAppBar({ title }: { title: string }) {
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         style={styles.back}
       >
-        <AppIcon codePoint={0xe5c4} size={24} directional />
+        <AppIcon name="arrow_back" size={24} directional />
       </Pressable>
       <AppText style={styles.title} numberOfLines={1} testID="location-title">
         {title}

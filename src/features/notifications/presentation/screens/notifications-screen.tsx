@@ -25,10 +25,6 @@ import {
 import { NotificationTile } from '../widgets/notification-tile';
 import { PermissionNote } from '../widgets/permission-note';
 
-const ICON_FAILED = 0xf8b6;
-const ICON_BELL_OFF = 0xe7f6;
-const ICON_DONE_ALL = 0xe877;
-
 /** Marks every item read; shown only while some are unread. */
 function ReadAllButton() {
   const client = useQueryClient();
@@ -70,7 +66,7 @@ function ReadAllButton() {
         pressed ? styles.pressed : null,
       ]}
     >
-      <AppIcon codePoint={ICON_DONE_ALL} size={18} color={AppColors.primary} />
+      <AppIcon name="done_all" size={18} color={AppColors.primary} />
       <AppText style={styles.readAllLabel}>قراءة الكل</AppText>
     </Pressable>
   );
@@ -127,7 +123,7 @@ export function NotificationsScreen() {
         error: () => (
           <EmptyState
             testID="notifications-failure"
-            icon={ICON_FAILED}
+            icon="error"
             title="تعذّر التحميل"
             subtitle="جرّبي مرة ثانية"
           />
@@ -138,7 +134,7 @@ export function NotificationsScreen() {
             {items.length === 0 ? (
               <EmptyState
                 testID="notifications-empty"
-                icon={ICON_BELL_OFF}
+                icon="notifications_off"
                 title="ما اكو إشعارات"
                 subtitle="راح نخبرچ أول ما يصير شي جديد"
               />

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
 import { MetaTone } from '@/features/dish/presentation/widgets/detail-bits';
@@ -10,20 +11,19 @@ import { AppImage } from '@/shared/widgets/app-image';
 import { type AppNotification } from '../../domain/app-notification';
 
 const UNREAD_RED = '#FF5B4D';
-const ICON_CHEVRON = 0xe5cb;
 
 /** The tone and icon of each kind of notification; any other kind is the bell in orange. */
-const kinds: Readonly<Record<string, { tone: MetaTone; icon: number }>> = {
-  order: { tone: MetaTone.green, icon: 0xef6e },
-  follow: { tone: MetaTone.orange, icon: 0xe7f5 },
-  challenge: { tone: MetaTone.gold, icon: 0xea23 },
-  like: { tone: MetaTone.gold, icon: 0xe87e },
-  promo: { tone: MetaTone.orange, icon: 0xef49 },
-  post: { tone: MetaTone.orange, icon: 0xe56c },
+const kinds: Readonly<Record<string, { tone: MetaTone; icon: IconName }>> = {
+  order: { tone: MetaTone.green, icon: 'receipt_long' },
+  follow: { tone: MetaTone.orange, icon: 'notifications' },
+  challenge: { tone: MetaTone.gold, icon: 'trophy' },
+  like: { tone: MetaTone.gold, icon: 'favorite' },
+  promo: { tone: MetaTone.orange, icon: 'campaign' },
+  post: { tone: MetaTone.orange, icon: 'restaurant' },
 };
-const otherKind = { tone: MetaTone.orange, icon: 0xe7f5 };
+const otherKind = { tone: MetaTone.orange, icon: 'notifications' as const };
 
-export function notificationKind(type: string): { tone: MetaTone; icon: number } {
+export function notificationKind(type: string): { tone: MetaTone; icon: IconName } {
   return Object.hasOwn(kinds, type) ? kinds[type]! : otherKind;
 }
 
@@ -47,7 +47,7 @@ export function NotificationTile({
         testID={`notification-kind-${tone.name}`}
         style={[styles.circle, { backgroundColor: tone.background }]}
       >
-        <AppIcon codePoint={icon} size={17} color={tone.iconColor} filled />
+        <AppIcon name={icon} size={17} color={tone.iconColor} filled />
       </View>
       <View style={styles.column}>
         <View style={styles.headRow}>
@@ -66,7 +66,7 @@ export function NotificationTile({
       </View>
       {item.opens ? (
         <View style={styles.chevron} testID="notification-chevron">
-          <AppIcon codePoint={ICON_CHEVRON} size={20} color={AppColors.muted} directional />
+          <AppIcon name="chevron_left" size={20} color={AppColors.muted} directional />
         </View>
       ) : null}
     </Pressable>

@@ -10,7 +10,6 @@ import { FilledButton } from '@/shared/widgets/app-button';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
 const RED = '#FF5B4D';
-const ICON_BELL_OFF = 0xe7f6;
 
 /**
  * Tells the user when the device does not let the app post notifications, with a button that
@@ -68,7 +67,7 @@ export function PermissionNote() {
   return (
     <View style={styles.card} testID="notifications-permission-note">
       <View style={styles.row}>
-        <AppIcon codePoint={ICON_BELL_OFF} size={22} color={RED} />
+        <AppIcon name="notifications_off" size={22} color={RED} />
         <AppText style={styles.text}>
           إشعارات التلفون مقفولة — ما راح يوصلچ صوت ولا تنبيه بالشاشة.
         </AppText>
