@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../lib/precompress.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
+
+/** A script big enough to be worth compressing. */
+const bigScript = `console.log(${JSON.stringify('طبكورة '.repeat(2000))});\n`;
+const bigScriptName = 'entry-0123456789abcdef0123456789abcdef.js';
 
 describe('the static server of the web export', () => {
   let root = '';
@@ -20,6 +27,10 @@ describe('the static server of the web export', () => {
     writeFileSync(join(root, 'assets', 'cairo.ttf'), 't');
     writeFileSync(join(root, 'assets', 'picture.jpg'), 'j');
     writeFileSync(join(root, 'app.js'), 'js');
+    mkdirSync(join(root, '_expo', 'static'), { recursive: true });
+    writeFileSync(join(root, '_expo', 'static', bigScriptName), bigScript);
+    writeFileSync(join(root, 'assets', 'big.woff2'), Buffer.alloc(4096, 7));
+    await precompress(root);
     writeFileSync(join(tmpdir(), 'outside-the-export.txt'), 'secret');
     server = await startStaticServer({ root });
   });
@@ -80,4 +91,90 @@ describe('the static server of the web export', () => {
     assert.equal(await head.text(), '');
     assert.equal((await get('/app.js', 'POST')).status, 405);
   });
+
+  /** A GET with exactly these request headers (fetch would add and undo its own encodings). */
+  const raw = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+      (resolveGet, reject) => {
+        httpGet(`${server.url}${path}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolveGet({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        }).on('error', reject);
+      },
+    );
+  const script = `/_expo/static/${bigScriptName}`;
+  const plain = Buffer.from(bigScript);
+
+  for (const [acceptEncoding, encoding, decode] of [
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['br', 'br', brotliDecompressSync],
+    ['gzip;q=1.0, br;q=0.5', 'gzip', gunzipSync],
+    ['gzip, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ] as const) {
+    test(`sends the ${encoding} twin for "Accept-Encoding: ${acceptEncoding}"`, async () => {
+      const response = await raw(script, { 'accept-encoding': acceptEncoding });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.equal(response.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(response.headers['vary'], 'Accept-Encoding');
+      assert.equal(Number(response.headers['content-length']), response.body.length);
+      assert.ok(response.body.length < plain.length / 3, `${response.body.length} bytes`);
+      assert.deepEqual(decode(response.body), plain);
+    });
+  }
+
+  for (const acceptEncoding of [undefined, 'identity', 'deflate', 'gzip;q=0, br;q=0', '*;q=0']) {
+    test(`sends the file as it is for ${acceptEncoding === undefined ? 'no Accept-Encoding' : `"Accept-Encoding: ${acceptEncoding}"`}`, async () => {
+      const response = await raw(
+        script,
+        acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      );
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], undefined);
+      assert.equal(Number(response.headers['content-length']), plain.length);
+      assert.deepEqual(response.body, plain);
+    });
+  }
+
+  test('sends files compressed already as they are, and HEAD with the encoded length', async () => {
+    const font = await raw('/assets/big.woff2', { 'accept-encoding': 'gzip, br' });
+    assert.equal(font.headers['content-encoding'], undefined);
+    assert.equal(font.body.length, 4096);
+    const head = await new Promise<IncomingHttpHeaders>((resolveHead, reject) => {
+      const request = httpGet(
+        `${server.url}${script}`,
+        { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } },
+        (response) => {
+          response.resume();
+          resolveHead(response.headers);
+        },
+      );
+      request.on('error', reject);
+    });
+    assert.equal(head['content-encoding'], 'gzip');
+    assert.equal(Number(head['content-length']), gunzipLength(script));
+  });
+
+  test('lets browsers keep hashed files for good and asks again for the page', async () => {
+    assert.equal(
+      (await raw(script)).headers['cache-control'],
+      'public, max-age=31536000, immutable',
+    );
+    for (const path of ['/', '/home', '/app.js']) {
+      assert.equal((await raw(path)).headers['cache-control'], 'no-cache', path);
+    }
+  });
+
+  /** The size of the gzip twin written beside a file of the export. */
+  function gunzipLength(path: string) {
+    return readFileSync(join(root, `${path}.gz`)).length;
+  }
 });

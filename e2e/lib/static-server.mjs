@@ -1,10 +1,16 @@
 // A small static server for the web export: files from one folder, every other page path
 // answered with index.html (the app routes on the client). No cross-origin isolation headers:
 // they would block the service's pictures and map tiles from other origins.
+//
+// Like a real host it sends a file's precompressed twin (`.br`, else `.gz`, written at export by
+// precompress.mjs) to a browser that accepts that encoding, and lets browsers keep the files
+// whose names carry their content's hash for good, while the page itself is asked for again.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { compressibleExtensions } from './precompress.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -76,21 +82,38 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', lo
       log(`${request.method} ${request.url} 404`);
       return;
     }
-    const info = await stat(file);
-    response.writeHead(200, {
+    const extension = extname(file).toLowerCase();
+    const compressible = compressibleExtensions.has(extension);
+    const encoded = compressible
+      ? await encodedTwin(file, request.headers['accept-encoding'])
+      : null;
+    const sent = encoded?.file ?? file;
+    const info = await stat(sent);
+    /** @type {Record<string, string | number>} */
+    const headers = {
       'Content-Type':
-        contentTypes[/** @type {keyof typeof contentTypes} */ (extname(file).toLowerCase())] ??
+        contentTypes[/** @type {keyof typeof contentTypes} */ (extension)] ??
         'application/octet-stream',
       'Content-Length': info.size,
-      'Cache-Control': file === indexFile ? 'no-cache' : 'public, max-age=0',
+      'Cache-Control':
+        file === indexFile
+          ? 'no-cache'
+          : hashedName(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
-    });
-    log(`${request.method} ${request.url} 200${file === indexFile ? ' (index.html)' : ''}`);
+    };
+    if (encoded) headers['Content-Encoding'] = encoded.encoding;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    response.writeHead(200, headers);
+    log(
+      `${request.method} ${request.url} 200${file === indexFile ? ' (index.html)' : ''}${encoded ? ` ${encoded.encoding}` : ''}`,
+    );
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file).pipe(response);
+    createReadStream(sent).pipe(response);
   }
 
   await new Promise((resolveListen, reject) => {
@@ -139,4 +162,52 @@ function looksLikeFile(/** @type {string} */ pathname) {
   if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return true;
   const last = pathname.split('/').pop() ?? '';
   return /\.[a-z0-9]{1,8}$/i.test(last) && extname(last).toLowerCase() in contentTypes;
+}
+
+/**
+ * The precompressed twin of `file` to send for this Accept-Encoding, or null (send the file as
+ * it is). Brotli is preferred to gzip when both are accepted with the same weight.
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ */
+async function encodedTwin(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding ?? '');
+  const candidates = /** @type {const} */ ([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])
+    .map(([encoding, suffix]) => ({ encoding, suffix, weight: accepted(encoding) }))
+    .filter(({ weight }) => weight > 0)
+    .sort((a, b) => b.weight - a.weight);
+  for (const { encoding, suffix } of candidates) {
+    const twin = await fileAt(`${file}${suffix}`);
+    if (twin !== null) return { file: twin, encoding };
+  }
+  return null;
+}
+
+/**
+ * The weight (q) an Accept-Encoding header gives each coding: named ones as given, others as
+ * "*" gives them, else 0.
+ * @returns {(coding: string) => number}
+ */
+function acceptedEncodings(/** @type {string} */ header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') weight = Number(value);
+    }
+    weights.set(name.trim(), Number.isFinite(weight) ? Math.min(1, Math.max(0, weight)) : 0);
+  }
+  return (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+}
+
+/** Whether a file's name carries its content's hash (the bundler's names for scripts and assets). */
+function hashedName(/** @type {string} */ file) {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file));
 }

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { startProcess, tail } from './processes.mjs';
 
 const manifestName = 'build-settings.json';
@@ -32,8 +33,8 @@ export function previousBuild(outDir) {
 }
 
 /**
- * Builds the web export into `outDir` with `settings` added to the environment, and leaves a
- * note of the settings (and `details`) beside it.
+ * Builds the web export into `outDir` with `settings` added to the environment, precompresses
+ * it, and leaves a note of the settings (and `details`) beside it.
  * @param {{ outDir: string, settings: Record<string, string>, details?: Record<string, unknown>, logFile: string, timeoutMs?: number, echo?: boolean }} options
  */
 export async function buildWebExport({
@@ -66,6 +67,7 @@ export async function buildWebExport({
         : `The web export failed (exit code ${code}).\n${tail(logFile)}`,
     );
   }
+  await precompress(outDir);
   writeFileSync(
     join(outDir, manifestName),
     `${JSON.stringify({ settings, details, builtAt: new Date().toISOString() }, null, 2)}\n`,
