@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
@@ -9,13 +10,13 @@ import { FilledButton, TextButton } from './app-button';
 
 export type PromptDialogProps = {
   /** A code point of the rounded symbols font, drawn in the accent colour above the title. */
-  icon: number;
+  icon: IconName;
   iconSize: number;
   title: string;
   /** The small grey centred text under the title. */
   text: string;
   /** The filled button that answers yes; "بعدين" beside it answers no. */
-  accept: { label: string; icon: number; iconSize?: number };
+  accept: { label: string; icon: IconName; iconSize?: number };
   /** The dialog's; its parts add "-text", "-later" and "-accept" unless `textTestID` is given. */
   testID: string;
   textTestID?: string;
@@ -36,7 +37,7 @@ export async function showPromptDialog({
 }: PromptDialogProps): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
     <View style={styles.body} testID={testID}>
-      <AppIcon codePoint={icon} size={iconSize} color={AppColors.primary} />
+      <AppIcon name={icon} size={iconSize} color={AppColors.primary} />
       <AppText style={styles.title}>{title}</AppText>
       <AppText style={styles.text} testID={textTestID}>
         {text}

@@ -1,3 +1,5 @@
+import { type IconName } from '@/core/theme/app-icons';
+
 /** Where an order stands, in the order a seller moves it along (cancelled last). */
 export type OrderStatus = 'pending' | 'preparing' | 'onTheWay' | 'delivered' | 'cancelled';
 
@@ -5,18 +7,18 @@ type StatusInfo = Readonly<{
   /** The wire code. */
   code: string;
   label: string;
-  /** A code point of the rounded symbols font. */
-  icon: number;
+  /** A glyph of the rounded symbols font. */
+  icon: IconName;
   /** Mirrored in a right-to-left layout. */
   directional: boolean;
 }>;
 
 const info: Readonly<Record<OrderStatus, StatusInfo>> = {
-  pending: { code: 'pending', label: 'قيد التأكيد', icon: 0xea5b, directional: false },
-  preparing: { code: 'preparing', label: 'قيد التحضير', icon: 0xf543, directional: false },
-  onTheWay: { code: 'on_the_way', label: 'بالطريق', icon: 0xe558, directional: true },
-  delivered: { code: 'delivered', label: 'تم التوصيل', icon: 0xf0be, directional: false },
-  cancelled: { code: 'cancelled', label: 'ملغي', icon: 0xe888, directional: false },
+  pending: { code: 'pending', label: 'قيد التأكيد', icon: 'hourglass_top', directional: false },
+  preparing: { code: 'preparing', label: 'قيد التحضير', icon: 'skillet', directional: false },
+  onTheWay: { code: 'on_the_way', label: 'بالطريق', icon: 'local_shipping', directional: true },
+  delivered: { code: 'delivered', label: 'تم التوصيل', icon: 'check_circle', directional: false },
+  cancelled: { code: 'cancelled', label: 'ملغي', icon: 'cancel', directional: false },
 };
 
 const values = Object.keys(info) as readonly OrderStatus[];
@@ -26,7 +28,7 @@ export const OrderStatus = {
   values,
   code: (status: OrderStatus): string => info[status].code,
   label: (status: OrderStatus): string => info[status].label,
-  icon: (status: OrderStatus): number => info[status].icon,
+  icon: (status: OrderStatus): IconName => info[status].icon,
   isDirectional: (status: OrderStatus): boolean => info[status].directional,
   index: (status: OrderStatus): number => values.indexOf(status),
 

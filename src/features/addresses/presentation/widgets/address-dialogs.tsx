@@ -2,11 +2,6 @@ import { AppPaths } from '@/app/navigation';
 import { showPromptDialog } from '@/shared/widgets/prompt-dialog';
 import { type ViewContext } from '@/shared/widgets/sign-in-gate';
 
-const ICON_PLACE = 0xe0c7;
-const ICON_ADD_PLACE = 0xef3a;
-const ICON_GOVERNORATE = 0xe1c5;
-const ICON_COMPLETE = 0xf097;
-
 /** The text of the address prompt, plain or after a dish was added to the cart. */
 export function askForAddressText(addedTitle?: string): string {
   return addedTitle === undefined
@@ -28,11 +23,11 @@ export async function askForAddress(
   { addedTitle }: { addedTitle?: string } = {},
 ): Promise<boolean> {
   const yes = await showPromptDialog({
-    icon: ICON_PLACE,
+    icon: 'location_off',
     iconSize: 30,
     title: 'وين نوصّل طلبچ؟',
     text: askForAddressText(addedTitle),
-    accept: { label: 'ضيفي عنوان', icon: ICON_ADD_PLACE, iconSize: 17 },
+    accept: { label: 'ضيفي عنوان', icon: 'add_location_alt', iconSize: 17 },
     testID: 'ask-for-address',
   });
   if (yes && stillShown(context)) context.router.push(AppPaths.addresses({ add: true }));
@@ -45,11 +40,11 @@ export async function askForAddress(
  */
 export async function askForGovernorate(context: ViewContext): Promise<boolean> {
   const yes = await showPromptDialog({
-    icon: ICON_GOVERNORATE,
+    icon: 'edit_location_alt',
     iconSize: 30,
     title: 'أي محافظة؟',
     text: 'عنوانچ المحفوظ بلا محافظة، وبلاها ما نگدر نتأكد إن المطبخ يوصّل إلچ. كمّلي عنوانچ ونكمّل الطلب.',
-    accept: { label: 'كمّلي العنوان', icon: ICON_COMPLETE, iconSize: 17 },
+    accept: { label: 'كمّلي العنوان', icon: 'edit', iconSize: 17 },
     testID: 'ask-for-governorate',
   });
   if (yes && stillShown(context)) context.router.push(AppPaths.addresses());

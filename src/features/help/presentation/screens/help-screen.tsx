@@ -20,6 +20,7 @@ import { AppSnack } from '@/shared/widgets/app-snack';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useMounted } from '@/shared/widgets/use-mounted';
+import { type IconName } from '@/core/theme/app-icons';
 
 import {
   type HelpContact,
@@ -28,14 +29,6 @@ import {
   helpProvider,
 } from '../../data/help-repository';
 
-const ICON_FAILED = 0xf8b6;
-const ICON_EXPAND = 0xe5cf;
-const ICON_CALL = 0xe0b0;
-const ICON_CHAT = 0xe0b7;
-const ICON_MAIL = 0xe158;
-const ICON_SCHEDULE = 0xe8b5;
-const ICON_COPY = 0xe14d;
-
 const GREY = '#756A65';
 
 /**
@@ -43,14 +36,14 @@ const GREY = '#756A65';
  * read left to right, so a leading "+" stays in front of the number.
  */
 const CONTACT_LINES = [
-  { key: 'phone', label: 'تليفون', icon: ICON_CALL, copies: true, leftToRight: true },
-  { key: 'whatsapp', label: 'واتساب', icon: ICON_CHAT, copies: true, leftToRight: true },
-  { key: 'email', label: 'إيميل', icon: ICON_MAIL, copies: true, leftToRight: true },
-  { key: 'hours', label: 'أوقات الردّ', icon: ICON_SCHEDULE, copies: false, leftToRight: false },
+  { key: 'phone', label: 'تليفون', icon: 'call', copies: true, leftToRight: true },
+  { key: 'whatsapp', label: 'واتساب', icon: 'chat', copies: true, leftToRight: true },
+  { key: 'email', label: 'إيميل', icon: 'mail', copies: true, leftToRight: true },
+  { key: 'hours', label: 'أوقات الردّ', icon: 'schedule', copies: false, leftToRight: false },
 ] as const satisfies readonly {
   key: keyof HelpContact;
   label: string;
-  icon: number;
+  icon: IconName;
   copies: boolean;
   leftToRight: boolean;
 }[];
@@ -73,7 +66,7 @@ function QuestionCard({ item, index }: { item: HelpQuestion; index: number }) {
       >
         <AppText style={styles.question}>{item.question}</AppText>
         <AppIcon
-          codePoint={ICON_EXPAND}
+          name="expand_more"
           size={24}
           color={open ? AppColors.primary : GREY}
           style={open ? styles.turned : null}
@@ -97,7 +90,7 @@ function ContactLine({
   testID,
 }: {
   label: string;
-  icon: number;
+  icon: IconName;
   value: string;
   copies: boolean;
   leftToRight: boolean;
@@ -118,13 +111,13 @@ function ContactLine({
   };
   const content = (
     <>
-      <AppIcon codePoint={icon} size={17} color={AppColors.primary} />
+      <AppIcon name={icon} size={17} color={AppColors.primary} />
       <AppText style={styles.contactLabel}>{label}</AppText>
       <View style={styles.fill} />
       <AppText style={[styles.contactValue, leftToRight ? styles.leftToRight : null]}>
         {value}
       </AppText>
-      {copies ? <AppIcon codePoint={ICON_COPY} size={14} color={GREY} /> : null}
+      {copies ? <AppIcon name="content_copy" size={14} color={GREY} /> : null}
     </>
   );
   if (!copies) {
@@ -231,7 +224,7 @@ export function HelpScreen() {
         error: () => (
           <EmptyState
             testID="help-failure"
-            icon={ICON_FAILED}
+            icon="error"
             title="تعذّر التحميل"
             subtitle="جرّبي مرة ثانية"
           />
