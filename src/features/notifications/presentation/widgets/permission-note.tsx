@@ -39,7 +39,7 @@ export function PermissionNote() {
     return (
       <View style={styles.card} testID="notifications-posting-note">
         <View style={styles.row}>
-          <AppIcon codePoint={ICON_BELL_OFF} size={22} color={RED} />
+          <AppIcon name="notifications_off" size={22} color={RED} />
           <AppText style={styles.text}>
             ما گدرنا نطلّع إشعارات على جهازچ — ما راح يوصلچ تنبيه بالشاشة، بس تلگينها هنا.
           </AppText>
