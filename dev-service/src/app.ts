@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { ordersRoutes } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
+import { storiesRoutes } from './routes/stories';
 import { type DevState } from './state';
 
 export { type DevState } from './state';
@@ -47,6 +48,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', citiesRoutes(state));
   v1.route('/', catalogRoutes(state));
   v1.route('/', ordersRoutes(state));
+  v1.route('/', storiesRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {

@@ -58,10 +58,13 @@ export interface DevStory {
   kitchen_id: string;
   image_url: string;
   created_at: number;
-  likes: number;
-  views: number;
-  /** Seed users who have seen it. */
-  viewed_by: Set<string>;
+  /** Likes and views of people outside the seed users. */
+  base_likes: number;
+  base_views: number;
+  /** Seed users who like it. */
+  liked_by: Set<string>;
+  /** Seed users who have seen it → when they first saw it (ms), oldest first. */
+  seen_by: Map<string, number>;
 }
 
 export interface DevCategory {
@@ -117,11 +120,19 @@ function build(source: Fixture): CatalogArea {
       base_likes: likes,
       liked_by: usersWho((sets) => sets.liked_posts, post.id),
     })),
-    stories: source.stories.map(({ minutes_ago: minutesAgo, ...story }) => ({
-      ...story,
-      created_at: now - minutesAgo * MINUTE_MS,
-      viewed_by: usersWho((sets) => sets.viewed_stories, story.id),
-    })),
+    stories: source.stories.map(({ minutes_ago: minutesAgo, likes, views, ...story }) => {
+      const createdAt = now - minutesAgo * MINUTE_MS;
+      const viewers = usersWho((sets) => sets.viewed_stories, story.id);
+      // The fixture's counts are what shows at first, seeded records included.
+      return {
+        ...story,
+        created_at: createdAt,
+        base_likes: likes,
+        base_views: Math.max(0, views - viewers.size),
+        liked_by: new Set<string>(),
+        seen_by: new Map([...viewers].map((user) => [user, createdAt + MINUTE_MS])),
+      };
+    }),
     challenge: { ...challenge, ends_at: now + daysLeft * DAY_MS },
     winners: source.winners,
     follows: new Map(Object.entries(personal).map(([user, sets]) => [user, new Set(sets.follows)])),
@@ -205,16 +216,32 @@ export class CatalogView {
     };
   }
 
-  story(story: DevStory) {
-    const { viewed_by: viewedBy, created_at: _created, ...wire } = story;
-    const kitchen = this.kitchenOf(story.kitchen_id);
+  /** The owner's own views are neither counted nor listed. */
+  storyViewers(story: DevStory): [string, number][] {
+    const ownerId = this.kitchenOf(story.kitchen_id)?.owner_id;
+    return [...story.seen_by].filter(([user]) => user !== ownerId);
+  }
+
+  storyCounts(story: DevStory) {
     return {
-      ...wire,
+      likes: story.base_likes + story.liked_by.size,
+      views: story.base_views + this.storyViewers(story).length,
+    };
+  }
+
+  story(story: DevStory) {
+    const kitchen = this.kitchenOf(story.kitchen_id);
+    const user = this.user;
+    return {
+      id: story.id,
+      kitchen_id: story.kitchen_id,
+      image_url: story.image_url,
+      ...this.storyCounts(story),
       name: kitchen?.name ?? '',
       avatar_url: kitchen?.owner_avatar_url || kitchen?.image_url || '',
-      is_viewed: this.user !== undefined && viewedBy.has(this.user.id) ? 1 : 0,
-      is_mine: this.user !== undefined && kitchen?.owner_id === this.user.id ? 1 : 0,
-      i_liked: false,
+      is_viewed: user !== undefined && story.seen_by.has(user.id) ? 1 : 0,
+      is_mine: user !== undefined && kitchen?.owner_id === user.id ? 1 : 0,
+      i_liked: user !== undefined && story.liked_by.has(user.id),
     };
   }
 
@@ -259,7 +286,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
-/** The catalogue: feeds, kitchens, dishes, posts, stories, follows, favourites, the challenge. */
+/** The catalogue: feeds, kitchens, dishes, posts, follows, favourites, the challenge (stories: stories.ts). */
 export function catalogRoutes(state: DevState): Hono {
   const view = (c: Context) => new CatalogView(state, optionalUser(c, state));
   const area = () => catalogArea(state);
@@ -280,23 +307,6 @@ export function catalogRoutes(state: DevState): Hono {
     })
     .get('/feed/trending', (c) => ok(c, view(c).trending()))
     .get('/categories', (c) => ok(c, area().categories))
-    .get('/stories', (c) => {
-      const v = view(c);
-      const stories = [...area().stories].sort((a, b) => b.created_at - a.created_at);
-      return ok(
-        c,
-        stories.map((story) => v.story(story)),
-      );
-    })
-    .post('/stories/:id/view', (c) => {
-      const story = area().stories.find((s) => s.id === c.req.param('id'));
-      if (!story) failWith(404, 'هذي القصة مو موجودة');
-      const user = optionalUser(c, state);
-      // A guest's view counts, but is not kept for anyone.
-      if (!user || !story.viewed_by.has(user.id)) story.views += 1;
-      if (user) story.viewed_by.add(user.id);
-      return ok(c, null);
-    })
     .get('/kitchens', (c) => {
       const v = view(c);
       const kitchens = [...area().kitchens].sort((a, b) => b.rating - a.rating);

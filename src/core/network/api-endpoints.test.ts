@@ -24,6 +24,7 @@ describe('ApiEndpoints', () => {
     [ApiEndpoints.sellerOrder('7'), '/seller/orders/7'],
     [ApiEndpoints.order('7'), '/orders/7'],
     [ApiEndpoints.notificationRead('7'), '/notifications/7/read'],
+    [ApiEndpoints.story('7'), '/stories/7'],
     [ApiEndpoints.storyLike('7'), '/stories/7/like'],
     [ApiEndpoints.storyViewers('7'), '/stories/7/views'],
     [ApiEndpoints.storyView('7'), '/stories/7/view'],

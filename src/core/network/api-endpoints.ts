@@ -38,6 +38,7 @@ export const ApiEndpoints = {
   sellerOrder: (id: string) => `/seller/orders/${segment(id)}`,
   order: (id: string) => `/orders/${segment(id)}`,
   notificationRead: (id: string) => `/notifications/${segment(id)}/read`,
+  story: (id: string) => `/stories/${segment(id)}`,
   storyLike: (id: string) => `/stories/${segment(id)}/like`,
   storyViewers: (id: string) => `/stories/${segment(id)}/views`,
   storyView: (id: string) => `/stories/${segment(id)}/view`,

@@ -4,9 +4,14 @@ import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { httpClientProvider } from '@/core/network/http-client';
 import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
-import { RowReader } from '@/core/utils/row-reader';
+import { FlagRule, RowReader } from '@/core/utils/row-reader';
+
+import { StoryViewer } from '../domain/story-viewer';
 
 export type PrimeUploadedImage = (url: string, localPath: string) => Promise<void>;
+
+/** The answer to a story like: whether the user likes it now, and its like count. */
+export type StoryLike = Readonly<{ liked: boolean; likes: number }>;
 
 /**
  * The seller's calls, and the likes, deletions and uploads that other screens make. Every call
@@ -29,6 +34,24 @@ export class SellerRepository {
       const answer = RowReader.of(data, 'PostLike').values;
       return answer.i_liked === true;
     });
+  }
+
+  /** Likes or unlikes a story (the service toggles); true or 1 counts as liked. */
+  toggleStoryLike(storyId: string): Promise<StoryLike> {
+    return this.api.post(ApiEndpoints.storyLike(storyId), (data) => {
+      const r = RowReader.of(data, 'StoryLike');
+      return { liked: r.flag('i_liked', FlagRule.trueOrOne), likes: r.optionalWhole('likes', 0) };
+    });
+  }
+
+  /** Deletes an own story; the answer's data is not read. Invalidates nothing itself. */
+  async deleteStory(storyId: string): Promise<void> {
+    await this.api.delete(ApiEndpoints.story(storyId), () => undefined);
+  }
+
+  /** Who has seen an own story, in the service's order. */
+  storyViewers(storyId: string): Promise<StoryViewer[]> {
+    return this.api.get(ApiEndpoints.storyViewers(storyId), StoryViewer.listFromJson);
   }
 }
 
