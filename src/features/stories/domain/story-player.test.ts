@@ -151,7 +151,7 @@ describe('StoryPlayer', () => {
 
   it('lets one like run at a time and keeps the shown views with its answer', () => {
     let state = StoryPlayer.statsAnswered(openAt('b1'), 'b1', {
-      iLiked: false,
+      liked: false,
       likes: 3,
       views: 40,
     }).state;
@@ -159,7 +159,7 @@ describe('StoryPlayer', () => {
     expect(started.storyId).toBe('b1');
     expect(StoryPlayer.likeStart(started.state)).toBeNull();
     state = StoryPlayer.likeAnswered(started.state, 'b1', { liked: true, likes: 4 }).state;
-    expect(state.overlay.get('b1')).toEqual({ iLiked: true, likes: 4, views: 40 });
+    expect(state.overlay.get('b1')).toEqual({ liked: true, likes: 4, views: 40 });
     // A statistics answer of none leaves the counts as they are.
     expect(StoryPlayer.statsAnswered(state, 'b1', null).state.overlay.get('b1')?.likes).toBe(4);
   });

@@ -20,7 +20,7 @@ export const DRAG_CLOSE_VELOCITY = 700;
 export const DRAG_MAX_OFFSET = 2000;
 
 /** The latest counts obtained for a story. */
-export type StoryStats = Readonly<{ iLiked: boolean; likes: number; views: number }>;
+export type StoryStats = Readonly<{ liked: boolean; likes: number; views: number }>;
 
 /** What holds the progress still: a drag, the delete dialog, the viewers sheet, a page above. */
 export type PauseReason = 'drag' | 'dialog' | 'sheet' | 'covered';
@@ -64,7 +64,9 @@ export function shownStory(state: StoryPlayerState): Story | undefined {
   const story = currentStory(state);
   if (!story) return undefined;
   const stats = state.overlay.get(story.id);
-  return stats ? Story.copyWith(story, stats) : story;
+  return stats
+    ? Story.copyWith(story, { iLiked: stats.liked, likes: stats.likes, views: stats.views })
+    : story;
 }
 
 /** The current group's stories. */
@@ -245,7 +247,7 @@ export const StoryPlayer = {
     const known = state.overlay.get(storyId) ?? findStory(state, storyId);
     const views = known?.views ?? 0;
     return unchanged(
-      withStats(state, storyId, { iLiked: answer.liked, likes: answer.likes, views }),
+      withStats(state, storyId, { liked: answer.liked, likes: answer.likes, views }),
     );
   },
 

@@ -140,7 +140,7 @@ describe('StoryPlayerController', () => {
   describe('statistics', () => {
     it('reads an own story at the start and every 8 s, and shows the answer', async () => {
       const { controller, operations } = setUp('m1');
-      operations.stats.mockResolvedValue({ iLiked: false, likes: 7, views: 30 });
+      operations.stats.mockResolvedValue({ liked: false, likes: 7, views: 30 });
       expect(operations.stats.mock.calls).toEqual([['m1']]);
       // Held still, so that the 8 s tick comes before the story ends.
       controller.setCovered(true);
@@ -233,7 +233,7 @@ describe('StoryPlayerController', () => {
 
   it('once the page has gone, no timer and no late answer touches anything', async () => {
     const { controller, operations, host } = setUp('m1');
-    const stats = deferred<{ iLiked: boolean; likes: number; views: number } | null>();
+    const stats = deferred<{ liked: boolean; likes: number; views: number } | null>();
     const like = deferred<{ liked: boolean; likes: number }>();
     const dialog = deferred<boolean | undefined>();
     operations.stats.mockReturnValue(stats.promise);
@@ -245,7 +245,7 @@ describe('StoryPlayerController', () => {
     const before = controller.getState();
     controller.dispose();
 
-    stats.resolve({ iLiked: true, likes: 50, views: 50 });
+    stats.resolve({ liked: true, likes: 50, views: 50 });
     like.reject(AppFailure.of('server', 'x'));
     dialog.resolve(true);
     await deleting;
