@@ -17,7 +17,9 @@ export const AppIcons = {
   check_circle: 0xf0be,
   chevron_left: 0xe5cb,
   chevron_right: 0xe5cc,
+  close: 0xe5cd,
   content_copy: 0xe14d,
+  delete: 0xe872,
   directions: 0xe52e,
   done_all: 0xe877,
   edit: 0xf097,
@@ -50,6 +52,7 @@ export const AppIcons = {
   sms: 0xe625,
   storefront: 0xea12,
   trophy: 0xea23,
+  visibility: 0xe8f4,
 } as const;
 
 export type IconName = keyof typeof AppIcons;
