@@ -1,5 +1,6 @@
 // Draws the app's bundled pictures (the dish and kitchen illustrations, the default avatar and
-// the logo) from flat shapes and the Cairo font, and writes them to assets/images/.
+// the logo) from flat shapes and the Cairo font, and writes them to assets/images/; and the
+// page template's copy of the logo (public/splash-logo.png, smaller: it is drawn at 170 high).
 // Run: node scripts/render-pictures.mjs [name ...]   (needs Debian's chromium)
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -748,6 +749,7 @@ const pictures = {
   k4: { draw: k4 },
   k5: { draw: k5 },
   logo: { draw: logo, size: [760, 611], png: true, scale: 2 },
+  'splash-logo': { draw: logo, size: [760, 611], png: true, scale: 1, folder: 'public' },
 };
 
 async function main() {
@@ -770,7 +772,8 @@ async function main() {
       await page.goto('about:blank');
       await page.setContent(html, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
-      const path = join(outDir, `${name}.${picture.png ? 'png' : 'jpg'}`);
+      const folder = picture.folder ? join(root, picture.folder) : outDir;
+      const path = join(folder, `${name}.${picture.png ? 'png' : 'jpg'}`);
       if (picture.png) {
         await page.screenshot({ path, type: 'png', omitBackground: true });
       } else {

@@ -20,6 +20,7 @@ import { clock } from '@/core/utils/clock';
 
 import { AppImage } from './app-image';
 import { AppLogo } from './app-logo';
+import { handOverBootSplash } from './boot-splash';
 
 /** The splash covers the screen at least this long… */
 export const INTRO_MIN_MS = 1150;
@@ -27,6 +28,8 @@ export const INTRO_MIN_MS = 1150;
 export const INTRO_MAX_MS = 4000;
 /** …and then fades out in this time. */
 export const INTRO_FADE_MS = 420;
+/** The face's logo has faded in this long after the face is first drawn (half of its entry). */
+const LOGO_IN_MS = 500;
 
 type Phase = 'covering' | 'fading' | 'done';
 
@@ -86,6 +89,11 @@ export function AppIntro({ children }: { children: ReactNode }) {
     },
     [],
   );
+
+  // The page template's copy of the face (in the browser) lies over this one until its logo is
+  // in, so the hand-over shows no jump; it goes at once when there is no splash to take over.
+  const firstPhase = useRef(phase);
+  useEffect(() => handOverBootSplash(firstPhase.current === 'done' ? 0 : LOGO_IN_MS), []);
 
   useEffect(() => {
     if (phase === 'fading') {
