@@ -75,12 +75,21 @@ export class AuthRepository {
     return this.api.post('/auth/code', CodeRequest.fromJson, { phone: Phone.normalize(phone) });
   }
 
-  /** Checks the code, stores the new session and answers it; nothing is stored on failure. */
-  async verify(code: string, name: string, phone: string): Promise<Verification> {
+  /** Checks the code with the service and answers the new session; stores nothing. */
+  async checkCode(
+    code: string,
+    name: string,
+    phone: string,
+  ): Promise<{ token: string; verification: Verification }> {
     const body: Record<string, string> = { phone: Phone.normalize(phone), code: code.trim() };
     const trimmedName = name.trim();
     if (trimmedName !== '') body.name = trimmedName;
-    const { token, verification } = await this.api.post('/auth/verify', readVerification, body);
+    return this.api.post('/auth/verify', readVerification, body);
+  }
+
+  /** Checks the code, stores the new session and answers it; nothing is stored on failure. */
+  async verify(code: string, name: string, phone: string): Promise<Verification> {
+    const { token, verification } = await this.checkCode(code, name, phone);
     await this.store.save({ token, user: verification.user });
     return verification;
   }

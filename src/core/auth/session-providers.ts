@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { type AppUser } from './app-user';
-import { type AuthRepository, authRepositoryProvider } from './auth-repository';
+import { type AuthRepository, authRepositoryProvider, type Verification } from './auth-repository';
 
 export const sessionKeys = { root: ['session'] as const };
 
@@ -100,6 +100,25 @@ export const Session = {
   /** Takes the user of a successful sign-in at once. */
   adopt(client: QueryClient, user: AppUser): void {
     setValue(client, user);
+  },
+  /**
+   * Signs in by code: stores the new session and adopts its user in one step, so no request or
+   * frame pairs one account's token with another's values. When `stillWanted` says no once the
+   * answer is in (she left the sign-in meanwhile), nothing changes and the answer is null.
+   * Failures, and a storage that refuses the write (after the user was adopted), reach the caller.
+   */
+  async signIn(
+    client: QueryClient,
+    { code, name, phone }: { code: string; name: string; phone: string },
+    stillWanted: () => boolean = () => true,
+  ): Promise<Verification | null> {
+    const auth = stateOf(client).auth();
+    const { token, verification } = await auth.checkCode(code, name, phone);
+    if (!stillWanted()) return null;
+    const saving = auth.store.save({ token, user: verification.user });
+    setValue(client, verification.user);
+    await saving;
+    return verification;
   },
   /** Ends the session on the service and here; never fails. */
   async signOut(client: QueryClient): Promise<void> {

@@ -22,7 +22,7 @@ import {
   sessionProvider,
 } from './session-providers';
 import { AuthRepository } from './auth-repository';
-import { SessionStore, sessionUserKey } from './session-store';
+import { SessionStore, sessionTokenKey, sessionUserKey } from './session-store';
 import { SessionSync } from './session-sync';
 
 let service: TestService;
@@ -259,6 +259,49 @@ describe('SessionSync', () => {
     await waitFor(() => expect(getByTestId('cart')).toHaveTextContent('cart of u-seller'));
     expect(seen[0]).toBe('(none)');
     expect(seen).not.toContain('cart of u-customer');
+  });
+
+  it('on a sign-in over another account, the new session and the dropped values come in one step', async () => {
+    const setup = setUp({ token: 'dev-token-customer', user: customer() });
+    const { client, storage, auth } = setup;
+    const { getByTestId } = renderSynced(setup);
+    await waitFor(() => expect(getByTestId('cart')).toHaveTextContent('cart of u-customer'));
+    await settle();
+
+    // What the app holds when the new token reaches storage (slow, as a sealed browser store).
+    const atTokenWrite: { session?: string; cart?: unknown }[] = [];
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      if (key === sessionTokenKey) {
+        atTokenWrite.push({
+          session: Session.peek(client)?.id,
+          cart: client.getQueryData([...personalKeyRoots.cart]),
+        });
+      }
+      await new Promise((r) => setTimeout(r, 30));
+      return write(key, value);
+    };
+    const request = await auth.requestCode('07807654321');
+    await act(() =>
+      Session.signIn(client, { code: request.devCode!, name: '', phone: '07807654321' }),
+    );
+
+    expect(atTokenWrite).toEqual([{ session: 'u-seller', cart: undefined }]);
+    await waitFor(() => expect(getByTestId('cart')).toHaveTextContent('cart of u-seller'));
+  });
+
+  it('a sign-in whose screen was left before the answer came changes nothing', async () => {
+    const { client, auth, store } = setUp({ token: 'dev-token-customer', user: customer() });
+    await client.fetchQuery(sessionProvider);
+    const request = await auth.requestCode('07807654321');
+    const answer = await Session.signIn(
+      client,
+      { code: request.devCode!, name: '', phone: '07807654321' },
+      () => false,
+    );
+    expect(answer).toBeNull();
+    expect(Session.peek(client)?.id).toBe('u-customer');
+    expect(await store.token()).toBe('dev-token-customer');
   });
 
   it('drops per-user values on sign-out, also those of reads registered by a feature', async () => {

@@ -143,9 +143,9 @@ export function SignInScreen({ reason }: { reason?: string }) {
     }
     setBusyBoth(true);
     try {
-      const { isNew, user } = await auth.verify(code, name, phone);
-      if (!open.current) return;
-      Session.adopt(client, user);
+      const answer = await Session.signIn(client, { code, name, phone }, () => open.current);
+      if (!answer || !open.current) return;
+      const { isNew, user } = answer;
       if (isNew) {
         setBusyBoth(false);
         setChoosingIntent(true);
