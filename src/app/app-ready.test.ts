@@ -1,3 +1,4 @@
+import { startTestService } from '../../jest/dev-service';
 import { createTestQueryClient } from '../../jest/render';
 import { createQueryClient } from '@/core/network/query-client';
 import { appReadyFeeds, appReadyProvider, settleAll } from './app-ready';
@@ -15,8 +16,12 @@ function later<T>(ms: number, outcome: () => T): Promise<T> {
 }
 
 describe('start-up readiness', () => {
-  afterEach(() => {
+  const appFeeds = [...appReadyFeeds];
+  beforeEach(() => {
     appReadyFeeds.length = 0;
+  });
+  afterEach(() => {
+    appReadyFeeds.splice(0, appReadyFeeds.length, ...appFeeds);
   });
 
   it('waits for every task and fails with the failure that came first', async () => {
@@ -54,5 +59,30 @@ describe('start-up readiness', () => {
     appReadyFeeds.push(failing);
     await expect(client.fetchQuery(appReadyProvider)).rejects.toThrow('offline');
     expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the reads the splash waits for', () => {
+  it('are the settings pull and the seven home feeds, each asked once', async () => {
+    const service = await startTestService();
+    try {
+      const client = createTestQueryClient();
+      await client.fetchQuery(appReadyProvider);
+      const paths = service.control.requests().map((r) => `${r.method} ${r.path}`);
+      expect(paths.sort()).toEqual(
+        [
+          'GET /settings',
+          'GET /stories',
+          'GET /categories',
+          'GET /feed/today',
+          'GET /feed/trending',
+          'GET /challenges/weekly',
+          'GET /products',
+          'GET /kitchens',
+        ].sort(),
+      );
+    } finally {
+      await service.close();
+    }
   });
 });

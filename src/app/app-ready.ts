@@ -1,5 +1,16 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
+import {
+  categoriesProvider,
+  nearbyKitchensProvider,
+  productsProvider,
+  settingsSyncProvider,
+  storiesProvider,
+  todayDishesProvider,
+  trendingDishesProvider,
+  weeklyChallengeProvider,
+} from '@/features/home/presentation/providers/home-providers';
+
 /**
  * One read that the start-up waits for. It reads through the container (`ensureQueryData`
  * with the feed's own provider), so the request it waits for is the one its section makes.
@@ -7,10 +18,19 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 export type ReadyFeed = (client: QueryClient) => Promise<unknown>;
 
 /**
- * The reads the splash waits for: the settings pull and the home feeds. A feature adds its
- * feed here with its provider, e.g. `(client) => client.ensureQueryData(storiesProvider)`.
+ * The reads the splash waits for: the settings pull and the seven home feeds, each through the
+ * provider its section reads, e.g. `(client) => client.ensureQueryData(storiesProvider)`.
  */
-export const appReadyFeeds: ReadyFeed[] = [];
+export const appReadyFeeds: ReadyFeed[] = [
+  () => settingsSyncProvider().pull(),
+  (client) => client.ensureQueryData(storiesProvider),
+  (client) => client.ensureQueryData(categoriesProvider),
+  (client) => client.ensureQueryData(todayDishesProvider),
+  (client) => client.ensureQueryData(trendingDishesProvider),
+  (client) => client.ensureQueryData(weeklyChallengeProvider),
+  (client) => client.ensureQueryData(productsProvider()),
+  (client) => client.ensureQueryData(nearbyKitchensProvider),
+];
 
 /**
  * Waits until every task has settled; none is cut short when another fails. Resolves when all

@@ -62,3 +62,21 @@ export async function invalidatePersonalReads(client: QueryClient): Promise<void
 export async function dropPersonalReads(client: QueryClient): Promise<void> {
   await Promise.all(personalReadRoots().map((queryKey) => client.resetQueries({ queryKey })));
 }
+
+const answerKeepers = new Set<() => void>();
+
+/**
+ * Registers something outside the provider container that remembers answers of one user (a
+ * data source's last good answers). `forget` runs on every change of the signed-in user's id,
+ * before the per-user reads are refreshed or dropped, so they cannot be served the earlier
+ * user's answers. Gives the call that removes it again.
+ */
+export function keepsPersonalAnswers(forget: () => void): () => void {
+  answerKeepers.add(forget);
+  return () => answerKeepers.delete(forget);
+}
+
+/** Makes everything registered with `keepsPersonalAnswers` forget the user's answers. */
+export function forgetPersonalAnswers(): void {
+  for (const forget of answerKeepers) forget();
+}

@@ -1,7 +1,7 @@
 import { QueryObserver, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect } from 'react';
 
-import { dropPersonalReads, invalidatePersonalReads } from './personal-keys';
+import { dropPersonalReads, forgetPersonalAnswers, invalidatePersonalReads } from './personal-keys';
 import { sessionProvider } from './session-providers';
 
 /**
@@ -22,6 +22,7 @@ export function SessionSync({ children }: { children: ReactNode }) {
       if (id === lastId) return;
       const hadUser = lastId !== null;
       lastId = id;
+      forgetPersonalAnswers();
       void (hadUser ? dropPersonalReads(client) : invalidatePersonalReads(client));
     });
     return unsubscribe;

@@ -85,7 +85,12 @@ describe('IraqiPhoneFormatter', () => {
   it.each([
     ['an Arabic-Indic digit typed at the end', state('0770'), state('0770٥'), state('07705')],
     ['a Persian digit typed inside', state('0770'), state('07۸70', 3), state('07870', 3)],
-    ['a number pasted in Arabic-Indic digits', state(''), state('٠٧٨٠٧٦٥٤٣٢١'), state('07807654321')],
+    [
+      'a number pasted in Arabic-Indic digits',
+      state(''),
+      state('٠٧٨٠٧٦٥٤٣٢١'),
+      state('07807654321'),
+    ],
   ])('reads %s as its ASCII digit, caret kept', (_case, old, typed, shown) => {
     expect(IraqiPhoneFormatter(old, typed)).toEqual(shown);
   });

@@ -1,17 +1,21 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { personalKeyRoots } from '@/core/auth/personal-keys';
+import { keepsPersonalAnswers, personalKeyRoots } from '@/core/auth/personal-keys';
+import { AppDatabase } from '@/core/database/app-database';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { httpClientProvider } from '@/core/network/http-client';
 
+import { HomeFailoverDataSource } from '../../data/datasources/home-failover-data-source';
 import { type HomeDataSource } from '../../data/datasources/home-data-source';
+import { HomeSqliteDataSource } from '../../data/datasources/home-sqlite-data-source';
 import {
   HomeRemoteDataSource,
   readPayloadList,
 } from '../../data/datasources/home-remote-data-source';
 import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
+import { SettingsSync } from '../../data/settings-sync';
 import {
   ChallengeWinner,
   CookingPost,
@@ -26,20 +30,65 @@ import { type HomeRepository } from '../../domain/repositories/home-repository';
 
 // Infrastructure: built on first use, kept for the run.
 
-/** Always true: the app reads the service, with the local database behind it. */
-export function useRemoteApiProvider(): boolean {
-  return true;
+/**
+ * The app reads the service, with the local database behind it. Set to false, the local
+ * database alone serves every read and write (a demo without a service).
+ */
+export const useRemoteApiProvider: boolean = true;
+
+let appDatabase: AppDatabase | undefined;
+
+/** The local database ("tabkora.db"); nothing opens until its first query. */
+export function appDatabaseProvider(): AppDatabase {
+  appDatabase ??= new AppDatabase();
+  return appDatabase;
 }
 
-let dataSource: { source: HomeDataSource; http: unknown } | undefined;
+/** Puts another database in place of the app's file (tests run the SQL on their own file). */
+export function provideAppDatabase(database: AppDatabase | undefined): void {
+  appDatabase = database;
+}
 
-/** The catalogue source the app reads through; rebuilt only when the HTTP client is. */
+let localSource: HomeSqliteDataSource | undefined;
+
+/** The catalogue of the local database. */
+export function localHomeDataSourceProvider(): HomeSqliteDataSource {
+  const database = appDatabaseProvider();
+  if (localSource?.appDatabase !== database) localSource = new HomeSqliteDataSource(database);
+  return localSource;
+}
+
+let built:
+  { source: HomeDataSource; http: unknown; local: HomeDataSource; release: () => void } | undefined;
+
+/**
+ * The catalogue source the app reads through: the service with the local database behind it.
+ * Built once; again only when the HTTP client or the database is replaced. Its remembered
+ * answers of one user are forgotten whenever the signed-in user changes.
+ */
 export function homeDataSourceProvider(): HomeDataSource {
+  const local = localHomeDataSourceProvider();
+  if (!useRemoteApiProvider) return local;
   const http = httpClientProvider();
-  if (dataSource?.http !== http) {
-    dataSource = { source: new HomeRemoteDataSource(http), http };
+  if (built?.http !== http || built.local !== local) {
+    built?.release();
+    const failover = new HomeFailoverDataSource(new HomeRemoteDataSource(http), local);
+    const release = keepsPersonalAnswers(() => failover.forgetPersonalAnswers());
+    built = { source: failover, http, local, release };
   }
-  return dataSource.source;
+  return built.source;
+}
+
+let settingsSync: SettingsSync | undefined;
+
+/** The settings pull, over the app's HTTP client, storing into the local database. */
+export function settingsSyncProvider(): SettingsSync {
+  const http = httpClientProvider();
+  const local = localHomeDataSourceProvider();
+  if (settingsSync?.http !== http || settingsSync.local !== local) {
+    settingsSync = new SettingsSync(http, local);
+  }
+  return settingsSync;
 }
 
 let repository: HomeRepositoryImpl | undefined;
