@@ -144,11 +144,11 @@ describe('every failure before the payload is parsed is an AppFailure', () => {
     });
   });
 
-  it('an envelope key of the wrong type is an unknown failure naming the error', async () => {
+  it('an envelope key of the wrong type is an unknown failure in her words, not the error’s', async () => {
     service.control.fault('/settings', { json: { success: 1, data: [] } });
     const failure = await failureOf(() => api.get('/settings', (data) => data));
     expect(failure.kind).toBe('unknown');
-    expect(failure.message.startsWith('صار خلل غير متوقّع (')).toBe(true);
+    expect(failure.message).toBe('صار خلل غير متوقّع');
     expect(failure.statusCode).toBeUndefined();
   });
 

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { debugLog } from '@/core/utils/debug-log';
+
 /** The classes of failure that screens tell apart. */
 export type FailureKind =
   | 'noInternet'
@@ -144,4 +146,15 @@ export class AppFailure extends Error {
 
 export function isAppFailure(error: unknown): error is AppFailure {
   return error instanceof AppFailure;
+}
+
+/**
+ * The text to show her for a failure: an `AppFailure`'s own message; for any other error (a
+ * payload of another shape, a fault of the code) `fallback`, or the unknown kind's default
+ * message, never the error's own (English, developer) text, which goes to the debug log.
+ */
+export function userMessageOf(error: unknown, fallback?: string): string {
+  if (isAppFailure(error)) return error.message;
+  debugLog(`طبكورة: خلل غير متوقّع (${String(error)})`);
+  return fallback ?? FailureKind.defaultMessage('unknown');
 }

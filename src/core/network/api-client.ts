@@ -1,6 +1,6 @@
 import { type AxiosInstance, type Method, isAxiosError } from 'axios';
 
-import { AppFailure, isAppFailure } from '@/core/errors/app-failure';
+import { AppFailure, isAppFailure, userMessageOf } from '@/core/errors/app-failure';
 import { debugLog } from '@/core/utils/debug-log';
 
 import { ApiResponse, type JsonObject } from './api-response';
@@ -57,10 +57,12 @@ export class ApiClient {
   }
 }
 
+// Any other error (an envelope key of the wrong type, a fault of the code) shows her the
+// unknown kind's message; its own text, meant for a developer, goes to the debug log.
 function toAppFailure(error: unknown): AppFailure {
   if (isAppFailure(error)) return error;
   if (isAxiosError(error)) return AppFailure.fromHttpError(error);
-  return AppFailure.of('unknown', `صار خلل غير متوقّع (${String(error)})`);
+  return AppFailure.of('unknown', userMessageOf(error));
 }
 
 let appApiClient: ApiClient | undefined;

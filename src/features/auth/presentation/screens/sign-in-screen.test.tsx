@@ -133,6 +133,25 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('sign-in-phone').props.value).toBe('07701234567');
   });
 
+  it.each([
+    ['a code request', '/auth/code', { data: ['0770'] }],
+    ['a code request', '/auth/code', { success: 'yes', data: {} }],
+    ['a check', '/auth/verify', { data: { token: 7 } }],
+    ['a check', '/auth/verify', 'an HTML page'],
+  ])('shows her an answer to %s that cannot be read in Arabic (%j)', async (_, path, answer) => {
+    await open();
+    if (path === '/auth/verify') await requestCode('07701234567');
+    service.control.fault(path, typeof answer === 'string' ? { notJson: true } : { json: answer });
+    if (path === '/auth/code') {
+      fireEvent.changeText(screen.getByTestId('sign-in-phone'), '07701234567');
+      fireEvent.press(screen.getByTestId('sign-in-send-code'));
+    } else {
+      await check();
+    }
+    await waitFor(() => expect(snack()).toBe('صار خلل غير متوقّع'));
+    expect(Session.peek(client)).toBeNull();
+  });
+
   it('refuses a code of two digits and blanks without asking the service', async () => {
     await open();
     await requestCode('07701234567');

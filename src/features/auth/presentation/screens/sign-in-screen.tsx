@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthRepository, authRepositoryProvider, examplePhone } from '@/core/auth/auth-repository';
 import { Session } from '@/core/auth/session-providers';
 import { isSignInTestMode } from '@/core/auth/sign-in-test-mode';
-import { isAppFailure } from '@/core/errors/app-failure';
+import { userMessageOf } from '@/core/errors/app-failure';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
@@ -25,10 +25,6 @@ const exampleName = 'مثلاً: أم مريم';
 
 // An Arabic keyboard types the code in Arabic-Indic digits; the service is sent ASCII ones.
 const codeRules = [AsciiDigitsRule];
-
-function messageOf(error: unknown): string {
-  return isAppFailure(error) ? error.message : String(error);
-}
 
 /** A short text on a tone's background: the screen's notes. */
 function Note({ text, tone, testID }: { text: string; tone: MetaTone; testID?: string }) {
@@ -131,7 +127,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
     } catch (error) {
       if (!open.current) return;
       setBusyBoth(false);
-      AppSnack.error(messageOf(error));
+      AppSnack.error(userMessageOf(error));
     }
   };
 
@@ -156,7 +152,7 @@ export function SignInScreen({ reason }: { reason?: string }) {
     } catch (error) {
       if (!open.current) return;
       setBusyBoth(false);
-      AppSnack.error(messageOf(error));
+      AppSnack.error(userMessageOf(error));
     }
   };
 

@@ -182,6 +182,16 @@ describe('NotificationsScreen', () => {
     expect(service.control.requests('/notifications/read-all')).toHaveLength(1);
   });
 
+  it('shows a read-all answer that cannot be read in her words, not the error’s', async () => {
+    await service.control.signInAs('u-customer');
+    openScreen();
+    await screen.findByTestId('notification-tile-n-order-1');
+    service.control.fault('/notifications/read-all', { json: { success: 'yes' } });
+    await press('notifications-read-all');
+    await eventually(() => latestSnack() !== null);
+    expect(latestSnack()?.message).toBe('صار خلل غير متوقّع');
+  });
+
   it('shows a refused read-all in a neutral snack and keeps the list', async () => {
     await service.control.signInAs('u-customer');
     openScreen();

@@ -3,14 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo, push } from '@/app/navigation';
-import { isAppFailure } from '@/core/errors/app-failure';
+import { userMessageOf } from '@/core/errors/app-failure';
 import { resolveNotificationTarget } from '@/core/notifications/notification-route';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
-import { debugLog } from '@/core/utils/debug-log';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
@@ -45,8 +44,7 @@ function ReadAllButton() {
     try {
       await markAllNotificationsRead(client);
     } catch (error) {
-      if (isAppFailure(error)) AppSnack.show(error.message);
-      else debugLog(`طبكورة: تعذّرت قراءة كل الإشعارات (${String(error)})`);
+      AppSnack.show(userMessageOf(error));
     } finally {
       if (mounted.current) setRunning(false);
     }
