@@ -14,6 +14,7 @@ import { appFonts } from '@/core/theme/fonts';
 import { AppIntro } from '@/shared/widgets/app-intro';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSnackHost } from '@/shared/widgets/app-snack';
+import { FlightOverlayHost } from '@/shared/widgets/fly-to-cart';
 
 import { ensureRightToLeft } from './rtl';
 
@@ -54,6 +55,7 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
                 <AppIntro>{children}</AppIntro>
               </NotificationChime>
             </SessionSync>
+            <FlightOverlayHost />
             <AppSnackHost />
             <AppDialogHost />
           </View>

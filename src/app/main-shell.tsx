@@ -1,10 +1,15 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
+import { useCartCount } from '@/features/orders/presentation/providers/cart';
+import { useNewIncomingCount } from '@/features/orders/presentation/providers/orders-providers';
 import { AppBottomNav, BOTTOM_NAV_CLEARANCE } from '@/shared/widgets/app-bottom-nav';
 import { useSnackLift } from '@/shared/widgets/app-snack';
+import { CartBar } from '@/shared/widgets/cart-bar';
+import { CartBump, cartTargetKey } from '@/shared/widgets/fly-to-cart';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
 import { CreatePostSheet } from './create-post-sheet';
@@ -16,15 +21,30 @@ export const SHELL_TABS = ['home', 'discover', 'orders', 'profile'] as const;
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
-/** The counts behind the orders tab's badge; none are kept yet, so there is no badge. */
+/** The orders tab's badge: the seller's new incoming orders, else the pieces in the cart. */
 function useOrdersBadgeCount(): number {
-  return shellBadgeCount(0, 0);
+  return shellBadgeCount(useNewIncomingCount(), useCartCount());
 }
 
-/** What stands under the tab's page: the bottom bar, which snack messages float above. */
+/** The orders tab's icon: where thumbnails land, bouncing when one does. */
+function ordersIcon(icon: ReactNode) {
+  return (
+    <View ref={cartTargetKey} collapsable={false} testID="cart-target">
+      <CartBump>{icon}</CartBump>
+    </View>
+  );
+}
+
+/**
+ * What stands under the tab's page: the cart bar, then the bottom bar. Snack messages float
+ * above both (and above the raised create button).
+ */
 function ShellFooter({ state, navigation }: TabBarProps) {
   const badgeCount = useOrdersBadgeCount();
-  useSnackLift(BOTTOM_NAV_CLEARANCE);
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackLift(Math.max(BOTTOM_NAV_CLEARANCE, Math.round(footerHeight - insets.bottom)));
+  const onLayout = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
   const current = state.routes[state.index]?.name;
   const onTabTap = (index: number) => {
     const route = state.routes.find((r) => r.name === SHELL_TABS[index]);
@@ -36,12 +56,14 @@ function ShellFooter({ state, navigation }: TabBarProps) {
     if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} onLayout={onLayout}>
+      <CartBar atBottomEdge={false} />
       <AppBottomNav
         currentIndex={SHELL_TABS.indexOf(current as (typeof SHELL_TABS)[number])}
         onTabTap={onTabTap}
         onCreateTap={() => void CreatePostSheet.show()}
         badgeCount={badgeCount}
+        wrapOrdersIcon={ordersIcon}
       />
     </View>
   );
@@ -49,7 +71,7 @@ function ShellFooter({ state, navigation }: TabBarProps) {
 
 /**
  * The frame of the four tabs: the shown tab's page, refreshed every 12 s while the shell is on
- * screen, over the bottom bar. Each tab is built the first time it is shown and kept while
+ * screen, over the cart bar and the bottom bar. Each tab is built the first time it is shown and kept while
  * another is shown; every other page opens above the shell, hiding the bar.
  */
 export function MainShell() {

@@ -19,8 +19,6 @@ import { useCartCount, useCartTotal } from '@/features/orders/presentation/provi
 export const CART_BAR_RESIZE_MS = 190;
 
 const DARK = '#211A17';
-const ICON_BASKET = 0xe8cb;
-const ICON_CHEVRON = 0xe5cb;
 
 /**
  * The cart's pieces and total at the bottom of a page; a tap opens the cart. With an empty
@@ -64,7 +62,7 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
             style={[styles.bar, { paddingBottom: 11 + inset }]}
           >
             <View style={styles.basket}>
-              <AppIcon codePoint={ICON_BASKET} size={20} color="#FFFFFF" filled />
+              <AppIcon name="shopping_basket" size={20} color="#FFFFFF" filled />
             </View>
             <AppText numberOfLines={1} style={styles.pieces} testID="cart-bar-pieces">
               {`${Formatters.pieces(count)} بالسلة`}
@@ -73,7 +71,7 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
               {Formatters.price(total)}
             </AppText>
             <AppIcon
-              codePoint={ICON_CHEVRON}
+              name="chevron_left"
               size={22}
               color="rgba(255, 255, 255, 0.6)"
               directional
