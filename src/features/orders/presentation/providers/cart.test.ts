@@ -4,6 +4,7 @@ import {
   QueryObserver,
   type QueryObserverOptions,
 } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient } from '../../../../../jest/render';
@@ -42,6 +43,13 @@ function watch<T, D>(options: QueryObserverOptions<T, Error, D, T, QueryKey>) {
   const observer = new QueryObserver(client, options);
   watching.push(observer.subscribe(() => {}));
   return observer;
+}
+
+/** Waits until the reads' fetches are over. */
+function settled(...observers: { getCurrentResult(): { fetchStatus: string } }[]) {
+  return waitFor(() => {
+    for (const observer of observers) expect(observer.getCurrentResult().fetchStatus).toBe('idle');
+  });
 }
 
 const answerCart = (lines: unknown[], method = 'GET') =>
@@ -146,9 +154,7 @@ describe('Cart.checkout', () => {
   });
 
   it('empties the cart, clears both notes and fetches the order lists again', async () => {
-    watch(ordersProvider);
-    watch(incomingOrdersProvider);
-    await new Promise((r) => setTimeout(r, 30));
+    await settled(watch(ordersProvider), watch(incomingOrdersProvider));
     service.control.fault('/orders', { method: 'POST', json: envelope(wireOrder('o7')), times: 1 });
     const before = service.control.requests('/seller/orders').length;
     const listReads = orderRequests().filter((r) => r.method === 'GET').length;
@@ -156,9 +162,10 @@ describe('Cart.checkout', () => {
     expect(bodies('/orders', 'POST')).toEqual([{ address: ' المنصور ', note: 'بلا بصل' }]);
     expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
     expect([DeliveryNote.read(client), OrderNote.read(client)]).toEqual([null, null]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(orderRequests().filter((r) => r.method === 'GET')).toHaveLength(listReads + 1);
-    expect(service.control.requests('/seller/orders')).toHaveLength(before + 1);
+    await waitFor(() => {
+      expect(orderRequests().filter((r) => r.method === 'GET')).toHaveLength(listReads + 1);
+      expect(service.control.requests('/seller/orders')).toHaveLength(before + 1);
+    });
   });
 
   it('sends no note key without a note', async () => {
@@ -183,18 +190,17 @@ describe('Cart.checkout', () => {
   });
 
   it('after an unreadable answer fetches the cart and the orders again, keeping the notes', async () => {
-    watch(cartProvider);
-    watch(ordersProvider);
-    await new Promise((r) => setTimeout(r, 30));
+    await settled(watch(cartProvider), watch(ordersProvider));
     const listReads = () => orderRequests().filter((r) => r.method === 'GET').length;
     const before = listReads();
     service.control.fault('/orders', { method: 'POST', json: envelope(null), times: 1 });
     // The order was placed: the service's cart is empty now.
     answerCart([]);
     await expect(Cart.checkout(client, 'المنصور')).rejects.toThrow(RowReadError);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
-    expect(listReads()).toBe(before + 1);
+    await waitFor(() => {
+      expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
+      expect(listReads()).toBe(before + 1);
+    });
     expect([DeliveryNote.read(client), OrderNote.read(client)]).toEqual(['قرب الجامع', 'بلا بصل']);
   });
 });
