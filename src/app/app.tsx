@@ -13,6 +13,7 @@ import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
 import { AppIntro } from '@/shared/widgets/app-intro';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
+import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { AppSnackHost } from '@/shared/widgets/app-snack';
 import { FlightOverlayHost } from '@/shared/widgets/fly-to-cart';
 
@@ -56,6 +57,7 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
               </NotificationChime>
             </SessionSync>
             <FlightOverlayHost />
+            <AppSheetHost />
             <AppSnackHost />
             <AppDialogHost />
           </View>

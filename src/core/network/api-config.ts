@@ -38,3 +38,17 @@ export function apiBaseUrl(): string {
 export function setApiBaseUrl(url: string | undefined): void {
   baseUrlOverride = url === undefined ? undefined : withoutTrailingSlash(url);
 }
+
+/**
+ * The service's web site (its root page), which the update offer opens. A build setting; without
+ * one, the root of the service's own host.
+ */
+export function serviceSiteUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_SITE_URL?.trim();
+  if (configured) return configured;
+  try {
+    return new URL('/', apiBaseUrl()).href;
+  } catch {
+    return apiBaseUrl();
+  }
+}

@@ -43,7 +43,7 @@ export function AsyncSection<T>({
         data: (data) => content(data),
         error: (error) => (
           <View style={styles.centre}>
-            <AppText style={styles.message}>
+            <AppText style={styles.message} testID={`${testID}-message`}>
               {isAppFailure(error) ? error.message : FALLBACK_MESSAGE}
             </AppText>
             {onRetry ? (

@@ -1,18 +1,95 @@
-import { StyleSheet, View } from 'react-native';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
+import { OccasionsSection } from '@/features/occasions/presentation/widgets/occasions-section';
+import { RatingPrompt } from '@/features/orders/presentation/widgets/rating-prompt';
+import { LiveSync } from '@/shared/widgets/live-sync';
 
+import { refreshCatalog } from '@/features/discover/presentation/providers/catalog-providers';
+import {
+  refreshHome,
+  todayDishesProvider,
+  trendingDishesProvider,
+} from '../providers/home-providers';
+import { CategoriesSection } from '../widgets/categories-section';
+import { CookingNowSection } from '../widgets/cooking-now-section';
+import { HomeHeader } from '../widgets/home-header';
+import { HomeSearch } from '../widgets/home-search';
+import { NearbyKitchens } from '../widgets/nearby-kitchens';
+import { ReadyToOrderSection } from '../widgets/ready-to-order-section';
+import { StoriesSection } from '../widgets/stories-section';
+import { TrendingSection } from '../widgets/trending-section';
+import { UpdateBanner } from '../widgets/update-banner';
+import { WeeklyChallengeSection } from '../widgets/weekly-challenge-section';
+
+/** How often the fast-moving feeds refresh while the page is on screen. */
+export const HOME_SYNC_INTERVAL_MS = 60_000;
+
+/** The 60 s tick: the cooking-now feed, then the trending one. */
+export function homeTick(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: todayDishesProvider.queryKey });
+  void client.invalidateQueries({ queryKey: trendingDishesProvider.queryKey });
+}
+
+/** A pull at the top: every feed and the whole-catalogue lists, without waiting for them. */
+export function pullToRefresh(client: QueryClient): void {
+  refreshHome(client);
+  refreshCatalog(client);
+}
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+/** The home tab: the feed's sections in one scrolling list. */
 export function HomeScreen() {
+  const client = useQueryClient();
   return (
     <View style={styles.page} testID="home-screen">
-      <AppText style={styles.title} testID="app-title">
-        طبكورة
-      </AppText>
+      <RatingPrompt>
+        <LiveSync tick={homeTick} interval={HOME_SYNC_INTERVAL_MS}>
+          <SafeAreaView edges={['top']} style={styles.page}>
+            <ScrollView
+              testID="home-list"
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl
+                  // The indicator closes at once; the sections keep their content meanwhile.
+                  refreshing={false}
+                  onRefresh={() => pullToRefresh(client)}
+                  colors={[AppColors.primary]}
+                  tintColor={AppColors.primary}
+                />
+              }
+            >
+              <HomeHeader />
+              <UpdateBanner />
+              <HomeSearch />
+              <StoriesSection />
+              <Gap height={12} />
+              <CategoriesSection />
+              <Gap height={8} />
+              <OccasionsSection />
+              <CookingNowSection />
+              <Gap height={16} />
+              <TrendingSection />
+              <Gap height={8} />
+              <WeeklyChallengeSection />
+              <Gap height={16} />
+              <ReadyToOrderSection />
+              <Gap height={16} />
+              <NearbyKitchens />
+            </ScrollView>
+          </SafeAreaView>
+        </LiveSync>
+      </RatingPrompt>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF7F2' },
-  title: { fontSize: 32, fontWeight: '800', color: '#FF6B35', lineHeight: 56 },
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { paddingTop: 6, paddingBottom: 16 },
 });

@@ -1,0 +1,212 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppPaths, push } from '@/app/navigation';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+import { toAsyncValue } from '@/core/utils/async-value';
+import { Formatters } from '@/core/utils/formatters';
+import { AppImage } from '@/shared/widgets/app-image';
+import { AsyncSection } from '@/shared/widgets/async-section';
+import { SectionHeader } from '@/shared/widgets/section-header';
+import { CookingCardSkeleton, SkeletonRow } from '@/shared/widgets/skeleton';
+import { useViewContext } from '@/shared/widgets/sign-in-gate';
+import { runToggle } from '@/shared/widgets/toggle-action';
+
+import { CookingPost } from '../../domain';
+import { todayDishesProvider } from '../providers/home-providers';
+import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
+import { HomeIcons } from './home-icons';
+
+export const LIKE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
+
+const CARD_WIDTH = 150;
+const STRIP_HEIGHT = 208;
+
+/**
+ * Whether the user likes a post: the loaded liked set decides; while it has no value, the post's
+ * own flag.
+ */
+export function isLiked(liked: ReadonlySet<string> | undefined, id: string, own: boolean): boolean {
+  return liked ? liked.has(id) : own;
+}
+
+/** The strip of what the kitchens are cooking now. */
+export function CookingNowSection() {
+  const posts = toAsyncValue(useQuery(todayDishesProvider));
+  const client = useQueryClient();
+  return (
+    <View>
+      <SectionHeader
+        title="شنو ديطبخون هسه؟"
+        onMore={() => push(AppPaths.browse('today'))}
+        testID="cooking-more"
+      />
+      <AsyncSection
+        value={posts}
+        height={STRIP_HEIGHT}
+        testID="home-cooking"
+        loading={
+          <SkeletonRow
+            count={4}
+            gap={9}
+            itemBuilder={() => <CookingCardSkeleton width={CARD_WIDTH} />}
+          />
+        }
+        onRetry={() => void client.invalidateQueries({ queryKey: todayDishesProvider.queryKey })}
+        content={(list) => (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
+            {list.map((post, index) => (
+              <CookingCard key={post.id} post={post} index={index} />
+            ))}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function CookingCard({ post, index }: { post: CookingPost; index: number }) {
+  const context = useViewContext();
+  const likedSet = useQuery(likedPostsProvider).data;
+  const liked = isLiked(likedSet, post.id, post.iLiked);
+  return (
+    <Pressable
+      testID="cooking-card"
+      accessibilityRole="button"
+      onPress={() => push(AppPaths.post(post.id))}
+      style={styles.card}
+    >
+      <AppImage source={post.imageUrl} style={StyleSheet.absoluteFill} />
+      {CookingPost.hasVideo(post) ? (
+        <View style={styles.playLayer} pointerEvents="none">
+          <View style={styles.play} testID="cooking-play">
+            <AppIcon codePoint={HomeIcons.play} size={20} color="#FFFFFF" filled />
+          </View>
+        </View>
+      ) : null}
+      <View
+        testID="cooking-time"
+        style={[styles.time, index === 2 ? styles.timePink : styles.timeDark]}
+      >
+        <AppText style={styles.timeText}>{Formatters.timeAgo(post.postedAt)}</AppText>
+      </View>
+      <View style={styles.band}>
+        <View style={styles.row}>
+          <AppImage source={post.kitchenImage} width={28} height={28} style={styles.kitchenPic} />
+          <View style={styles.kitchenTexts}>
+            <AppText numberOfLines={1} style={styles.kitchenName}>
+              {post.kitchenName}
+            </AppText>
+            <AppText numberOfLines={1} style={styles.kitchenCity}>
+              {post.kitchenCity}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.row7}>
+          <Pressable
+            testID="cooking-like"
+            accessibilityRole="button"
+            accessibilityLabel="إعجاب"
+            accessibilityState={{ selected: liked }}
+            hitSlop={8}
+            onPress={() =>
+              void runToggle(
+                context,
+                () => LikedPosts.toggle(context.client, post.id),
+                LIKE_SIGN_IN_REASON,
+              )
+            }
+          >
+            <AppIcon
+              codePoint={HomeIcons.heart}
+              size={17}
+              filled={liked}
+              color={liked ? '#FF5B4D' : '#FFFFFF'}
+              style={styles.iconShadow}
+            />
+          </Pressable>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {post.title}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 12, gap: 9 },
+  card: {
+    width: CARD_WIDTH,
+    height: STRIP_HEIGHT,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#F5ECE7',
+  },
+  playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  time: {
+    position: 'absolute',
+    // The physical top left, 10 px in.
+    top: 10,
+    left: 10,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
+  timePink: { backgroundColor: '#FF3D76' },
+  timeDark: { backgroundColor: 'rgba(33, 20, 14, 0.62)' },
+  timeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 17, fontWeight: '600' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 9,
+    paddingTop: 8,
+    paddingBottom: 9,
+    backgroundColor: 'rgba(33, 20, 14, 0.62)',
+    // Laid out left to right.
+    direction: 'ltr',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row7: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 7 },
+  kitchenPic: { borderRadius: 14 },
+  kitchenTexts: { flex: 1, alignItems: 'flex-start' },
+  kitchenName: {
+    color: '#FFFFFF',
+    fontSize: 11.5,
+    lineHeight: 18,
+    fontWeight: '700',
+    textAlign: 'left',
+  },
+  kitchenCity: {
+    color: 'rgba(255, 255, 255, 0.78)',
+    fontSize: 9,
+    lineHeight: 14,
+    textAlign: 'left',
+  },
+  iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.4)', textShadowRadius: 4 },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 11.5,
+    lineHeight: 18,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,158 @@
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppPaths, goTo, push } from '@/app/navigation';
+import { useSessionUser } from '@/core/auth/session-providers';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+import { type Address } from '@/features/addresses/domain/address';
+import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
+import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { AppLogo } from '@/shared/widgets/app-logo';
+import { UserAvatar } from '@/shared/widgets/user-avatar';
+
+import { HomeIcons } from './home-icons';
+
+export const NO_PLACE_TEXT = 'حدّدي عنوانچ';
+
+/**
+ * The delivery place shown in the header: the first of the address's area name, city name and
+ * details that is not blank, trimmed; "حدّدي عنوانچ" without an address or when all are blank.
+ */
+export function deliveryPlaceText(address: Address | null | undefined): string {
+  if (!address) return NO_PLACE_TEXT;
+  for (const part of [address.areaName, address.cityName, address.details]) {
+    const text = part?.trim() ?? '';
+    if (text !== '') return text;
+  }
+  return NO_PLACE_TEXT;
+}
+
+/**
+ * The top of the home feed: the delivery place at the physical left, the logo in the centre,
+ * and the notifications bell and the avatar at the physical right. It never fails: without an
+ * address, a count or a session it shows its fallbacks.
+ */
+export function HomeHeader() {
+  const address = useQuery(defaultAddressProvider).data;
+  const unread = useUnreadCount();
+  const user = useSessionUser();
+
+  return (
+    <View style={styles.header} testID="home-header">
+      <View style={styles.logo} pointerEvents="none">
+        <AppLogo height={56} testID="home-logo" />
+        {/* The logo is a picture of the name; screen readers get the name as the page's title. */}
+        <AppText accessibilityRole="header" style={styles.title} testID="app-title">
+          طبكورة
+        </AppText>
+      </View>
+      <Pressable
+        testID="home-place"
+        accessibilityRole="button"
+        onPress={() => push(AppPaths.addresses())}
+        style={styles.place}
+      >
+        <View style={styles.pin}>
+          <AppIcon codePoint={HomeIcons.locationPin} size={16} color="#FFFFFF" filled />
+        </View>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.placeText}
+          testID="home-place-text"
+        >
+          {deliveryPlaceText(address)}
+        </AppText>
+        <AppIcon codePoint={HomeIcons.chevronDown} size={18} color="#211A17" />
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          testID="home-bell"
+          accessibilityRole="button"
+          accessibilityLabel="الإشعارات"
+          {...tooltip('الإشعارات')}
+          onPress={() => push(AppPaths.notifications)}
+          style={styles.bell}
+        >
+          <AppIcon codePoint={HomeIcons.bell} size={24} color="#211A17" />
+          {unread > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
+        </Pressable>
+        <Pressable
+          testID="home-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="حسابي"
+          onPress={() => goTo(AppPaths.profile)}
+          style={styles.ring}
+        >
+          <UserAvatar name={user?.name ?? ''} imageUrl={user?.avatarUrl ?? ''} size={38} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A hover hint in the browser (react-native-web passes `title` to the element). */
+export function tooltip(text: string): object {
+  return { title: text };
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 62,
+    marginVertical: 8,
+    marginHorizontal: 12,
+    // Laid out by physical sides: the place at the left, the actions at the right.
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  logo: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    position: 'absolute',
+    opacity: 0,
+    fontSize: 14,
+    lineHeight: 22,
+  },
+  place: { flexDirection: 'row', alignItems: 'center' },
+  pin: {
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    backgroundColor: '#FF6B35',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 5,
+  },
+  placeText: {
+    maxWidth: 108,
+    fontSize: 10.5,
+    lineHeight: 18,
+    fontWeight: '700',
+    color: '#211A17',
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bell: { width: 38, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 7,
+    right: 7,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: '#FF5B4D',
+    borderWidth: 1.5,
+    borderColor: '#FFF7F2',
+  },
+  ring: {
+    padding: 2,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: '#F0E5DF',
+  },
+});

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppPaths, goTo } from '@/app/navigation';
+import { AppIcon } from '@/core/theme/app-icon';
+import { TypingText } from '@/shared/widgets/typing-text';
+
+import { FoodCategory } from '../../domain';
+import { useSelectedCategory } from '../providers/home-providers';
+import { FiltersSheet } from './filters-sheet';
+import { HomeIcons } from './home-icons';
+
+/**
+ * The search row: the filter button (marked while a category is selected), which opens the
+ * category sheet, and a pill with a typing hint that opens the discover tab's search.
+ */
+export function HomeSearch() {
+  const active = useSelectedCategory() !== FoodCategory.allId;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="home-filter"
+        accessibilityRole="button"
+        accessibilityLabel="فلترة حسب التصنيف"
+        accessibilityState={{ selected: active }}
+        onPress={() => void FiltersSheet.show()}
+        style={[styles.filter, active ? styles.filterActive : styles.filterIdle]}
+      >
+        <AppIcon codePoint={HomeIcons.filter} size={22} color={active ? '#FFFFFF' : '#211A17'} />
+        {active ? <View style={styles.dot} testID="home-filter-dot" /> : null}
+      </Pressable>
+      <Pressable
+        testID="home-search"
+        accessibilityRole="search"
+        onPress={() => goTo(AppPaths.discover)}
+        style={styles.pill}
+      >
+        <TypingText
+          text="شنو تشتهي اليوم؟"
+          textAlign="right"
+          charDelay={95}
+          holdDelay={1600}
+          style={styles.hint}
+        />
+        <AppIcon codePoint={HomeIcons.search} size={22} color="#8A7F7A" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginBottom: 16,
+  },
+  filter: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterActive: { backgroundColor: '#FF6B35' },
+  filterIdle: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F0E5DF' },
+  dot: {
+    position: 'absolute',
+    // At the physical top right corner, 2 px outside it.
+    top: -2,
+    right: -2,
+    width: 11,
+    height: 11,
+    borderRadius: 5.5,
+    borderWidth: 2,
+    borderColor: '#FFF7F2',
+    backgroundColor: '#FF5B4D',
+  },
+  pill: {
+    flex: 1,
+    height: 50,
+    borderRadius: 999,
+    backgroundColor: '#F5ECE7',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  hint: { flex: 1, fontSize: 14, lineHeight: 24, color: '#8A7F7A' },
+});

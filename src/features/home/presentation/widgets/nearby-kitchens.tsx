@@ -1,0 +1,217 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppPaths, push } from '@/app/navigation';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+import { toAsyncValue } from '@/core/utils/async-value';
+import { Formatters } from '@/core/utils/formatters';
+import { OccasionsBadge } from '@/features/occasions/presentation/widgets/occasions-badge';
+import { AppImage } from '@/shared/widgets/app-image';
+import { AsyncSection } from '@/shared/widgets/async-section';
+import { AutoScrollList } from '@/shared/widgets/auto-scroll-list';
+import { SectionHeader } from '@/shared/widgets/section-header';
+import { Skeleton, SkeletonRow } from '@/shared/widgets/skeleton';
+import { useViewContext } from '@/shared/widgets/sign-in-gate';
+import { runToggle } from '@/shared/widgets/toggle-action';
+import { UserAvatar } from '@/shared/widgets/user-avatar';
+
+import { Kitchen, type Product } from '../../domain';
+import { allProductsProvider } from '@/features/discover/presentation/providers/catalog-providers';
+import {
+  FollowedKitchens,
+  followedKitchensProvider,
+  nearbyKitchensProvider,
+} from '../providers/home-providers';
+import { HomeIcons } from './home-icons';
+
+export const FOLLOW_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ متابعاتچ';
+
+const STRIP_HEIGHT = 162;
+const CARD_WIDTH = 168;
+const COVER_HEIGHT = 62;
+const CHANGE_MS = 180;
+
+/** A kitchen's cover: its own picture, else that of its first dish in the catalogue. */
+export function kitchenCover(kitchen: Kitchen, products: readonly Product[] | undefined): string {
+  const fallback = products?.find((product) => product.kitchenId === kitchen.id)?.imageUrl;
+  return Kitchen.coverFrom(kitchen, fallback);
+}
+
+/** The auto-scrolling strip of kitchen cards. */
+export function NearbyKitchens() {
+  const kitchens = toAsyncValue(useQuery(nearbyKitchensProvider));
+  const client = useQueryClient();
+  return (
+    <View>
+      <SectionHeader
+        title="مطابخ قريبة منك"
+        onMore={() => push(AppPaths.browse('kitchens'))}
+        testID="kitchens-more"
+      />
+      <AsyncSection
+        value={kitchens}
+        height={STRIP_HEIGHT}
+        testID="home-kitchens"
+        loading={
+          <SkeletonRow
+            count={4}
+            gap={10}
+            itemBuilder={() => <Skeleton width={CARD_WIDTH} radius={18} />}
+          />
+        }
+        onRetry={() => void client.invalidateQueries({ queryKey: nearbyKitchensProvider.queryKey })}
+        content={(list) => (
+          <AutoScrollList
+            testID="kitchens-strip"
+            itemCount={list.length}
+            itemWidth={CARD_WIDTH}
+            spacing={10}
+            paddingHorizontal={12}
+            reverse
+            itemBuilder={(index) => <KitchenCard kitchen={list[index]!} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
+  const context = useViewContext();
+  const followed = useQuery(followedKitchensProvider).data?.has(kitchen.id) ?? false;
+  const products = useQuery(allProductsProvider).data;
+  return (
+    <Pressable
+      testID="kitchen-card"
+      accessibilityRole="button"
+      onPress={() => push(AppPaths.kitchen(kitchen.id))}
+      style={styles.card}
+    >
+      <View style={styles.cover}>
+        <AppImage source={kitchenCover(kitchen, products)} />
+        <LinearGradient
+          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.28)']}
+          style={StyleSheet.absoluteFill}
+        />
+        {kitchen.rating > 0 ? (
+          <View style={styles.rating} testID="kitchen-rating">
+            <AppIcon codePoint={HomeIcons.star} size={12} color="#FFB020" filled />
+            <AppText style={styles.ratingText}>{Formatters.rating(kitchen.rating)}</AppText>
+          </View>
+        ) : null}
+        {Kitchen.sellsOccasions(kitchen) ? (
+          <View style={styles.occasions}>
+            <OccasionsBadge compact />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.avatar}>
+        <UserAvatar name={kitchen.name} imageUrl={Kitchen.avatar(kitchen)} size={48} />
+      </View>
+      <View style={styles.texts}>
+        <AppText numberOfLines={1} style={styles.name}>
+          {kitchen.name}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.city}>
+          {kitchen.city}
+        </AppText>
+      </View>
+      {kitchen.isMine ? null : (
+        <FollowPill
+          followed={followed}
+          onPress={() =>
+            void runToggle(
+              context,
+              () => FollowedKitchens.toggle(context.client, kitchen.id),
+              FOLLOW_SIGN_IN_REASON,
+            )
+          }
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function FollowPill({ followed, onPress }: { followed: boolean; onPress: () => void }) {
+  const look = useSharedValue(followed ? 1 : 0);
+  useEffect(() => {
+    look.value = withTiming(followed ? 1 : 0, { duration: CHANGE_MS });
+  }, [followed, look]);
+  const pill = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(look.value, [0, 1], ['#FF6B35', '#FFF0E8']),
+  }));
+  return (
+    <Pressable
+      testID="kitchen-follow"
+      accessibilityRole="button"
+      accessibilityState={{ selected: followed }}
+      onPress={onPress}
+      style={styles.followBox}
+    >
+      <Animated.View style={[styles.follow, pill]}>
+        <AppText style={[styles.followText, followed ? styles.followedText : null]}>
+          {followed ? 'متابَعة ✓' : 'تابعي'}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: STRIP_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    borderRadius: 18,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.06)',
+  },
+  cover: { height: COVER_HEIGHT },
+  rating: {
+    position: 'absolute',
+    // The physical corners: the rating at the top left, the occasions badge at the top right.
+    top: 6,
+    left: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    backgroundColor: '#FFFFFF',
+    direction: 'ltr',
+  },
+  ratingText: { fontSize: 10, lineHeight: 17, fontWeight: '700', color: '#211A17' },
+  occasions: { position: 'absolute', top: 6, right: 6 },
+  avatar: {
+    position: 'absolute',
+    top: 38,
+    alignSelf: 'center',
+    padding: 2.5,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+  },
+  texts: { marginTop: 29, paddingHorizontal: 8, alignItems: 'center' },
+  name: {
+    fontSize: 12.5,
+    lineHeight: 20,
+    fontWeight: '700',
+    color: '#211A17',
+    textAlign: 'center',
+  },
+  city: { fontSize: 10, lineHeight: 16, color: '#8A7F7A', textAlign: 'center' },
+  followBox: { marginTop: 'auto', marginBottom: 10, alignSelf: 'center' },
+  follow: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },
+  followText: { fontSize: 10.5, lineHeight: 18, fontWeight: '700', color: '#FFFFFF' },
+  followedText: { color: '#E95325' },
+});

@@ -1,0 +1,187 @@
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+import { Formatters } from '@/core/utils/formatters';
+import { addToCart } from '@/features/cart/presentation/add-to-cart';
+import { AppImage } from '@/shared/widgets/app-image';
+import { useViewContext } from '@/shared/widgets/sign-in-gate';
+import { runToggle } from '@/shared/widgets/toggle-action';
+
+import { type Product } from '../../domain';
+import { FavoriteProducts, favoriteProductsProvider } from '../providers/home-providers';
+import { HomeIcons } from './home-icons';
+
+export const FAVORITE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ مفضلتچ';
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** The inner sizes of a dish card of width `width`, in logical pixels. */
+export function productCardSizes(width: number) {
+  const inset = clamp(width * 0.062, 8.5, 10.5);
+  const title = clamp(width * 0.088, 11.5, 13.0);
+  const small = clamp(width * 0.068, 9.0, 10.2);
+  return {
+    inset,
+    title,
+    small,
+    heart: width * 0.14,
+    price: title * 0.92,
+    distance: small * 0.95,
+    button: small * 1.05,
+  };
+}
+
+/** Line heights that leave room for Cairo's tall glyphs. */
+const line = (size: number) => Math.ceil(size * 1.6);
+
+export type ProductCardProps = {
+  product: Product;
+  /** The card's width; its height is the caller's. */
+  width: number;
+  /** A tap on the card outside the heart and the order button. */
+  onTap: () => void;
+};
+
+/**
+ * A dish card: the picture with the favourite heart, the distance, title, kitchen and price, and
+ * the order button ("أكلتچ" in its place on the user's own dish). It does not look at whether
+ * the dish is available.
+ */
+export function ProductCard({ product, width, onTap }: ProductCardProps) {
+  const context = useViewContext();
+  const favorites = useQuery(favoriteProductsProvider).data;
+  const favorite = favorites?.has(product.id) ?? false;
+  const s = productCardSizes(width);
+  const { inset } = s;
+
+  return (
+    <Pressable
+      testID="product-card"
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.card, { width }]}
+    >
+      <View style={styles.picture}>
+        <AppImage source={product.imageUrl} />
+        <Pressable
+          testID="product-favorite"
+          accessibilityRole="button"
+          accessibilityLabel="المفضلة"
+          accessibilityState={{ selected: favorite }}
+          hitSlop={6}
+          onPress={() =>
+            void runToggle(
+              context,
+              () => FavoriteProducts.toggle(context.client, product.id),
+              FAVORITE_SIGN_IN_REASON,
+            )
+          }
+          // The heart sits at the physical top right whatever the text direction.
+          style={[styles.heart, { top: inset, right: inset }]}
+        >
+          <AppIcon
+            codePoint={HomeIcons.heart}
+            size={s.heart}
+            filled={favorite}
+            color={favorite ? '#FF5B4D' : '#FFFFFF'}
+            style={styles.iconShadow}
+          />
+        </Pressable>
+      </View>
+      <View
+        style={{
+          paddingHorizontal: inset,
+          paddingTop: inset * 0.8,
+          paddingBottom: inset * 0.9,
+        }}
+      >
+        <AppText
+          numberOfLines={1}
+          style={[styles.grey, { fontSize: s.distance, lineHeight: line(s.distance) }]}
+          testID="product-distance"
+        >
+          {product.distanceKm > 0 ? Formatters.distance(product.distanceKm) : ''}
+        </AppText>
+        <View style={{ height: inset * 0.62 }} />
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { fontSize: s.title, lineHeight: line(s.title) }]}
+        >
+          {product.title}
+        </AppText>
+        <View style={{ height: inset * 0.12 }} />
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.grey, { fontSize: s.small, lineHeight: line(s.small) }]}
+        >
+          {product.kitchenName}
+        </AppText>
+        <View style={{ height: inset * 0.62 }} />
+        <View style={styles.priceRow}>
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+            style={[styles.price, { fontSize: s.price, lineHeight: line(s.price) }]}
+          >
+            {Formatters.price(product.price)}
+          </AppText>
+          <View style={styles.gap4} />
+          {product.isMine ? (
+            <AppText style={[styles.grey, { fontSize: s.small, lineHeight: line(s.small) }]}>
+              أكلتچ
+            </AppText>
+          ) : (
+            <Pressable
+              testID="product-order"
+              accessibilityRole="button"
+              onPress={() => void addToCart(context, product.imageUrl, product.id, product.title)}
+              style={({ pressed }) => [
+                styles.order,
+                {
+                  paddingHorizontal: inset * 1.15,
+                  paddingVertical: inset * 0.5,
+                },
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <AppText
+                numberOfLines={1}
+                style={[styles.orderLabel, { fontSize: s.button, lineHeight: line(s.button) }]}
+              >
+                اطلب
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: '100%',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    borderRadius: 18,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.06)',
+  },
+  picture: { flex: 1 },
+  heart: { position: 'absolute' },
+  iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 4 },
+  grey: { color: '#8A7F7A' },
+  title: { fontWeight: '800', color: '#211A17' },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { flex: 1, flexShrink: 1, fontWeight: '800', color: '#E95325' },
+  gap4: { width: 4 },
+  order: { borderRadius: 999, backgroundColor: '#FF6B35' },
+  pressed: { opacity: 0.85 },
+  orderLabel: { color: '#FFFFFF', fontWeight: '700' },
+});

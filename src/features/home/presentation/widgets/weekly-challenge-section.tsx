@@ -1,0 +1,111 @@
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppPaths, push } from '@/app/navigation';
+import { AppText } from '@/core/theme/app-text';
+import { toAsyncValue } from '@/core/utils/async-value';
+import { Formatters } from '@/core/utils/formatters';
+import { AppImage } from '@/shared/widgets/app-image';
+import { AsyncSection } from '@/shared/widgets/async-section';
+import { Countdown, countdownText } from '@/shared/widgets/countdown';
+
+import { WeeklyChallenge } from '../../domain';
+import { weeklyChallengeProvider } from '../providers/home-providers';
+
+/** The banner of the current weekly challenge with its countdown. */
+export function WeeklyChallengeSection() {
+  const challenge = toAsyncValue(useQuery(weeklyChallengeProvider));
+  return (
+    <View style={styles.frame}>
+      <AsyncSection
+        value={challenge}
+        height={170}
+        testID="home-challenge"
+        content={(value) => <ChallengeBanner challenge={value} />}
+      />
+    </View>
+  );
+}
+
+function ChallengeBanner({ challenge }: { challenge: WeeklyChallenge }) {
+  // Chosen when the banner is built; a challenge that ends while shown keeps its label.
+  const ended = WeeklyChallenge.hasEnded(challenge);
+  const open = () => push(AppPaths.challenges);
+  return (
+    <Pressable
+      testID="challenge-banner"
+      accessibilityRole="button"
+      onPress={open}
+      style={styles.banner}
+    >
+      <AppImage source={challenge.imageUrl} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['rgba(233, 83, 37, 0.95)', 'rgba(24, 15, 10, 0.6)']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          <AppText numberOfLines={1} style={styles.title}>
+            {challenge.title}
+          </AppText>
+          <Countdown
+            target={challenge.endsAt}
+            content={(left) => (
+              <View style={styles.countdown}>
+                <AppText style={styles.countdownText} testID="challenge-countdown">
+                  {countdownText(left)}
+                </AppText>
+              </View>
+            )}
+          />
+        </View>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+          {challenge.description}
+        </AppText>
+        <View style={styles.bottomRow}>
+          <Pressable
+            testID="challenge-action"
+            accessibilityRole="button"
+            onPress={open}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <AppText style={styles.buttonLabel}>
+              {ended ? 'شوفي المشاركات' : 'شاركي بالتحدي'}
+            </AppText>
+          </Pressable>
+          <AppText numberOfLines={1} style={styles.facts}>
+            {`${Formatters.participants(challenge.participants)} · ${challenge.prize}`}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 16 },
+  banner: { flex: 1, borderRadius: 24, overflow: 'hidden', backgroundColor: '#E95325' },
+  body: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 19, lineHeight: 30, fontWeight: '700' },
+  countdown: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+  },
+  countdownText: { color: '#FFFFFF', fontSize: 11.5, lineHeight: 22, fontWeight: '700' },
+  description: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 11.5, lineHeight: 19 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  button: {
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: '#E95325', fontSize: 12, lineHeight: 20, fontWeight: '700' },
+  facts: { flex: 1, color: '#FFFFFF', fontSize: 11, lineHeight: 18, fontWeight: '600' },
+});
