@@ -1,4 +1,7 @@
 // Catalogue entities for tests: an id, plain values for the rest unless given.
+import { type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+
 import {
   type ChallengeWinner,
   type CookingPost,
@@ -123,4 +126,26 @@ export function aChallenge(fields: Partial<WeeklyChallenge> = {}): WeeklyChallen
     endsAt: new Date(Date.now() + 86_400_000),
     ...fields,
   };
+}
+
+/** A read that is loading and stays so. */
+export function seedLoading(client: QueryClient, queryKey: QueryKey): void {
+  void client.prefetchQuery({ queryKey, queryFn: () => new Promise<never>(() => {}) });
+}
+
+/** A read that failed with `error` and is not tried again when a view first shows it. */
+export async function seedFailure(
+  client: QueryClient,
+  queryKey: QueryKey,
+  error: unknown,
+): Promise<void> {
+  client.setQueryDefaults(queryKey, { retryOnMount: false });
+  await client.prefetchQuery({ queryKey, queryFn: () => Promise.reject(error) });
+}
+
+/** Lets the reads that a render started settle, their notices to the views included. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 }

@@ -5,7 +5,7 @@ import { createTestQueryClient, renderWithProviders } from '../../../../../jest/
 import { goTo, push } from '@/app/navigation';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 
-import { aCategory } from '../../testing/home-fixtures';
+import { aCategory, settle } from '../../testing/home-fixtures';
 import {
   categoriesProvider,
   SelectedCategory,
@@ -46,8 +46,7 @@ async function renderRow(list: typeof categories | 'unread' = categories) {
     </>,
     { client },
   );
-  // Lets the reads started by the first render settle.
-  await act(async () => {});
+  await settle();
   return client;
 }
 
