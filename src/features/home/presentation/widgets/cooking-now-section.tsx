@@ -16,7 +16,6 @@ import { runToggle } from '@/shared/widgets/toggle-action';
 import { CookingPost } from '../../domain';
 import { todayDishesProvider } from '../providers/home-providers';
 import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
-import { HomeIcons } from './home-icons';
 
 export const LIKE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
 
@@ -85,7 +84,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
       {CookingPost.hasVideo(post) ? (
         <View style={styles.playLayer} pointerEvents="none">
           <View style={styles.play} testID="cooking-play">
-            <AppIcon codePoint={HomeIcons.play} size={20} color="#FFFFFF" filled />
+            <AppIcon name="play_arrow" size={20} color="#FFFFFF" filled />
           </View>
         </View>
       ) : null}
@@ -123,7 +122,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
             }
           >
             <AppIcon
-              codePoint={HomeIcons.heart}
+              name="favorite"
               size={17}
               filled={liked}
               color={liked ? '#FF5B4D' : '#FFFFFF'}

@@ -13,7 +13,6 @@ import {
   SelectedCategory,
   useSelectedCategory,
 } from '../providers/home-providers';
-import { HomeIcons } from './home-icons';
 
 /** The sheet's content; `close` closes the sheet. */
 function FiltersSheetContent({ close }: { close: () => void }) {
@@ -118,7 +117,7 @@ function CategoryChip({
       >
         {category.name}
       </AppText>
-      {selected ? <AppIcon codePoint={HomeIcons.check} size={17} color="#FFFFFF" /> : null}
+      {selected ? <AppIcon name="check" size={17} color="#FFFFFF" /> : null}
     </Pressable>
   );
 }

@@ -11,8 +11,6 @@ import { useUnreadCount } from '@/features/notifications/presentation/providers/
 import { AppLogo } from '@/shared/widgets/app-logo';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 
-import { HomeIcons } from './home-icons';
-
 export const NO_PLACE_TEXT = 'حدّدي عنوانچ';
 
 /**
@@ -54,7 +52,7 @@ export function HomeHeader() {
         style={styles.place}
       >
         <View style={styles.pin}>
-          <AppIcon codePoint={HomeIcons.locationPin} size={16} color="#FFFFFF" filled />
+          <AppIcon name="place" size={16} color="#FFFFFF" filled />
         </View>
         <AppText
           numberOfLines={1}
@@ -64,7 +62,7 @@ export function HomeHeader() {
         >
           {deliveryPlaceText(address)}
         </AppText>
-        <AppIcon codePoint={HomeIcons.chevronDown} size={18} color="#211A17" />
+        <AppIcon name="expand_more" size={18} color="#211A17" />
       </Pressable>
       <View style={styles.actions}>
         <Pressable
@@ -75,7 +73,7 @@ export function HomeHeader() {
           onPress={() => push(AppPaths.notifications)}
           style={styles.bell}
         >
-          <AppIcon codePoint={HomeIcons.bell} size={24} color="#211A17" />
+          <AppIcon name="notifications" size={24} color="#211A17" />
           {unread > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
         </Pressable>
         <Pressable

@@ -7,7 +7,6 @@ import { TypingText } from '@/shared/widgets/typing-text';
 import { FoodCategory } from '../../domain';
 import { useSelectedCategory } from '../providers/home-providers';
 import { FiltersSheet } from './filters-sheet';
-import { HomeIcons } from './home-icons';
 
 /**
  * The search row: the filter button (marked while a category is selected), which opens the
@@ -25,7 +24,7 @@ export function HomeSearch() {
         onPress={() => void FiltersSheet.show()}
         style={[styles.filter, active ? styles.filterActive : styles.filterIdle]}
       >
-        <AppIcon codePoint={HomeIcons.filter} size={22} color={active ? '#FFFFFF' : '#211A17'} />
+        <AppIcon name="tune" size={22} color={active ? '#FFFFFF' : '#211A17'} />
         {active ? <View style={styles.dot} testID="home-filter-dot" /> : null}
       </Pressable>
       <Pressable
@@ -41,7 +40,7 @@ export function HomeSearch() {
           holdDelay={1600}
           style={styles.hint}
         />
-        <AppIcon codePoint={HomeIcons.search} size={22} color="#8A7F7A" />
+        <AppIcon name="search" size={22} color="#8A7F7A" />
       </Pressable>
     </View>
   );

@@ -14,7 +14,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
-import { OccasionsBadge } from '@/features/occasions/presentation/widgets/occasions-badge';
+import { OccasionsBadge } from '@/shared/widgets/occasions-badge';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
 import { AutoScrollList } from '@/shared/widgets/auto-scroll-list';
@@ -31,7 +31,6 @@ import {
   followedKitchensProvider,
   nearbyKitchensProvider,
 } from '../providers/home-providers';
-import { HomeIcons } from './home-icons';
 
 export const FOLLOW_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ متابعاتچ';
 
@@ -104,7 +103,7 @@ function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
         />
         {kitchen.rating > 0 ? (
           <View style={styles.rating} testID="kitchen-rating">
-            <AppIcon codePoint={HomeIcons.star} size={12} color="#FFB020" filled />
+            <AppIcon name="star" size={12} color="#FFB020" filled />
             <AppText style={styles.ratingText}>{Formatters.rating(kitchen.rating)}</AppText>
           </View>
         ) : null}

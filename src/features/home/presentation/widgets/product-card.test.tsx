@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { sessionKeys } from '@/core/auth/session-providers';
-import { ADD_TO_CART_SIGN_IN_REASON } from '@/features/cart/presentation/add-to-cart';
+import { ADD_TO_CART_SIGN_IN_REASON } from '@/shared/widgets/add-to-cart';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { type Product } from '../../domain';

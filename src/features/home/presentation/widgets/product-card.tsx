@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
-import { addToCart } from '@/features/cart/presentation/add-to-cart';
+import { addToCart } from '@/shared/widgets/add-to-cart';
 import { AppImage } from '@/shared/widgets/app-image';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
 
 import { type Product } from '../../domain';
 import { FavoriteProducts, favoriteProductsProvider } from '../providers/home-providers';
-import { HomeIcons } from './home-icons';
 
 export const FAVORITE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ مفضلتچ';
 
@@ -82,7 +81,7 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
           style={[styles.heart, { top: inset, right: inset }]}
         >
           <AppIcon
-            codePoint={HomeIcons.heart}
+            name="favorite"
             size={s.heart}
             filled={favorite}
             color={favorite ? '#FF5B4D' : '#FFFFFF'}

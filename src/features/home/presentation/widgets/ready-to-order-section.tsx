@@ -13,7 +13,6 @@ import { ProductCardSkeleton, SkeletonRow } from '@/shared/widgets/skeleton';
 
 import { FoodCategory } from '../../domain';
 import { homeKeys, SelectedCategory, useProductsProvider } from '../providers/home-providers';
-import { HomeIcons } from './home-icons';
 import { ProductCard } from './product-card';
 
 const CARD_WIDTH = 140;
@@ -81,7 +80,7 @@ function NoDishes() {
   const city = useDeliveryCityName();
   return (
     <View style={styles.empty} testID="ready-empty">
-      <AppIcon codePoint={HomeIcons.dish} size={30} color="#A69A94" />
+      <AppIcon name="restaurant" size={30} color="#A69A94" />
       <AppText style={styles.message}>{noDishesMessage(city)}</AppText>
       <Pressable
         testID="ready-show-all"

@@ -8,13 +8,12 @@ import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { toAsyncValue } from '@/core/utils/async-value';
-import { StoriesScreen } from '@/features/stories/presentation/screens/stories-screen';
+import { groupByOwner } from '@/features/stories/domain/story-groups';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
 
 import { type Story } from '../../domain';
 import { storiesProvider } from '../providers/home-providers';
-import { HomeIcons } from './home-icons';
 
 /** One ring of the strip: its stories, where the viewer starts, and whether all are seen. */
 export type StoryRing = Readonly<{
@@ -45,7 +44,7 @@ function ringOf(stories: readonly Story[], list: readonly Story[]): StoryRing {
  * ring of its own, in order.
  */
 export function storiesStrip(list: readonly Story[]): StoriesStrip {
-  const groups = StoriesScreen.groupByOwner(list).filter((group) => group.length > 0);
+  const groups = groupByOwner(list);
   const own = groups.filter((group) => group[0]!.isMine).flat();
   return {
     own: own.length > 0 ? ringOf(own, list) : null,
@@ -109,7 +108,7 @@ export function StoriesSection() {
                 style={styles.tile}
               >
                 <View style={styles.addCircle}>
-                  <AppIcon codePoint={HomeIcons.add} size={26} color="#FFFFFF" />
+                  <AppIcon name="add" size={26} color="#FFFFFF" />
                 </View>
                 <TileLabel text="قصتك" />
               </Pressable>
@@ -159,7 +158,7 @@ function OwnTile({
           hitSlop={4}
           style={styles.badge}
         >
-          <AppIcon codePoint={HomeIcons.add} size={13} color="#FFFFFF" />
+          <AppIcon name="add" size={13} color="#FFFFFF" />
         </Pressable>
       </View>
       <TileLabel text="قصتك" />

@@ -17,7 +17,6 @@ import { type ChallengeWinner, type TrendingDish } from '../../domain';
 import { challengeWinnersProvider, trendingDishesProvider } from '../providers/home-providers';
 import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
 import { isLiked, LIKE_SIGN_IN_REASON } from './cooking-now-section';
-import { HomeIcons } from './home-icons';
 
 const STRIP_HEIGHT = 178;
 const CARD_WIDTH = 148;
@@ -123,7 +122,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
             style={styles.like}
           >
             <AppIcon
-              codePoint={HomeIcons.flame}
+              name="local_fire_department"
               size={17}
               filled={liked}
               color={liked ? '#FF5B4D' : '#FFFFFF'}
@@ -146,7 +145,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
             style={[styles.pill, liked ? styles.pillLiked : styles.pillPlain]}
           >
             <AppIcon
-              codePoint={HomeIcons.flame}
+              name="local_fire_department"
               size={13}
               filled
               color={liked ? '#FF5B4D' : '#FFB020'}
@@ -188,7 +187,7 @@ function WinnerCard({ winner }: { winner: ChallengeWinner }) {
           {winner.title}
         </AppText>
         <View style={styles.winnerLikes}>
-          <AppIcon codePoint={HomeIcons.flame} size={13} filled color="#FF5B4D" />
+          <AppIcon name="local_fire_department" size={13} filled color="#FF5B4D" />
           <AppText style={styles.pillText}>{Formatters.compactCount(winner.likes)}</AppText>
         </View>
       </View>

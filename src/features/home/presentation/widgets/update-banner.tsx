@@ -9,7 +9,6 @@ import { AppText } from '@/core/theme/app-text';
 import { RowReader } from '@/core/utils/row-reader';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
-import { HomeIcons } from './home-icons';
 import { tooltip } from './home-header';
 
 /** The build number of this app; the service's "latest_app_build" above it offers an update. */
@@ -73,7 +72,7 @@ export function UpdateBanner() {
       onPress={() => void open()}
       style={styles.card}
     >
-      <AppIcon codePoint={HomeIcons.update} size={22} color="#FF6B35" />
+      <AppIcon name="update" size={22} color="#FF6B35" />
       <View style={styles.texts}>
         <AppText style={styles.title}>أكو نسخة جديدة</AppText>
         <AppText style={styles.subtitle}>اكبسي حتى تفتح صفحة التحميل</AppText>
@@ -87,7 +86,7 @@ export function UpdateBanner() {
         onPress={() => setDismissed(true)}
         style={styles.close}
       >
-        <AppIcon codePoint={HomeIcons.close} size={18} color="#756A65" />
+        <AppIcon name="close" size={18} color="#756A65" />
       </Pressable>
     </Pressable>
   );

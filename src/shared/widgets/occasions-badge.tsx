@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
-const ICON_CELEBRATION = 0xea65;
-
 const SIZES = {
   compact: { paddingHorizontal: 6, paddingVertical: 2, icon: 11, text: 8.5 },
   normal: { paddingHorizontal: 9, paddingVertical: 4, icon: 13, text: 9.5 },
@@ -27,7 +25,7 @@ export function OccasionsBadge({
         { paddingHorizontal: size.paddingHorizontal, paddingVertical: size.paddingVertical },
       ]}
     >
-      <AppIcon codePoint={ICON_CELEBRATION} size={size.icon} color="#FFFFFF" filled />
+      <AppIcon name="celebration" size={size.icon} color="#FFFFFF" filled />
       <AppText style={[styles.label, { fontSize: size.text, lineHeight: size.text * 1.6 }]}>
         مناسبات
       </AppText>

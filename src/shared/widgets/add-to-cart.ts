@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/utils/debug-log';
-import { requireSignIn, type ViewContext } from '@/shared/widgets/sign-in-gate';
+import { requireSignIn, type ViewContext } from './sign-in-gate';
 
 export const ADD_TO_CART_SIGN_IN_REASON =
   'الطلب يحتاج حساب حتى يوصلچ ويعرف البائعة وين توصّله. سجّلي دخول ونكمّل.';
