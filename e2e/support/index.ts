@@ -12,3 +12,4 @@ export { newPhoneContext, type Permission, type PhoneContextOptions } from './br
 export { control, devService, type Fault, type ReceivedRequest } from './dev-service';
 export { buildSetting, harness, stubUrl } from './harness';
 export { renderedFonts } from './fonts';
+export { signInThroughPage } from './sign-in';

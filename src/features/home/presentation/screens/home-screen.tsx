@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app-theme';
 import { OccasionsSection } from '@/features/occasions/presentation/widgets/occasions-section';
 import { RatingPrompt } from '@/features/orders/presentation/widgets/rating-prompt';
+import { BOTTOM_NAV_CLEARANCE, BOTTOM_NAV_HEIGHT } from '@/shared/widgets/app-bottom-nav';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
 import { refreshCatalog } from '@/features/discover/presentation/providers/catalog-providers';
@@ -91,5 +92,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  list: { paddingTop: 6, paddingBottom: 16 },
+  // The last section ends clear of the bottom bar's raised create button.
+  list: { paddingTop: 6, paddingBottom: 16 + BOTTOM_NAV_CLEARANCE - BOTTOM_NAV_HEIGHT },
 });

@@ -78,7 +78,7 @@ function CategoryTile({
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
     >
       <Animated.View style={[styles.tile, selected ? styles.glow : styles.faint, tile]}>
@@ -96,10 +96,10 @@ function CategoryTile({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 12, gap: 7, alignItems: 'center' },
+  strip: { paddingHorizontal: 12, paddingVertical: 3, gap: 7, alignItems: 'center' },
   tile: {
     width: 58,
-    height: 56,
+    height: 54,
     borderRadius: 14,
     borderWidth: 1,
     alignItems: 'center',

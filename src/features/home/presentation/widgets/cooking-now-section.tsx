@@ -111,7 +111,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
             testID="cooking-like"
             accessibilityRole="button"
             accessibilityLabel="إعجاب"
-            accessibilityState={{ selected: liked }}
+            aria-selected={liked}
             hitSlop={8}
             onPress={() =>
               void runToggle(

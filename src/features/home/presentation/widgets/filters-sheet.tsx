@@ -37,7 +37,6 @@ function FiltersSheetContent({ close }: { close: () => void }) {
         <Pressable
           testID="filters-clear"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !filtering }}
           disabled={!filtering}
           onPress={() => {
             SelectedCategory.set(Categories.allId);
@@ -105,7 +104,7 @@ function CategoryChip({
     <Pressable
       testID={`filters-chip-${category.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.cell, styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

@@ -20,7 +20,7 @@ export function HomeSearch() {
         testID="home-filter"
         accessibilityRole="button"
         accessibilityLabel="فلترة حسب التصنيف"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => void FiltersSheet.show()}
         style={[styles.filter, active ? styles.filterActive : styles.filterIdle]}
       >

@@ -117,7 +117,7 @@ function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
         <UserAvatar name={kitchen.name} imageUrl={Kitchen.avatar(kitchen)} size={48} />
       </View>
       <View style={styles.texts}>
-        <AppText numberOfLines={1} style={styles.name}>
+        <AppText numberOfLines={1} style={styles.name} testID="kitchen-name">
           {kitchen.name}
         </AppText>
         <AppText numberOfLines={1} style={styles.city}>
@@ -152,7 +152,7 @@ function FollowPill({ followed, onPress }: { followed: boolean; onPress: () => v
     <Pressable
       testID="kitchen-follow"
       accessibilityRole="button"
-      accessibilityState={{ selected: followed }}
+      aria-selected={followed}
       onPress={onPress}
       style={styles.followBox}
     >

@@ -68,7 +68,7 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
           testID="product-favorite"
           accessibilityRole="button"
           accessibilityLabel="المفضلة"
-          accessibilityState={{ selected: favorite }}
+          aria-selected={favorite}
           hitSlop={6}
           onPress={() =>
             void runToggle(

@@ -117,7 +117,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
             testID="trendLike"
             accessibilityRole="button"
             accessibilityLabel="إعجاب"
-            accessibilityState={{ selected: liked }}
+            aria-selected={liked}
             onPress={toggle}
             style={styles.like}
           >
@@ -139,7 +139,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
           <Pressable
             testID="trendLikeCount"
             accessibilityRole="button"
-            accessibilityState={{ selected: liked, disabled: entry.isMine }}
+            aria-selected={liked}
             disabled={entry.isMine}
             onPress={toggle}
             style={[styles.pill, liked ? styles.pillLiked : styles.pillPlain]}

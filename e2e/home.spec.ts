@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  type AppPage,
+  appUrl,
+  devService,
+  openApp,
+  pastSplash,
+  signInThroughPage,
+} from './support';
+
+const customerPhone = '07701234567';
+
+/** Scrolls the home list until the element is in view. */
+async function scrollTo(app: AppPage, testId: string) {
+  await app.byTestId(testId).first().scrollIntoViewIfNeeded();
+}
+
+describe('the home screen', () => {
+  test('a new user sees every section in Arabic, right to left', async () => {
+    const app = await openApp('/');
+    await pastSplash(app);
+    await app.byTestId('home-screen').waitFor();
+    assert.equal(await app.page.evaluate(() => document.documentElement.dir), 'rtl');
+    await app.byTestId('story-ring').first().waitFor();
+    await app.byTestId('category-tile-all').waitFor();
+    await app.byTestId('cooking-card').first().waitFor();
+    assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+    await app.screenshot('home-top');
+
+    for (const section of ['trendCard', 'challenge-banner', 'product-card', 'kitchen-card']) {
+      await scrollTo(app, section);
+      await app.byTestId(section).first().waitFor();
+      await app.screenshot(`home-${section}`);
+    }
+  });
+
+  test('a category tile opens the dishes list; back home, the strip is filtered and the filter is marked', async () => {
+    const app = await openApp('/home');
+    await pastSplash(app);
+    assert.equal(await app.byTestId('home-filter-dot').count(), 0);
+    await app.byTestId('category-tile-sweets').click();
+    await app.page.waitForURL(appUrl('/browse/products'));
+    await app.byTestId('page-back').filter({ visible: true }).click();
+    await app.page.waitForURL(appUrl('/home'));
+
+    await app.byTestId('home-filter-dot').waitFor();
+    const sweets = (await devService.get<{ title: string }[]>('/products?category=sweets')).map(
+      (product) => product.title,
+    );
+    await scrollTo(app, 'ready-strip');
+    await app.byTestId('product-card').first().waitFor();
+    const shown = await app.byTestId('ready-strip').getByTestId('product-card').allTextContents();
+    assert.ok(shown.length > 0);
+    for (const card of shown) {
+      assert.ok(
+        sweets.some((title) => card.includes(title)),
+        `${card} is not one of the sweets ${JSON.stringify(sweets)}`,
+      );
+    }
+    assert.equal(await app.byTestId('category-tile-sweets').getAttribute('aria-selected'), 'true');
+    await app.screenshot('home-filtered');
+  });
+
+  test('a like and a follow show at once and are still there after a reload', async () => {
+    const app = await openApp('/home');
+    await signInThroughPage(app, customerPhone);
+    // The customer's own follows and likes have arrived: a kitchen she follows and the first
+    // trending post, which she likes, show them.
+    const followed = (name: string) =>
+      app.byTestId('kitchen-card').filter({ hasText: name }).first().getByText('متابَعة ✓');
+    await followed('مطبخ خاتون').waitFor();
+    await app.page
+      .locator('[data-testid="trendLike"][aria-selected="true"]')
+      .first()
+      .waitFor({ state: 'attached' });
+
+    const unliked = app
+      .byTestId('cooking-card')
+      .filter({ has: app.page.locator('[data-testid="cooking-like"][aria-selected="false"]') })
+      .first();
+    const post = (await unliked.textContent()) ?? '';
+    const heartOf = (text: string) =>
+      app.byTestId('cooking-card').filter({ hasText: text }).first().getByTestId('cooking-like');
+    await heartOf(post).click();
+    await app.page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="cooking-card"]')].some(
+          (card) =>
+            card.textContent === text &&
+            card.querySelector('[data-testid="cooking-like"]')?.getAttribute('aria-selected') ===
+              'true',
+        ),
+      post,
+    );
+
+    await scrollTo(app, 'kitchen-follow');
+    const card = app.byTestId('kitchen-card').filter({ hasText: 'تابعي' }).first();
+    const name = (await card.getByTestId('kitchen-name').textContent()) ?? '';
+    await card.getByTestId('kitchen-follow').click();
+    await followed(name).waitFor();
+    await app.screenshot('home-followed');
+
+    await app.page.reload();
+    await pastSplash(app);
+    await followed(name).waitFor();
+    assert.equal(await heartOf(post).getAttribute('aria-selected'), 'true');
+    const sent = (await devService.requests()).filter((r) => r.method === 'POST');
+    assert.ok(sent.some((r) => r.path === '/follows' && r.token));
+    assert.ok(sent.some((r) => /^\/posts\/[^/]+\/like$/.test(r.path) && r.token));
+  });
+});
