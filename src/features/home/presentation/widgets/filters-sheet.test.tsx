@@ -5,7 +5,7 @@ import { createTestQueryClient, renderWithProviders } from '../../../../../jest/
 import { goTo, push } from '@/app/navigation';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 
-import { aCategory, settle } from '../../testing/home-fixtures';
+import { aCategory, seedFailure, settle } from '../../testing/home-fixtures';
 import {
   categoriesProvider,
   SelectedCategory,
@@ -35,9 +35,10 @@ beforeEach(() => {
   act(() => SelectedCategory.set('all'));
 });
 
-async function renderRow(list: typeof categories | 'unread' = categories) {
+async function renderRow(list: typeof categories | 'failed' = categories) {
   const client = createTestQueryClient();
-  if (list !== 'unread') client.setQueryData(categoriesProvider.queryKey, list);
+  if (list === 'failed') await seedFailure(client, categoriesProvider.queryKey, new Error('down'));
+  else client.setQueryData(categoriesProvider.queryKey, list);
   renderWithProviders(
     <>
       <HomeSearch />
@@ -114,8 +115,7 @@ describe('the category sheet', () => {
   });
 
   it('a failed read shows its line in the sheet, and the strip has no retry', async () => {
-    // No service answers here: the read fails.
-    await renderRow('unread');
+    await renderRow('failed');
     await screen.findByTestId('home-categories-message');
     expect(screen.queryByTestId('home-categories-retry')).toBeNull();
     await openSheet();

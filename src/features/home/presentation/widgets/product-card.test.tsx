@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { sessionKeys } from '@/core/auth/session-providers';
-import { ADD_TO_CART_SIGN_IN_REASON } from '@/shared/widgets/add-to-cart';
+import { ADD_TO_CART_REASON } from '@/shared/widgets/add-to-cart';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { type Product } from '../../domain';
@@ -89,7 +89,7 @@ describe('ProductCard', () => {
 
   it.each([
     ['product-favorite', FAVORITE_SIGN_IN_REASON],
-    ['product-order', ADD_TO_CART_SIGN_IN_REASON],
+    ['product-order', ADD_TO_CART_REASON],
   ])('%s asks a guest to sign in first, and the card does not open', async (button, reason) => {
     const { onTap, client } = renderCard(aProduct('p1'), []);
     await act(async () => {

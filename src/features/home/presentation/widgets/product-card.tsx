@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -54,6 +55,8 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
   const favorite = favorites?.has(product.id) ?? false;
   const s = productCardSizes(width);
   const { inset } = s;
+  // The thumbnail of an order flies from the picture.
+  const picture = useRef<View>(null);
 
   return (
     <Pressable
@@ -62,7 +65,7 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
       onPress={onTap}
       style={[styles.card, { width }]}
     >
-      <View style={styles.picture}>
+      <View style={styles.picture} ref={picture}>
         <AppImage source={product.imageUrl} />
         <Pressable
           testID="product-favorite"
