@@ -198,3 +198,36 @@ test('when the browser shows no notification at all, the notifications screen sa
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   await app.screenshot('notifications-not-shown');
 });
+
+test('a link with a tab or a newline after its first "/" opens nothing and breaks nothing', async () => {
+  for (const [id, link] of [
+    ['n-e2e-tab', '/\t/h:1/x'],
+    ['n-e2e-newline', '/\n/h:1/x'],
+  ]) {
+    await control('POST', '/notifications', {
+      id,
+      title: 'رابط غريب',
+      body: 'x',
+      type: 'promo',
+      link,
+    });
+  }
+  const app = await openApp('/home');
+  await app.byTestId('bottom-nav').waitFor();
+  await app.goto('/notifications');
+  for (const id of ['n-e2e-tab', 'n-e2e-newline']) {
+    const tile = app.byTestId(`notification-tile-${id}`);
+    await tile.click();
+    await app.page.waitForFunction(
+      (tileId) =>
+        document.querySelector(
+          `[data-testid="notification-tile-${tileId}"] [data-testid="notification-unread-dot"]`,
+        ) === null,
+      id,
+    );
+    assert.equal(new URL(app.page.url()).pathname, '/notifications');
+  }
+  // The page still works: back to the shell.
+  await app.page.goBack();
+  await app.byTestId('bottom-nav').waitFor();
+});

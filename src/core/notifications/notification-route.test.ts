@@ -21,6 +21,16 @@ describe('resolveNotificationTarget', () => {
     ['/dish/p-17', '/dish/p-17', false],
     ['/notifications', '/notifications', false],
     ['/', '/', false],
+    // Control characters are dropped first, as a browser drops tabs and newlines.
+    ['/\t/h:1/x', '/notifications', false],
+    ['/\n/h:1/x', '/notifications', false],
+    ['/\r\n/evil.example', '/notifications', false],
+    ['\u0000//evil.example', '/notifications', false],
+    ['/\u0000\\evil.example', '/notifications', false],
+    ['/\u007f/evil.example', '/notifications', false],
+    ['/\u0085/evil.example', '/notifications', false],
+    ['/or\tders', '/orders', true],
+    ['/dish/p-\u000117', '/dish/p-17', false],
   ])('%p → %p (switch tab: %p)', (link, location, switchTab) => {
     const target = resolveNotificationTarget(link);
     expect(target.equals(new NotificationTarget(location, switchTab))).toBe(true);
