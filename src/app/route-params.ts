@@ -1,3 +1,7 @@
+// The params that `useLocalSearchParams` reads, before it decodes them a second time.
+import { LocalRouteParamsContext } from 'expo-router/build/Route';
+import { use } from 'react';
+
 /**
  * Reading a location's segments and query options. A key given twice ("?i=1&i=2") counts by
  * its first value; every key a page does not name is ignored.
@@ -28,4 +32,15 @@ export function startIndex(value: RouteParam): number {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return 0;
   const index = Number(text);
   return Number.isSafeInteger(index) && index > 0 ? index : 0;
+}
+
+/**
+ * The route's segments and query options, decoded once from the location: the id a page
+ * receives is the id that was encoded ("%2e" stays "%2e", "a%2Fb" stays "a%2Fb"). The router's
+ * search-params hooks decode a second time, which would change such values.
+ */
+export function useRouteParams<
+  T extends Record<string, RouteParam> = Record<string, RouteParam>,
+>(): T {
+  return (use(LocalRouteParamsContext) ?? {}) as T;
 }

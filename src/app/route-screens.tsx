@@ -2,7 +2,7 @@
  * The page of every location: each reads the segments and query options its page takes and
  * builds the page with them. The route files under `src/routes/` render these.
  */
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { HelpScreen } from '@/features/help/presentation/screens/help-screen';
@@ -13,12 +13,19 @@ import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
 import { AppPaths, goTo } from './navigation';
-import { flagIsOne, paramText, type RouteParam, segmentText, startIndex } from './route-params';
+import {
+  flagIsOne,
+  paramText,
+  type RouteParam,
+  segmentText,
+  startIndex,
+  useRouteParams,
+} from './route-params';
 
 type Params = Record<string, RouteParam>;
 
 function useParams(): Params {
-  return useLocalSearchParams();
+  return useRouteParams();
 }
 
 /** The title and reason of the sign-in gate before publishing a dish (or a challenge entry). */

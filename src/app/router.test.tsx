@@ -132,6 +132,40 @@ describe('the route table', () => {
     expect(shownPage()).toEqual(expected);
   });
 
+  // Every id route, with ids that hold what a second decoding would change.
+  const idRoutes: [string, (id: string) => string, string, Record<string, unknown>][] = [
+    ['occasion', AppPaths.occasion, 'حجز مناسبة', {}],
+    ['dish', AppPaths.dish, 'الأكلة', {}],
+    ['post', AppPaths.post, 'الطبخة', {}],
+    ['kitchen', (id) => AppPaths.kitchen(id), 'المطبخ', { occasionsOnly: false }],
+    ['browse', AppPaths.browse, 'القائمة', {}],
+    ['editOffer', AppPaths.editOffer, 'تعديل الأكلة', {}],
+    ['editOccasion', AppPaths.editOccasion, 'تعديل العرض', {}],
+  ];
+  const trickyIds = ['%2e%2e', 'a%2Fb', '50%', '%252e', 'a/b', '100%25', '%', 'x%20y'];
+  const idCases = idRoutes.flatMap(([name, path, title, extra]) =>
+    trickyIds.map((id) => [name, id, path(id), { title, ...extra }] as const),
+  );
+
+  it.each(idCases)(
+    '%s: the id %p reaches its page unchanged, typed or pushed',
+    (_, id, path, page) => {
+      const key = path.startsWith('/browse/') ? 'kind' : 'id';
+      open(path);
+      expect(shownPage()).toEqual({ ...page, [key]: id });
+      screen.unmount();
+
+      open('/home');
+      act(() => push(path));
+      expect(shownPage()).toEqual({ ...page, [key]: id });
+    },
+  );
+
+  it('a query option reaches its page decoded once', async () => {
+    open(AppPaths.signIn('%41 و 50%25'));
+    expect(await screen.findByTestId('sign-in-reason')).toHaveTextContent('%41 و 50%25');
+  });
+
   it('goes home from the not-found page', () => {
     const router = open('/nowhere');
     fireEvent.press(screen.getByTestId('not-found-home'));

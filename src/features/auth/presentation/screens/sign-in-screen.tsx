@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRouteParams } from '@/app/route-params';
 import { AuthRepository, authRepositoryProvider, examplePhone } from '@/core/auth/auth-repository';
 import { Session } from '@/core/auth/session-providers';
 import { isSignInTestMode } from '@/core/auth/sign-in-test-mode';
@@ -63,7 +64,7 @@ const intentTiles: readonly {
 
 /** The sign-in page of "/sign-in"; the query option "reason" is the note it shows on top. */
 export function SignInRoute() {
-  const { reason } = useLocalSearchParams<{ reason?: string | string[] }>();
+  const { reason } = useRouteParams<{ reason?: string | string[] }>();
   const text = Array.isArray(reason) ? reason[0] : reason;
   return <SignInScreen reason={text} />;
 }
