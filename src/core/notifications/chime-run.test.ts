@@ -1,6 +1,13 @@
 import { MemorySecureStorage } from '@/core/storage/memory-secure-storage';
 
-import { ChimeRun, type ChimeItem, type ChimePoster, deviceIdOf } from './chime-run';
+import {
+  ChimeRun,
+  type ChimeItem,
+  type ChimePoster,
+  deviceIdOf,
+  SUMMARY_DEVICE_ID,
+  summaryOf,
+} from './chime-run';
 import { NotifiedMarker } from './notified-marker';
 
 const KEY = 'tabkora.notified_until';
@@ -172,5 +179,37 @@ describe('deviceIdOf', () => {
       expect(deviceIdOf(id)).toBeLessThan(2147483647);
     }
     expect(deviceIdOf('n-order-1')).not.toBe(deviceIdOf('n-order-2'));
+  });
+
+  it('turns a flood into the newest three and one line for the rest, posted once', async () => {
+    const { run, device, marker } = await startRun(String(T));
+    const flood = Array.from({ length: 500 }, (_, i) => item(`n${i}`, T + 1 + i));
+    await run.handle(flood);
+    expect(device.posts).toEqual([
+      {
+        id: SUMMARY_DEVICE_ID,
+        title: summaryOf(497).title,
+        picture: null,
+        payload: '/notifications',
+      },
+      ...['n497', 'n498', 'n499'].map((id) => ({
+        id: deviceIdOf(id),
+        title: `title ${id}`,
+        picture: null,
+        payload: `/dish/${id}`,
+      })),
+    ]);
+    expect(summaryOf(497).body).toBe('+497 إشعار ثاني — افتحي الإشعارات حتى تشوفينها كلها');
+    expect(marker()).toBe(String(T + 500));
+
+    // The same list again, and one more item: only that item.
+    await run.handle([...flood, item('late', T + 501)]);
+    expect(device.titles().slice(4)).toEqual(['title late']);
+  });
+
+  it('posts up to three new items without a summary', async () => {
+    const { run, device } = await startRun(String(T));
+    await run.handle([item('a', T + 1), item('b', T + 2), item('c', T + 3)]);
+    expect(device.titles()).toEqual(['title a', 'title b', 'title c']);
   });
 });

@@ -29,11 +29,25 @@ export function deviceIdOf(id: string): number {
   return Math.abs(hash) % 2147483647;
 }
 
+/** At most this many items of one list become notifications of their own. */
+export const MAX_POSTED_PER_LIST = 3;
+
+/** The one notification that stands for the new items beyond the cap; a later one replaces it. */
+export const SUMMARY_DEVICE_ID = deviceIdOf('tabkora.more_notifications');
+
+export function summaryOf(more: number): { title: string; body: string } {
+  return {
+    title: 'عدچ إشعارات جديدة بطبكورة',
+    body: `+${more} إشعار ثاني — افتحي الإشعارات حتى تشوفينها كلها`,
+  };
+}
+
 /**
  * The chime's decisions for one run: which items of a list become device notifications. Only
  * items newer than the marker, unread and not posted in this run are posted, oldest first; the
  * marker then moves to the newest item of the list, never backwards. The first list that a
- * device sees only sets the marker.
+ * device sees only sets the marker. A flood (a list that brings more new items than the cap)
+ * posts the newest few and one line for the rest, which opens the notifications list.
  */
 export class ChimeRun {
   private readonly posted = new Set<string>();
@@ -63,7 +77,19 @@ export class ChimeRun {
       .filter((item) => item.createdAt.getTime() > marker && !item.isRead)
       .filter((item) => !this.posted.has(item.id))
       .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-    for (const item of picked) {
+    const beyondCap = picked.slice(0, Math.max(0, picked.length - MAX_POSTED_PER_LIST));
+    if (beyondCap.length > 0) {
+      beyondCap.forEach((item) => this.posted.add(item.id));
+      const summary = summaryOf(beyondCap.length);
+      await this.poster.show(
+        SUMMARY_DEVICE_ID,
+        summary.title,
+        summary.body,
+        null,
+        '/notifications',
+      );
+    }
+    for (const item of picked.slice(beyondCap.length)) {
       // A handling that overlaps this one may have posted it while this one awaited.
       if (this.posted.has(item.id)) continue;
       this.posted.add(item.id);
