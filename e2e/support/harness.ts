@@ -35,6 +35,11 @@ export const harness = {
   },
 };
 
+/** The origins of every stub, by name. */
+export function stubUrls(): Record<string, string> {
+  return jsonRecord(process.env.E2E_STUB_URLS);
+}
+
 /** The origin of the stub e2e/stubs/<name>.mjs. */
 export function stubUrl(name: string): string {
   const url = jsonRecord(process.env.E2E_STUB_URLS)[name];

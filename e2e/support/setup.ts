@@ -1,5 +1,6 @@
 // Preloaded into every spec file by e2e/run.mjs. Each test starts from a clean state (the
-// dev-service back to its seed; every app opened in a fresh browser context) and ends with its
+// dev-service back to its seed, every stub that has controls healed with its
+// `POST /__control/reset`; every app opened in a fresh browser context) and ends with its
 // contexts closed; a test whose page tried to reach outside this machine, or threw an uncaught
 // error, fails. Subtests (t.test) share their parent's state.
 //
@@ -10,6 +11,7 @@ import { after, afterEach, beforeEach } from 'node:test';
 
 import { abortTestContexts, closeBrowser, closeTestContexts } from './browser';
 import { devService } from './dev-service';
+import { stubUrls } from './harness';
 
 const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS || 90_000);
 
@@ -33,6 +35,15 @@ beforeEach(async (t) => {
     );
   }, testTimeoutMs);
   await devService.reset();
+  // A stub without controls answers the reset as any other path; its answer does not matter.
+  await Promise.all(
+    Object.values(stubUrls()).map((url) =>
+      fetch(`${url}/__control/reset`, { method: 'POST' }).then(
+        (response) => response.arrayBuffer(),
+        () => undefined,
+      ),
+    ),
+  );
 });
 
 afterEach(async (t) => {
