@@ -1,1 +1,1 @@
-export { AddressesRoute as default } from '@/app/route-screens';
+export { AddressesRoute as default } from '@/app/placeholder-routes';

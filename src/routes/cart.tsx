@@ -1,1 +1,1 @@
-export { CartRoute as default } from '@/app/route-screens';
+export { CartRoute as default } from '@/app/placeholder-routes';

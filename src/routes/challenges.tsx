@@ -1,1 +1,1 @@
-export { ChallengesRoute as default } from '@/app/route-screens';
+export { ChallengesRoute as default } from '@/app/placeholder-routes';

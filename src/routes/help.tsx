@@ -1,1 +1,1 @@
-export { HelpRoute as default } from '@/app/route-screens';
+export { HelpScreen as default } from '@/features/help/presentation/screens/help-screen';

@@ -1,1 +1,1 @@
-export { RootIndexRoute as default } from '@/app/route-screens';
+export { RootIndexRoute as default } from '@/app/root-index-route';

@@ -1,1 +1,1 @@
-export { MarketplaceRoute as default } from '@/app/route-screens';
+export { MarketplaceScreen as default } from '@/features/marketplace/presentation/screens/marketplace-screen';

@@ -1,1 +1,1 @@
-export { NotificationsRoute as default } from '@/app/route-screens';
+export { NotificationsScreen as default } from '@/features/notifications/presentation/screens/notifications-screen';

@@ -1,1 +1,1 @@
-export { StoriesRoute as default } from '@/app/route-screens';
+export { StoriesRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { DiscoverRoute as default } from '@/app/route-screens';
+export { DiscoverRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '@/app/route-screens';
+export { HomeScreen as default } from '@/features/home/presentation/screens/home-screen';

@@ -1,1 +1,1 @@
-export { OrdersRoute as default } from '@/app/route-screens';
+export { OrdersRoute as default } from '@/app/placeholder-routes';

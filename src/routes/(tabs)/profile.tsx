@@ -1,1 +1,1 @@
-export { ProfileRoute as default } from '@/app/route-screens';
+export { ProfileRoute as default } from '@/app/placeholder-routes';

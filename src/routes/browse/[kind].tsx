@@ -1,1 +1,1 @@
-export { BrowseRoute as default } from '@/app/route-screens';
+export { BrowseRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { CreateDishRoute as default } from '@/app/route-screens';
+export { CreateDishRoute as default } from '@/app/placeholder-routes';

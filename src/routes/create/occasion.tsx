@@ -1,1 +1,1 @@
-export { CreateOccasionRoute as default } from '@/app/route-screens';
+export { CreateOccasionRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { CreateOfferRoute as default } from '@/app/route-screens';
+export { CreateOfferRoute as default } from '@/app/placeholder-routes';

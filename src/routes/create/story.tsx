@@ -1,1 +1,1 @@
-export { CreateStoryRoute as default } from '@/app/route-screens';
+export { CreateStoryRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { DishRoute as default } from '@/app/route-screens';
+export { DishRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { KitchenRoute as default } from '@/app/route-screens';
+export { KitchenRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { OccasionRoute as default } from '@/app/route-screens';
+export { OccasionRoute as default } from '@/app/placeholder-routes';

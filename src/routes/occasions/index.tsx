@@ -1,1 +1,1 @@
-export { OccasionsRoute as default } from '@/app/route-screens';
+export { OccasionsRoute as default } from '@/app/placeholder-routes';

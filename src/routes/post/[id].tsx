@@ -1,1 +1,1 @@
-export { PostRoute as default } from '@/app/route-screens';
+export { PostRoute as default } from '@/app/placeholder-routes';

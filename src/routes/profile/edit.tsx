@@ -1,1 +1,1 @@
-export { EditProfileRoute as default } from '@/app/route-screens';
+export { EditProfileRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { SellerAccountRoute as default } from '@/app/route-screens';
+export { SellerAccountRoute as default } from '@/app/placeholder-routes';

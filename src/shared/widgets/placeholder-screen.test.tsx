@@ -1,13 +1,13 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { MarketplaceRoute } from '@/app/route-screens';
+import { MarketplaceScreen } from '@/features/marketplace/presentation/screens/marketplace-screen';
 import { AppIcons } from '@/core/theme/app-icons';
 
 import { PlaceholderScreen } from './placeholder-screen';
 
 describe('PlaceholderScreen', () => {
   it('shows the marketplace page with its title, storefront and message in the middle', () => {
-    renderRouter({ marketplace: MarketplaceRoute }, { initialUrl: '/marketplace' });
+    renderRouter({ marketplace: MarketplaceScreen }, { initialUrl: '/marketplace' });
     expect(screen.getAllByText('أكل جاهز للطلب')).toHaveLength(2);
     expect(screen.getByText('كل الأكلات المعروضة للبيع')).toBeTruthy();
     expect(screen.getByText(String.fromCodePoint(AppIcons.storefront))).toBeTruthy();

@@ -1,1 +1,1 @@
-export { MyOccasionsRoute as default } from '@/app/route-screens';
+export { MyOccasionsRoute as default } from '@/app/placeholder-routes';

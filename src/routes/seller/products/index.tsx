@@ -1,1 +1,1 @@
-export { SellerProductsRoute as default } from '@/app/route-screens';
+export { SellerProductsRoute as default } from '@/app/placeholder-routes';

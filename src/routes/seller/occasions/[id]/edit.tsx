@@ -1,1 +1,1 @@
-export { EditOccasionRoute as default } from '@/app/route-screens';
+export { EditOccasionRoute as default } from '@/app/placeholder-routes';

@@ -1,1 +1,1 @@
-export { EditOfferRoute as default } from '@/app/route-screens';
+export { EditOfferRoute as default } from '@/app/placeholder-routes';

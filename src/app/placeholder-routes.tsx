@@ -1,18 +1,15 @@
 /**
- * The page of every location: each reads the segments and query options its page takes and
- * builds the page with them. The route files under `src/routes/` render these.
+ * The pages not built yet: each reads the segments and query options its page will take and
+ * shows them on the placeholder page. A route file under `src/routes/` renders one of these
+ * until its page exists. Then the route file renders the page itself, and its entry here goes:
+ * `export { CartScreen as default } from '@/features/cart/presentation/screens/cart-screen';`,
+ * or, for a page that takes segments or query options, the `…Route` exported beside the
+ * screen that reads them (as `SignInRoute` does). No module imports every page, so each page
+ * loads only when it is opened.
  */
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
-
-import { HelpScreen } from '@/features/help/presentation/screens/help-screen';
-import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
-import { MarketplaceScreen } from '@/features/marketplace/presentation/screens/marketplace-screen';
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
-import { AppPaths, goTo } from './navigation';
 import {
   flagIsOne,
   paramText,
@@ -37,10 +34,6 @@ export function createDishGate(challengeId: string | undefined): { title: string
 
 // The four tab roots.
 
-export function HomeRoute() {
-  return <HomeScreen />;
-}
-
 export function DiscoverRoute() {
   return <PlaceholderScreen title="اكتشف" tabRoot />;
 }
@@ -62,10 +55,6 @@ export function OccasionsRoute() {
 export function OccasionRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="حجز مناسبة" args={{ id: segmentText(id) }} />;
-}
-
-export function HelpRoute() {
-  return <HelpScreen />;
 }
 
 export function AddressesRoute() {
@@ -97,10 +86,6 @@ export function CartRoute() {
   return <PlaceholderScreen title="السلة" />;
 }
 
-export function NotificationsRoute() {
-  return <NotificationsScreen />;
-}
-
 export function BrowseRoute() {
   const { kind } = useParams();
   // The browse page reads its kind from this segment; an unknown one gives the dishes list.
@@ -110,10 +95,6 @@ export function BrowseRoute() {
 export function StoriesRoute() {
   const { i } = useParams();
   return <PlaceholderScreen title="الستوري" args={{ startIndex: startIndex(i) }} />;
-}
-
-export function MarketplaceRoute() {
-  return <MarketplaceScreen />;
 }
 
 export function ChallengesRoute() {
@@ -173,13 +154,4 @@ export function MyOccasionsRoute() {
 export function EditOccasionRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="تعديل العرض" args={{ id: segmentText(id) }} />;
-}
-
-/**
- * "/" stands for the home tab. The shell is already built under this location (every page has
- * it underneath), so this only shows its home tab.
- */
-export function RootIndexRoute() {
-  useFocusEffect(useCallback(() => goTo(AppPaths.home), []));
-  return null;
 }
