@@ -29,18 +29,27 @@ function context(signedIn: boolean, mounted = () => true) {
   return { ctx, push };
 }
 
+/** Starts a gate inside `act`: the dialog (or the snack) that it shows is a state change. */
+function started<T>(run: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = run();
+  });
+  return promise;
+}
+
 beforeEach(() => resetSnacks());
 
 describe('requireSignIn', () => {
   it('lets a signed-in user through at once, without a dialog', async () => {
     const { ctx } = context(true);
-    expect(await requireSignIn(ctx, 'الإعجاب يحتاج حساباً')).toBe(true);
+    expect(await started(() => requireSignIn(ctx, 'الإعجاب يحتاج حساباً'))).toBe(true);
     expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
   });
 
   it('asks a guest with the reason and answers false when she says later', async () => {
     const { ctx, push } = context(false);
-    const answer = requireSignIn(ctx, 'الإعجاب يحتاج حساباً');
+    const answer = started(() => requireSignIn(ctx, 'الإعجاب يحتاج حساباً'));
     await screen.findByTestId('sign-in-dialog');
     expect(screen.getByTestId('sign-in-dialog-reason')).toHaveTextContent('الإعجاب يحتاج حساباً');
     expect(screen.getByText('تحتاجين حساب')).toBeTruthy();
@@ -52,7 +61,7 @@ describe('requireSignIn', () => {
 
   it('answers false when the dialog is dismissed by a tap outside it', async () => {
     const { ctx, push } = context(false);
-    const answer = requireSignIn(ctx, 'x');
+    const answer = started(() => requireSignIn(ctx, 'x'));
     fireEvent.press(await screen.findByTestId('app-dialog-barrier'));
     expect(await answer).toBe(false);
     expect(push).not.toHaveBeenCalled();
@@ -61,7 +70,7 @@ describe('requireSignIn', () => {
   it('opens the sign-in screen, waits for it to close, and answers false even after a sign-in', async () => {
     const { ctx, push } = context(false);
     let settled = false;
-    const answer = requireSignIn(ctx, 'x').then((value) => {
+    const answer = started(() => requireSignIn(ctx, 'x')).then((value) => {
       settled = true;
       return value;
     });
@@ -79,7 +88,7 @@ describe('runToggle', () => {
   it('invites a guest and never runs the action', async () => {
     const { ctx } = context(false);
     const action = jest.fn(async () => {});
-    const running = runToggle(ctx, action, 'المتابعة تحتاج حساباً');
+    const running = started(() => runToggle(ctx, action, 'المتابعة تحتاج حساباً'));
     expect(await screen.findByTestId('sign-in-dialog-reason')).toHaveTextContent(
       'المتابعة تحتاج حساباً',
     );
@@ -96,7 +105,7 @@ describe('runToggle', () => {
     [new TypeError('boom'), 'ما انحفظ — تأكدي من الإنترنت وجرّبي مرة ثانية'],
   ])('shows the failure %p of the action in an error snack', async (error, text) => {
     const { ctx } = context(true);
-    await runToggle(ctx, () => Promise.reject(error), 'x');
+    await act(() => runToggle(ctx, () => Promise.reject(error), 'x'));
     expect(latestSnack()?.message).toBe(text);
     expect(latestSnack()?.background).toBe('#FF5B4D');
   });
@@ -104,15 +113,17 @@ describe('runToggle', () => {
   it('shows nothing on success, and nothing when the view has gone before the failure', async () => {
     let mounted = true;
     const { ctx } = context(true, () => mounted);
-    await runToggle(ctx, async () => {}, 'x');
+    await act(() => runToggle(ctx, async () => {}, 'x'));
     expect(latestSnack()).toBeNull();
-    await runToggle(
-      ctx,
-      async () => {
-        mounted = false;
-        throw AppFailure.of('server', 'خلل');
-      },
-      'x',
+    await act(() =>
+      runToggle(
+        ctx,
+        async () => {
+          mounted = false;
+          throw AppFailure.of('server', 'خلل');
+        },
+        'x',
+      ),
     );
     expect(latestSnack()).toBeNull();
   });
