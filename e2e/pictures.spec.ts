@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './support';
+import { control, openApp, stubUrl } from './support';
 
 const warmed = [
   'avatar_user',
@@ -59,4 +59,36 @@ test('the splash shows the logo and loads the bundled pictures while it covers t
     [],
     `fetched: ${[...loaded].join(', ')}`,
   );
+});
+
+test('a network picture fades in while its loading view fades out', async () => {
+  await control('POST', '/notifications', {
+    id: 'n-picture',
+    title: 'طبخة جديدة قريبة منچ',
+    body: 'مطبخ أم حسن نزّل دولمة اليوم.',
+    image_url: `${stubUrl('tiles')}/osm/5/20/12.png`,
+  });
+  // Records the loading view's opacity at every frame, from the first one.
+  const app = await openApp('/notifications', {
+    initScripts: [
+      `window.__loadingOpacity = [];
+       (function frame() {
+         const view = document.querySelector('[data-testid="app-image-loading"]');
+         if (view) window.__loadingOpacity.push(Number(getComputedStyle(view).opacity));
+         requestAnimationFrame(frame);
+       })();`,
+    ],
+  });
+  const picture = app.byTestId('notification-picture');
+  await picture.waitFor();
+  await picture.getByTestId('app-image-loading').waitFor({ state: 'detached' });
+  const seen = await app.page.evaluate(
+    () => (window as unknown as { __loadingOpacity: number[] }).__loadingOpacity,
+  );
+  assert.equal(seen[0], 1);
+  assert.ok(
+    seen.filter((opacity) => opacity > 0.1 && opacity < 0.9).length >= 3,
+    `the loading view went from 1 to gone through ${JSON.stringify(seen)}`,
+  );
+  await app.screenshot('network-picture-shown');
 });

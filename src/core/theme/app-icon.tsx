@@ -4,6 +4,32 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppIcons, type IconName } from './app-icons';
 
+/**
+ * The glyphs that point along the reading direction (arrows, chevrons, signing in and out,
+ * sending): the app is right to left, so they are always drawn mirrored, wherever they are used.
+ * Names not in the icon table yet are listed for when they are added.
+ */
+const DIRECTIONAL_GLYPHS: ReadonlySet<string> = new Set([
+  'arrow_back',
+  'arrow_forward',
+  'arrow_back_ios',
+  'arrow_forward_ios',
+  'chevron_left',
+  'chevron_right',
+  'navigate_before',
+  'navigate_next',
+  'keyboard_arrow_left',
+  'keyboard_arrow_right',
+  'login',
+  'logout',
+  'send',
+]);
+
+/** Whether a glyph is drawn mirrored in the app's right-to-left layout. */
+export function isMirroredGlyph(name: IconName, directional = false): boolean {
+  return directional || DIRECTIONAL_GLYPHS.has(name);
+}
+
 export type AppIconProps = {
   /** The glyph, by its name in the icon table (`AppIcons`). */
   name: IconName;
@@ -11,7 +37,7 @@ export type AppIconProps = {
   color?: string;
   /** The outlined style; the rounded one otherwise. */
   outlined?: boolean;
-  /** Mirror the glyph in a right-to-left layout (arrows and other directional icons). */
+  /** Mirror a glyph that is not among the directional ones (those are mirrored always). */
   directional?: boolean;
   /** The rounded glyph's filled form (a font of its own; `outlined` then has no effect). */
   filled?: boolean;
@@ -51,7 +77,7 @@ export function AppIcon({
           textAlign: 'center',
           includeFontPadding: false,
         },
-        directional ? { transform: [{ scaleX: -1 }] } : null,
+        isMirroredGlyph(name, directional) ? mirrored : null,
         style,
       ]}
     >
@@ -59,3 +85,5 @@ export function AppIcon({
     </Text>
   );
 }
+
+const mirrored: TextStyle = { transform: [{ scaleX: -1 }] };

@@ -4,6 +4,7 @@ import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
 
 import { AppImage, DeviceImageFile, resolveImageSource } from './app-image';
 import { assetPictures, warmedPictures } from './app-image-assets';
+import * as warmPicturesModule from './warm-pictures';
 
 describe('resolveImageSource', () => {
   it.each([
@@ -59,6 +60,9 @@ describe('resolveImageSource', () => {
   });
 });
 
+/** The fade-in that the picture is given, in ms. */
+const fadeMs = (): number => screen.getByTestId('app-image-picture').props.transition?.duration ?? 0;
+
 describe('AppImage', () => {
   it('shows the broken-picture view in place of a refused source', () => {
     render(<AppImage source="javascript:alert(1)" width={100} height={80} />);
@@ -90,6 +94,28 @@ describe('AppImage', () => {
     render(<AppImage source="assets/images/mandi.jpg" width={140} height={100} />);
     expect(screen.getByTestId('app-image-picture')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-image-loading')).toBeNull();
+  });
+
+  it('fades in an asset picture only when it was not ready in its first frame', async () => {
+    const view = render(<AppImage source="assets/images/k4.jpg" width={140} height={100} />);
+    expect(fadeMs()).toBe(220);
+    view.unmount();
+    // Warmed during the splash: shown at once.
+    jest.spyOn(warmPicturesModule, 'warmPictures').mockImplementation(async (modules) => [
+      ...modules,
+    ]);
+    await AppImage.warm();
+    render(<AppImage source="assets/images/k4.jpg" width={140} height={100} />);
+    expect(fadeMs()).toBe(0);
+    jest.restoreAllMocks();
+  });
+
+  it('shows an asset picture at once once it has been shown', () => {
+    const first = render(<AppImage source="assets/images/k3.jpg" width={140} height={100} />);
+    fireEvent(screen.getByTestId('app-image-picture'), 'load', { nativeEvent: {} });
+    first.unmount();
+    render(<AppImage source="assets/images/k3.jpg" width={140} height={100} />);
+    expect(fadeMs()).toBe(0);
   });
 
   it('finishes warming even when pictures cannot be decoded', async () => {

@@ -1,5 +1,11 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import {
   StyleSheet,
   View,
@@ -104,17 +110,34 @@ function AppImageView({ source, width, height, fit = 'cover', style, testID }: A
   );
 }
 
-/** How long the loading view stays under a network picture that has just arrived. */
-const LOADING_VIEW_LINGER_MS = 1000;
+/** How long the loading view takes to fade out under a network picture that has arrived. */
+const LOADING_VIEW_FADE_MS = 1000;
+/** The fade-in of an asset picture that was not ready at once, and of a network picture. */
+const ASSET_FADE_MS = 220;
+const NETWORK_FADE_MS = 200;
+
+/**
+ * The asset pictures that are decoded and kept (warmed during the splash, or shown once): they
+ * show in their first frame, without a fade.
+ */
+const readyAssets = new Set<number>();
 
 function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContentFit }) {
-  // loading → ready (the picture fades in over the loading view) → settled (the view is gone).
+  // loading → ready (the picture fades in while the loading view fades out) → settled (the
+  // loading view is gone).
   const [state, setState] = useState<'loading' | 'ready' | 'settled' | 'failed'>('loading');
+  // Decided once, when the picture is first placed.
+  const [assetFade] = useState(() =>
+    resolved.kind === 'asset' && readyAssets.has(resolved.module) ? 0 : ASSET_FADE_MS,
+  );
+  const loadingOpacity = useSharedValue(1);
   useEffect(() => {
     if (state !== 'ready') return;
-    const timer = clock.setTimeout(() => setState('settled'), LOADING_VIEW_LINGER_MS);
+    loadingOpacity.value = withTiming(0, { duration: LOADING_VIEW_FADE_MS, easing: Easing.linear });
+    const timer = clock.setTimeout(() => setState('settled'), LOADING_VIEW_FADE_MS);
     return () => clock.cancel(timer);
-  }, [state]);
+  }, [state, loadingOpacity]);
+  const loadingFade = useAnimatedStyle(() => ({ opacity: loadingOpacity.value }));
   if (resolved.kind === 'refused' || state === 'failed') {
     return <Fallback icon="broken_image" testID="app-image-broken" />;
   }
@@ -122,7 +145,7 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
   let transition = 0;
   if (resolved.kind === 'asset') {
     source = resolved.module;
-    transition = 220;
+    transition = assetFade;
   } else if (resolved.kind === 'file') {
     source = { uri: resolved.uri };
   } else {
@@ -130,12 +153,14 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
       uri: resolved.uri,
       headers: imageRequestHeaders ? { ...imageRequestHeaders } : undefined,
     };
-    transition = 200;
+    transition = NETWORK_FADE_MS;
   }
   return (
     <>
       {resolved.kind === 'network' && state !== 'settled' ? (
-        <Fallback icon="restaurant" testID="app-image-loading" />
+        <Animated.View style={[StyleSheet.absoluteFill, loadingFade]} testID="app-image-loading">
+          <Fallback icon="restaurant" />
+        </Animated.View>
       ) : null}
       <Image
         testID="app-image-picture"
@@ -144,14 +169,17 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
         contentFit={fit}
         transition={transition}
         cachePolicy={resolved.kind === 'network' ? 'memory-disk' : 'memory'}
-        onLoad={() => setState((now) => (now === 'loading' ? 'ready' : now))}
+        onLoad={() => {
+          if (resolved.kind === 'asset') readyAssets.add(resolved.module);
+          setState((now) => (now === 'loading' ? 'ready' : now));
+        }}
         onError={() => setState('failed')}
       />
     </>
   );
 }
 
-function Fallback({ icon, testID }: { icon: IconName; testID: string }) {
+function Fallback({ icon, testID }: { icon: IconName; testID?: string }) {
   return (
     <View style={styles.fallback} testID={testID}>
       <AppIcon name={icon} size={20} color="#A69A94" />
@@ -164,7 +192,12 @@ function warm(): Promise<void> {
   const modules = warmedPictures
     .filter((name) => Object.hasOwn(assetPictures, name))
     .map((name) => assetPictures[name]!);
-  return warmPictures(modules, WARM_DECODE_WIDTH).catch(() => undefined);
+  return warmPictures(modules, WARM_DECODE_WIDTH).then(
+    (ready) => {
+      for (const module of ready) readyAssets.add(module);
+    },
+    () => undefined,
+  );
 }
 
 export const AppImage = Object.assign(AppImageView, { warm });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 
@@ -57,6 +58,18 @@ describe('requireSignIn', () => {
     expect(await answer).toBe(false);
     expect(push).not.toHaveBeenCalled();
     expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
+  });
+
+  it('draws the login glyph of its sign-in button mirrored, like the sign-in screen does', async () => {
+    const { ctx } = context(false);
+    const answer = started(() => requireSignIn(ctx, 'x'));
+    await screen.findByTestId('sign-in-dialog');
+    const glyph = within(screen.getByTestId('sign-in-dialog-accept')).getByText(
+      String.fromCodePoint(0xea77),
+    );
+    expect(StyleSheet.flatten(glyph.props.style).transform).toEqual([{ scaleX: -1 }]);
+    fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
+    expect(await answer).toBe(false);
   });
 
   it('answers false when the dialog is dismissed by a tap outside it', async () => {

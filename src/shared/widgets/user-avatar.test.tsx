@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { avatarInitial, avatarTint, UserAvatar } from './user-avatar';
 
@@ -27,6 +28,9 @@ describe('UserAvatar', () => {
   it('shows the first letter without a picture, and the picture when there is one', () => {
     const view = render(<UserAvatar name=" زينب" imageUrl="" size={40} />);
     expect(screen.getByText('ز')).toBeOnTheScreen();
+    // A line as high as the letter's size.
+    const letter = StyleSheet.flatten(screen.getByText('ز').props.style);
+    expect(letter.lineHeight).toBe(letter.fontSize);
     view.rerender(<UserAvatar name="زينب" imageUrl="https://cdn.example.iq/a.jpg" size={40} />);
     expect(screen.queryByText('ز')).toBeNull();
     expect(screen.getByTestId('app-image-picture')).toBeOnTheScreen();

@@ -64,7 +64,7 @@ export function UserAvatar({ name, imageUrl, size, testID = 'user-avatar' }: Use
             color: tint,
             fontSize,
             fontWeight: '800',
-            lineHeight: fontSize * 1.4,
+            lineHeight: fontSize,
             textAlign: 'center',
           }}
         >
