@@ -53,12 +53,15 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
           <View style={styles.root} {...rightToLeftContext}>
             <SessionSync>
               <NotificationChime>
-                <AppIntro>{children}</AppIntro>
+                <AppIntro>
+                  {children}
+                  {/* Messages show on the page: under the splash while it covers the app. */}
+                  <AppSnackHost />
+                </AppIntro>
               </NotificationChime>
             </SessionSync>
             <FlightOverlayHost />
             <AppSheetHost />
-            <AppSnackHost />
             <AppDialogHost />
           </View>
         </ThemeProvider>

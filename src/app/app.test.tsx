@@ -1,0 +1,47 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import { Session } from '@/core/auth/session-providers';
+import { AppSnack, resetSnacks } from '@/shared/widgets/app-snack';
+
+import { TabkoraApp } from './app';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Session, 'reload').mockResolvedValue(undefined);
+  resetSnacks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The views of the tree in drawing order: a view is drawn over every view before it. */
+function drawingOrder(): ReactTestInstance[] {
+  return screen.root.findAll((node) => typeof node.type === 'string', { deep: true });
+}
+
+describe('the root view', () => {
+  it('draws a snack asked for during the splash under the splash', () => {
+    render(
+      <TabkoraApp>
+        <View testID="page" />
+      </TabkoraApp>,
+    );
+    const splash = screen.getByTestId('app-intro');
+    act(() => AppSnack.error('الخارطة الحديثة ما توصل — رجعناها للبسيطة'));
+    const snack = screen.getByTestId('app-snack');
+    const order = drawingOrder();
+    expect(order.indexOf(snack)).toBeGreaterThan(-1);
+    expect(order.indexOf(snack)).toBeLessThan(order.indexOf(splash));
+    expect(splash.findAll((node) => node === snack)).toHaveLength(0);
+  });
+});
