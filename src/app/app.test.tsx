@@ -1,10 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Session } from '@/core/auth/session-providers';
 import { AppSnack, resetSnacks } from '@/shared/widgets/app-snack';
+
+import { testWindowMetrics } from '../../jest/render';
 
 import { TabkoraApp } from './app';
 
@@ -29,13 +32,19 @@ function drawingOrder(): ReactTestInstance[] {
   return screen.root.findAll((node) => typeof node.type === 'string', { deep: true });
 }
 
-describe('the root view', () => {
-  it('draws a snack asked for during the splash under the splash', () => {
-    render(
+function showApp() {
+  render(
+    <SafeAreaProvider initialMetrics={testWindowMetrics}>
       <TabkoraApp>
         <View testID="page" />
-      </TabkoraApp>,
-    );
+      </TabkoraApp>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the root view', () => {
+  it('draws a snack asked for during the splash under the splash', () => {
+    showApp();
     const splash = screen.getByTestId('app-intro');
     act(() => AppSnack.error('الخارطة الحديثة ما توصل — رجعناها للبسيطة'));
     const snack = screen.getByTestId('app-snack');
@@ -43,5 +52,17 @@ describe('the root view', () => {
     expect(order.indexOf(snack)).toBeGreaterThan(-1);
     expect(order.indexOf(snack)).toBeLessThan(order.indexOf(splash));
     expect(splash.findAll((node) => node === snack)).toHaveLength(0);
+  });
+
+  it('paints the status bar strip in the theme colour, over the splash and every page', () => {
+    showApp();
+    const strip = screen.getByTestId('status-bar-backdrop');
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
+      top: 0,
+      height: testWindowMetrics.insets.top,
+      backgroundColor: '#FFFCFA',
+    });
+    const order = drawingOrder();
+    expect(order.indexOf(strip)).toBeGreaterThan(order.indexOf(screen.getByTestId('app-intro')));
   });
 });

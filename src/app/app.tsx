@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionSync } from '@/core/auth/session-sync';
 import { NotificationChime } from '@/core/notifications/notification-chime';
@@ -63,10 +64,27 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
             <FlightOverlayHost />
             <AppSheetHost />
             <AppDialogHost />
+            <StatusBarBackdrop />
           </View>
         </ThemeProvider>
       </GestureHandlerRootView>
     </QueryClientProvider>
+  );
+}
+
+/**
+ * The status bar's colour. Phones draw the app under a see-through status bar (edge to edge), so
+ * the app paints the bar's strip itself, above everything; the browser has no such strip.
+ */
+function StatusBarBackdrop() {
+  const { top } = useSafeAreaInsets();
+  if (top === 0) return null;
+  return (
+    <View
+      pointerEvents="none"
+      testID="status-bar-backdrop"
+      style={[styles.statusBar, { height: top }]}
+    />
   );
 }
 
@@ -79,4 +97,11 @@ const rightToLeftContext = { dir: 'rtl', lang: 'ar' } as ViewProps;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background, direction: 'rtl' },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: theme.colors.surfaceContainerLow,
+  },
 });

@@ -2,13 +2,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
+const filled = AppTheme.light().filledButton;
+
 /**
- * The app's filled button: an icon and a label on the accent colour. While busy it is
- * disabled and shows a small white spinner in place of the icon and `busyLabel` in place of
- * the label.
+ * The app's filled button, as the theme draws it: an icon and a label on the accent colour with
+ * fully rounded ends; a touch shows the theme's touch colour over it. While busy it is disabled
+ * and shows a small white spinner in place of the icon and `busyLabel` in place of the label.
  */
 export function FilledButton({
   label,
@@ -22,10 +24,10 @@ export function FilledButton({
   testID,
 }: {
   label: string;
-  /** A code point of the rounded symbols font. */
+  /** A glyph of the rounded symbols font. */
   icon?: IconName;
   iconSize?: number;
-  /** Mirror the icon in right-to-left text (arrows). */
+  /** Mirror an icon that is not among the directional glyphs (those always are). */
   directionalIcon?: boolean;
   onPress: () => void;
   busy?: boolean;
@@ -41,43 +43,47 @@ export function FilledButton({
       accessibilityState={{ disabled: off, busy }}
       disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        off && !busy ? styles.disabled : null,
-        pressed ? styles.pressed : null,
-      ]}
+      style={[styles.button, off && !busy ? styles.disabled : null]}
     >
-      <View style={styles.row}>
-        {busy ? (
-          <ActivityIndicator size="small" color={AppColors.onPrimary} style={styles.spinner} />
-        ) : icon !== undefined ? (
-          <AppIcon
-            name={icon}
-            size={iconSize}
-            color={AppColors.onPrimary}
-            directional={directionalIcon}
-          />
-        ) : null}
-        <AppText style={styles.label}>{busy ? busyLabel : label}</AppText>
-      </View>
+      {({ pressed }) => (
+        <>
+          {pressed ? (
+            <View style={styles.touch} pointerEvents="none" testID={testID && `${testID}-touch`} />
+          ) : null}
+          <View style={styles.row}>
+            {busy ? (
+              <ActivityIndicator size="small" color={AppColors.onPrimary} style={styles.spinner} />
+            ) : icon !== undefined ? (
+              <AppIcon
+                name={icon}
+                size={iconSize}
+                color={AppColors.onPrimary}
+                directional={directionalIcon}
+              />
+            ) : null}
+            <AppText style={styles.label}>{busy ? busyLabel : label}</AppText>
+          </View>
+        </>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    ...filled.container,
     minHeight: 50,
-    borderRadius: 16,
-    backgroundColor: AppColors.primary,
     paddingHorizontal: 18,
     justifyContent: 'center',
     alignSelf: 'stretch',
+    overflow: 'hidden',
   },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
+  // The touch colour, laid over the accent so that the white label still reads.
+  touch: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.splash, opacity: 0.35 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   spinner: { width: 20, height: 20 },
-  label: { color: AppColors.onPrimary, fontSize: 14.5, fontWeight: '700', lineHeight: 22 },
+  label: { ...filled.label, lineHeight: 20 },
 });
 
 /** A plain text button in the accent colour. */

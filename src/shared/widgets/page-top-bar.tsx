@@ -1,47 +1,74 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
-/** The top bar of a pushed page: a back arrow (when there is a page to go back to) and a title. */
-export function PageTopBar({ title, testID }: { title: string; testID?: string }) {
+const appBar = AppTheme.light().appBar;
+/** The back button's slot: a 40 wide button and its space. */
+const BACK_SLOT = 48;
+
+/**
+ * The top bar of a pushed page, in the theme's app bar colours: a back arrow at the start (when
+ * there is a page to go back to), the title centred, and the page's own actions at the end.
+ */
+export function PageTopBar({
+  title,
+  actions,
+  testID = 'page-top-bar',
+}: {
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  testID?: string;
+}) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Asked of this page's own navigator: the app-wide router is not ready yet in the first
   // frame of a page opened straight from a link.
   const canGoBack = useNavigation().canGoBack();
+  // Both ends are as wide as the wider one, so the title stays in the middle of the bar.
+  const [side, setSide] = useState(BACK_SLOT);
+  const fit = (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setSide((now) => Math.max(now, width));
+  };
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
-        {canGoBack ? (
-          <Pressable
-            onPress={() => router.back()}
-            accessibilityRole="button"
-            accessibilityLabel="رجوع"
-            hitSlop={8}
-            style={styles.back}
-            testID="page-back"
-          >
-            <AppIcon name="arrow_back" size={24} directional />
-          </Pressable>
-        ) : (
-          <View style={styles.backSpace} />
-        )}
-        <AppText style={styles.title} numberOfLines={1}>
+        <View style={[styles.start, { minWidth: side }]} onLayout={fit}>
+          {canGoBack ? (
+            <Pressable
+              onPress={() => router.back()}
+              accessibilityRole="button"
+              accessibilityLabel="رجوع"
+              hitSlop={8}
+              style={styles.back}
+              testID="page-back"
+            >
+              <AppIcon name="arrow_back" size={24} color={appBar.foreground} />
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
           {title}
         </AppText>
+        <View style={[styles.end, { minWidth: side }]} onLayout={fit}>
+          {actions}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.background },
+  bar: appBar.container,
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backSpace: { width: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', lineHeight: 28, marginStart: 4 },
+  title: { ...appBar.title, flex: 1, fontSize: 17, fontWeight: '800', lineHeight: 28 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
@@ -59,10 +59,13 @@ export function PlaceholderScreen({
   );
 }
 
+const appBar = AppTheme.light().appBar;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  bar: { backgroundColor: AppColors.background, paddingHorizontal: 16 },
-  title: { fontSize: 20, fontWeight: '800', lineHeight: 56 },
+  // A tab's root has no page to go back to: the theme's app bar with its title alone.
+  bar: { ...appBar.container, paddingHorizontal: 16 },
+  title: { ...appBar.title, fontSize: 20, fontWeight: '800', lineHeight: 56 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   disc: {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 
 import {
   GUEST_READS_KEY,
@@ -20,7 +21,14 @@ jest.mock('@/app/navigation', () => ({ goTo: jest.fn(), push: jest.fn() }));
 // The page's frame is the router's; here the page stands alone.
 jest.mock('@/shared/widgets/page-top-bar', () => {
   const { AppText } = jest.requireActual('@/core/theme/app-text');
-  return { PageTopBar: ({ title }: { title: string }) => <AppText>{title}</AppText> };
+  return {
+    PageTopBar: ({ title, actions }: { title: string; actions?: ReactNode }) => (
+      <>
+        <AppText>{title}</AppText>
+        {actions}
+      </>
+    ),
+  };
 });
 
 // The device's answer about notifications, and what asking for them gives.

@@ -104,14 +104,7 @@ export function NotificationsScreen() {
   const value = useAsyncValue(notificationsProvider);
   return (
     <View style={styles.page} testID="notifications-screen">
-      <View style={styles.topRow}>
-        <View style={styles.fill}>
-          <PageTopBar title="الإشعارات" />
-        </View>
-        <View style={styles.action}>
-          <ReadAllButton />
-        </View>
-      </View>
+      <PageTopBar title="الإشعارات" actions={<ReadAllButton />} />
       {whenAsync(value, {
         loading: () => (
           <View style={styles.centre} testID="notifications-loading">
@@ -148,9 +141,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  // The top bar's row is 56 high under the safe area; the action sits in it, at the end.
-  topRow: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: AppColors.background },
-  action: { height: 56, justifyContent: 'center', paddingEnd: 8 },
   readAll: {
     flexDirection: 'row',
     alignItems: 'center',
