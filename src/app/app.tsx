@@ -56,12 +56,12 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
               <NotificationChime>
                 <AppIntro>
                   {children}
-                  {/* Messages show on the page: under the splash while it covers the app. */}
+                  {/* Drawn over the page, and under the splash while it covers the app. */}
+                  <FlightOverlayHost />
                   <AppSnackHost />
                 </AppIntro>
               </NotificationChime>
             </SessionSync>
-            <FlightOverlayHost />
             <AppSheetHost />
             <AppDialogHost />
             <StatusBarBackdrop />
