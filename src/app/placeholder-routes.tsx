@@ -2,7 +2,7 @@
  * The pages not built yet: each reads the segments and query options its page will take and
  * shows them on the placeholder page. A route file under `src/routes/` renders one of these
  * until its page exists. Then the route file renders the page itself, and its entry here goes:
- * `export { CartScreen as default } from '@/features/cart/presentation/screens/cart-screen';`,
+ * `export { CartScreen as default } from '@/features/orders/presentation/screens/cart-screen';`,
  * or, for a page that takes segments or query options, the `…Route` exported beside the
  * screen that reads them (as `SignInRoute` does). No module imports every page, so each page
  * loads only when it is opened.
@@ -80,10 +80,6 @@ export function KitchenRoute() {
       args={{ id: segmentText(id), occasionsOnly: flagIsOne(occasions) }}
     />
   );
-}
-
-export function CartRoute() {
-  return <PlaceholderScreen title="السلة" />;
 }
 
 export function BrowseRoute() {

@@ -48,7 +48,6 @@ describe('the route table', () => {
     ['/kitchen/k1', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
     ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
     ['/kitchen/k1?occasions=yes', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
-    ['/cart', { title: 'السلة' }],
     ['/browse/kitchens', { title: 'القائمة', kind: 'kitchens' }],
     ['/browse/whatever', { title: 'القائمة', kind: 'whatever' }],
     ['/stories', { title: 'الستوري', startIndex: 0 }],
@@ -84,6 +83,7 @@ describe('the route table', () => {
   it.each([
     ['/notifications', 'notifications-screen', 'الإشعارات'],
     ['/help', 'help-screen', 'المساعدة والدعم'],
+    ['/cart', 'cart-screen', 'سلة الطلب'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -1,1 +1,1 @@
-export { CartRoute as default } from '@/app/placeholder-routes';
+export { CartScreen as default } from '@/features/orders/presentation/screens/cart-screen';

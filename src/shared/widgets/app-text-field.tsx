@@ -62,8 +62,10 @@ export type AppTextFieldProps = {
   autoFocus?: boolean;
   /** Run when the user submits from the keyboard. */
   onSubmit?: () => void;
-  /** The field keeps the text within it and shows its character counter. */
+  /** The field keeps the text within it and shows its character counter (unless told). */
   maxLength?: number;
+  /** Shows the counter of a field with `maxLength`; true unless told. */
+  showCounter?: boolean;
   /** Run on every change, in order. */
   inputRules?: readonly InputRule[];
   testID?: string;
@@ -81,6 +83,7 @@ export function AppTextField({
   autoFocus = false,
   onSubmit,
   maxLength,
+  showCounter = true,
   inputRules,
   testID,
 }: AppTextFieldProps) {
@@ -129,7 +132,7 @@ export function AppTextField({
         />
         {suffix !== undefined ? <AppText style={styles.suffix}>{suffix}</AppText> : null}
       </View>
-      {maxLength !== undefined ? (
+      {maxLength !== undefined && showCounter ? (
         <AppText style={styles.counter} testID={testID ? `${testID}-counter` : undefined}>
           {`${value.length}/${maxLength}`}
         </AppText>

@@ -70,12 +70,7 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
             <AppText style={styles.total} testID="cart-bar-total">
               {Formatters.price(total)}
             </AppText>
-            <AppIcon
-              name="chevron_left"
-              size={22}
-              color="rgba(255, 255, 255, 0.6)"
-              directional
-            />
+            <AppIcon name="chevron_left" size={22} color="rgba(255, 255, 255, 0.6)" directional />
           </Pressable>
         )}
       </View>

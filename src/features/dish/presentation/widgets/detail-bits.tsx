@@ -59,6 +59,17 @@ export function DetailCard({
   );
 }
 
+/**
+ * A count in words: "ماكو " and the many-form for 0, the one- and two-forms alone for 1 and 2,
+ * else the count and the many-form (also from 11 on).
+ */
+export function arabicPlural(count: number, one: string, two: string, many: string): string {
+  if (count === 0) return `ماكو ${many}`;
+  if (count === 1) return one;
+  if (count === 2) return two;
+  return `${count} ${many}`;
+}
+
 /** A small coloured pill with an icon and a label. */
 export function MetaChip({
   icon,

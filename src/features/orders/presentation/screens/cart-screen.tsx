@@ -1,0 +1,445 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppPaths, goTo, push } from '@/app/navigation';
+import { useIsSignedIn } from '@/core/auth/session-providers';
+import { isAppFailure } from '@/core/errors/app-failure';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+import { whenAsync } from '@/core/utils/async-value';
+import { Formatters } from '@/core/utils/formatters';
+import { type Address } from '@/features/addresses/domain/address';
+import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
+import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
+import {
+  askForAddress,
+  askForGovernorate,
+} from '@/features/addresses/presentation/widgets/address-dialogs';
+import {
+  arabicPlural,
+  DetailCard,
+  SectionHeading,
+} from '@/features/dish/presentation/widgets/detail-bits';
+import { FilledButton } from '@/shared/widgets/app-button';
+import { AppImage } from '@/shared/widgets/app-image';
+import { AppSnack } from '@/shared/widgets/app-snack';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { EmptyState } from '@/shared/widgets/empty-state';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
+import { useBusy } from '@/shared/widgets/use-busy';
+
+import { CartItem } from '../../domain/cart-item';
+import { Cart, countPieces, useCart, useCartTotal } from '../providers/cart';
+import { DeliveryNote, OrderNote } from '../providers/order-notes';
+import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
+import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
+
+const RED = '#FF5B4D';
+const GREEN = '#57A773';
+
+export const ORDER_PLACED = 'انطلب ✅ راح نخبرچ أول ما يتأكد';
+
+/**
+ * Places the order from the cart page: an address is asked for when the one to send is blank,
+ * a governorate when the first saved address lacks one while the service lists governorates;
+ * then the order goes, and the orders tab replaces the page. A refusal that names the address
+ * asks for one; any other failure is told.
+ */
+export async function checkoutFromPage(
+  context: ViewContext,
+  address: string,
+  note: string | null,
+): Promise<void> {
+  const shown = () => context.isMounted?.() ?? true;
+  if (address.trim() === '') {
+    await askForAddress(context);
+    return;
+  }
+  if (await addressNeedsGovernorate(context.client)) {
+    if (shown()) await askForGovernorate(context);
+    return;
+  }
+  let orderId: string | null;
+  try {
+    orderId = await Cart.checkout(context.client, address, { note });
+  } catch (error) {
+    if (!shown()) return;
+    if (!isAppFailure(error)) {
+      AppSnack.error('ما انرسل الطلب — تأكدي من الإنترنت');
+    } else if (error.message.includes('عنوان')) {
+      await askForAddress(context);
+    } else {
+      AppSnack.error(`ما انرسل الطلب — ${error.message}`);
+    }
+    return;
+  }
+  if (!shown()) return;
+  if (orderId === null) {
+    AppSnack.error('السلة فارغة');
+    return;
+  }
+  AppSnack.success(ORDER_PLACED);
+  goTo(AppPaths.orders);
+}
+
+/** The page's stepper: one more, the count, one less (a bin at the last piece, drawn red at 1). */
+function QuantityStepper({ line, actions }: { line: CartItem; actions: CartLineActions }) {
+  const id = line.productId;
+  const last = line.quantity < 2;
+  return (
+    <View style={styles.stepper}>
+      <StepButton
+        icon="add"
+        label="زيادة"
+        color={AppColors.primary}
+        onPress={() => actions.add(id)}
+        testID={`cart-add-${id}`}
+      />
+      <AppText style={styles.quantity} testID={`cart-quantity-${id}`}>
+        {String(line.quantity)}
+      </AppText>
+      <StepButton
+        icon={last ? 'delete' : 'remove'}
+        label={last ? 'حذف' : 'تقليل'}
+        color={line.quantity === 1 ? RED : AppColors.primary}
+        onPress={() => actions.lower(id)}
+        testID={`cart-lower-${id}`}
+      />
+    </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: 'add' | 'remove' | 'delete';
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, pressed ? styles.pressed : null]}
+    >
+      <AppIcon name={icon} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+function CartRow({ line, actions }: { line: CartItem; actions: CartLineActions }) {
+  return (
+    <DetailCard testID={`cart-row-${line.productId}`}>
+      <View style={styles.row}>
+        <View style={styles.picture}>
+          <AppImage source={line.imageUrl} width={64} height={64} />
+        </View>
+        <View style={styles.rowText}>
+          <AppText numberOfLines={1} style={styles.title}>
+            {line.title}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.kitchen}>
+            {line.kitchenName}
+          </AppText>
+          <View style={styles.rowFoot}>
+            <AppText style={styles.lineTotal} testID={`cart-line-total-${line.productId}`}>
+              {Formatters.price(CartItem.lineTotal(line))}
+            </AppText>
+            <QuantityStepper line={line} actions={actions} />
+          </View>
+        </View>
+      </View>
+    </DetailCard>
+  );
+}
+
+function AddressCard({ address }: { address: Address | null }) {
+  return (
+    <Pressable
+      testID="cart-address-card"
+      accessibilityRole="button"
+      onPress={() => push(AppPaths.addresses())}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <DetailCard>
+        <View style={styles.row}>
+          <View style={styles.tile}>
+            <AppIcon name="place" size={22} color={AppColors.primary} filled />
+          </View>
+          <View style={styles.rowText}>
+            <AppText style={styles.title} numberOfLines={1}>
+              {address ? address.title : 'ما عندچ عنوان'}
+            </AppText>
+            <AppText style={styles.kitchen} numberOfLines={2}>
+              {address ? address.details : 'ضيفي عنوان حتى نوصّلچ'}
+            </AppText>
+          </View>
+          <AppText style={styles.action}>{address ? 'تغيير' : 'إضافة'}</AppText>
+        </View>
+      </DetailCard>
+    </Pressable>
+  );
+}
+
+function FieldLabel({ text }: { text: string }) {
+  return <AppText style={styles.label}>{text}</AppText>;
+}
+
+/** The delivery details: filled once, when first shown, with the address an order would send. */
+function DeliveryNoteField() {
+  const client = useQueryClient();
+  const [text, setText] = useState(() => readOrderAddress(client));
+  return (
+    <View>
+      <FieldLabel text="تفاصيل الوصول" />
+      <AppTextField
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          DeliveryNote.edit(client, next);
+        }}
+        hint="الشارع، رقم البيت، أقرب نقطة دالة"
+        lines={2}
+        testID="delivery-note-field"
+      />
+    </View>
+  );
+}
+
+function OrderNoteField() {
+  const client = useQueryClient();
+  const [text, setText] = useState(() => OrderNote.read(client) ?? '');
+  return (
+    <View>
+      <FieldLabel text="ملاحظة للمطبخ (اختيارية)" />
+      <AppTextField
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          OrderNote.edit(client, next);
+        }}
+        hint="مثلاً: بلا بصل · اتصل قبل ما توصل · الطابق الثاني"
+        lines={2}
+        maxLength={300}
+        showCounter={false}
+        testID="order-note-field"
+      />
+    </View>
+  );
+}
+
+function PaymentCard() {
+  return (
+    <DetailCard testID="payment-card">
+      <View style={styles.row}>
+        <View style={[styles.tile, styles.greenTile]}>
+          <AppIcon name="payments" size={22} color={GREEN} />
+        </View>
+        <View style={styles.rowText}>
+          <AppText style={styles.title}>الدفع عند الاستلام</AppText>
+          <AppText style={styles.kitchen}>تدفعين نقداً لمن يوصلچ الطلب</AppText>
+        </View>
+        <AppIcon name="check_circle" size={22} color={GREEN} filled />
+      </View>
+    </DetailCard>
+  );
+}
+
+function Body({ lines, actions }: { lines: readonly CartItem[]; actions: CartLineActions }) {
+  const address = useQuery(defaultAddressProvider).data ?? null;
+  const pieces = countPieces(lines);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="cart-body">
+      <SectionHeading
+        title="أكلاتچ"
+        trailing={arabicPlural(pieces, 'صنف واحد', 'صنفين', 'أصناف')}
+      />
+      <View style={styles.lines}>
+        {lines.map((line) => (
+          <CartRow key={line.productId} line={line} actions={actions} />
+        ))}
+      </View>
+      <SectionHeading title="التوصيل" />
+      <AddressCard address={address} />
+      {address ? <DeliveryNoteField /> : null}
+      <OrderNoteField />
+      <SectionHeading title="الدفع" />
+      <PaymentCard />
+    </ScrollView>
+  );
+}
+
+/** The total and the button that places the order; it takes no press while an order is on its way. */
+function CheckoutBar() {
+  const total = useCartTotal();
+  const address = useOrderAddress();
+  const context = useViewContext();
+  const insets = useSafeAreaInsets();
+  const [busy, run] = useBusy();
+  const checkout = () =>
+    run(() => checkoutFromPage(context, address, OrderNote.read(context.client)));
+  return (
+    <View style={[styles.checkoutBar, { paddingBottom: 12 + insets.bottom }]} testID="checkout-bar">
+      <View>
+        <AppText style={styles.totalLabel}>المجموع</AppText>
+        <AppText style={styles.total} testID="checkout-total">
+          {Formatters.price(total)}
+        </AppText>
+      </View>
+      <View style={styles.confirm}>
+        <FilledButton
+          label="تأكيد الطلب"
+          icon="check_circle"
+          busy={busy}
+          onPress={checkout}
+          testID="checkout-confirm"
+        />
+      </View>
+    </View>
+  );
+}
+
+function CartContent() {
+  const cart = useCart();
+  // Held here, not by the rows: the rows give way to the spinner while a change runs, and its
+  // failure is still told.
+  const actions = useCartLineActions();
+  return (
+    <>
+      <View style={styles.flex}>
+        {whenAsync(cart, {
+          loading: () => (
+            <View style={styles.centre}>
+              <ActivityIndicator color={AppColors.primary} testID="cart-loading" />
+            </View>
+          ),
+          error: () => (
+            <EmptyState
+              icon="sentiment_dissatisfied"
+              title="تعذّر تحميل السلة"
+              subtitle="جرّبي مرة ثانية"
+              testID="cart-failed"
+            />
+          ),
+          data: (lines) =>
+            lines.length === 0 ? (
+              <EmptyState
+                icon="shopping_basket"
+                title="السلة فارغة"
+                subtitle="ضيفي أكلة من الرئيسية وترجعين هنا"
+                actionLabel="تصفّحي الأكلات"
+                onAction={() => goTo(AppPaths.home)}
+                testID="cart-empty"
+              />
+            ) : (
+              <Body lines={lines} actions={actions} />
+            ),
+        })}
+      </View>
+      {/* The bar follows the lines last received, also while a change runs or after it failed. */}
+      {cart.value && cart.value.length > 0 ? <CheckoutBar /> : null}
+    </>
+  );
+}
+
+/** The cart page: the lines with their steppers, where the order goes, a note, how it is paid. */
+export function CartScreen() {
+  const signedIn = useIsSignedIn();
+  return (
+    <View style={styles.page} testID="cart-screen">
+      <PageTopBar title="سلة الطلب" />
+      {signedIn ? (
+        <CartContent />
+      ) : (
+        <EmptyState
+          icon="lock_person"
+          title="سجّلي دخول أول"
+          subtitle="سلتچ محفوظة بحسابچ — تسجّلين دخول وتلكينها مثل ما تركتيها، بأي جهاز."
+          actionLabel="سجّلي دخول"
+          onAction={() => push(AppPaths.signIn())}
+          testID="cart-sign-in"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12 },
+  lines: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
+  rowText: { flex: 1, gap: 2 },
+  rowFoot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  title: { fontSize: 13.5, fontWeight: '700', lineHeight: 22, color: AppColors.onSurface },
+  kitchen: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
+  lineTotal: { fontSize: 13, fontWeight: '800', lineHeight: 21, color: AppColors.secondary },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    backgroundColor: AppColors.primaryContainer,
+    paddingHorizontal: 4,
+  },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  quantity: {
+    minWidth: 22,
+    textAlign: 'center',
+    fontSize: 13.5,
+    fontWeight: '800',
+    lineHeight: 22,
+    color: AppColors.onSurface,
+  },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: AppColors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greenTile: { backgroundColor: '#E9F4EC' },
+  action: { fontSize: 12.5, fontWeight: '700', lineHeight: 20, color: AppColors.primary },
+  label: {
+    fontSize: 12.5,
+    fontWeight: '700',
+    lineHeight: 20,
+    color: AppColors.onSurface,
+    marginBottom: 6,
+  },
+  checkoutBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: AppColors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.outline,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  totalLabel: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
+  total: { fontSize: 16, fontWeight: '800', lineHeight: 26, color: AppColors.onSurface },
+  confirm: { flex: 1 },
+});
