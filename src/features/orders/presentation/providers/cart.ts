@@ -194,7 +194,8 @@ export function isCartChanging(client: QueryClient): boolean {
   return changes(client).running > 0;
 }
 
-function useCartChanging(): boolean {
+/** Whether a change of the cart is under way, watched. */
+export function useCartChanging(): boolean {
   const client = useQueryClient();
   const subscribe = useCallback(
     (listener: () => void) => {

@@ -13,7 +13,9 @@ import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 import { Cart } from '../providers/cart';
 import { OrderNote } from '../providers/order-notes';
 
-import { CartScreen, ORDER_PLACED } from './cart-screen';
+import { ORDER_PLACED } from '../widgets/checkout-texts';
+
+import { CartScreen } from './cart-screen';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),

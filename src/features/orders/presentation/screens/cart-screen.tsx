@@ -37,11 +37,10 @@ import { Cart, countPieces, useCart, useCartTotal } from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
 import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
+import { ORDER_NOT_SENT, ORDER_PLACED } from '../widgets/checkout-texts';
 
 const RED = '#FF5B4D';
 const GREEN = '#57A773';
-
-export const ORDER_PLACED = 'انطلب ✅ راح نخبرچ أول ما يتأكد';
 
 /**
  * Places the order from the cart page: an address is asked for when the one to send is blank,
@@ -69,7 +68,7 @@ export async function checkoutFromPage(
   } catch (error) {
     if (!shown()) return;
     if (!isAppFailure(error)) {
-      AppSnack.error('ما انرسل الطلب — تأكدي من الإنترنت');
+      AppSnack.error(ORDER_NOT_SENT);
     } else if (error.message.includes('عنوان')) {
       await askForAddress(context);
     } else {
