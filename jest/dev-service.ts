@@ -94,3 +94,22 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
   };
 }
+
+/**
+ * Registers the hooks of a test file that talks to the dev-service: started once for the file,
+ * back to its seed before each test with `signedInAs` signed in (a guest when absent), closed
+ * after the file. The returned function gives the running service.
+ */
+export function serviceForEachTest(signedInAs?: string): () => TestService {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(async () => {
+    service!.control.reset();
+    if (signedInAs === undefined) await service!.control.signOut();
+    else await service!.control.signInAs(signedInAs);
+  });
+  return () => service!;
+}

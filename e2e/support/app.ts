@@ -45,6 +45,23 @@ export async function pastSplash(app: AppPage): Promise<void> {
   await splash.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/**
+ * Signs in a seed user through the sign-in page (phone, then the code that the test mode
+ * fills in) and waits for the home tab; the session is then stored for later pages.
+ */
+export async function signInByPhone(app: AppPage, localPhone: string): Promise<void> {
+  await app.goto('/sign-in');
+  await pastSplash(app);
+  const phone = app.byTestId('sign-in-phone');
+  await phone.waitFor();
+  await phone.click();
+  await app.page.keyboard.type(localPhone);
+  await app.byTestId('sign-in-send-code').click();
+  await app.byTestId('sign-in-code-step').waitFor();
+  await app.byTestId('sign-in-check-code').click();
+  await app.byTestId('home-screen').waitFor();
+}
+
 /** The address of an app path on the static server. */
 export function appUrl(path: string): string {
   return new URL(path, harness.baseUrl).href;

@@ -6,6 +6,7 @@ export {
   openApp,
   pastSplash,
   saveScreenshot,
+  signInByPhone,
   type AppPage,
 } from './app';
 export { newPhoneContext, type Permission, type PhoneContextOptions } from './browser';

@@ -10,14 +10,7 @@
 import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
-import {
-  flagIsOne,
-  paramText,
-  type RouteParam,
-  segmentText,
-  startIndex,
-  useRouteParams,
-} from './route-params';
+import { flagIsOne, paramText, type RouteParam, segmentText, useRouteParams } from './route-params';
 
 type Params = Record<string, RouteParam>;
 
@@ -86,11 +79,6 @@ export function BrowseRoute() {
   const { kind } = useParams();
   // The browse page reads its kind from this segment; an unknown one gives the dishes list.
   return <PlaceholderScreen title="القائمة" args={{ kind: segmentText(kind) }} />;
-}
-
-export function StoriesRoute() {
-  const { i } = useParams();
-  return <PlaceholderScreen title="الستوري" args={{ startIndex: startIndex(i) }} />;
 }
 
 export function ChallengesRoute() {

@@ -24,6 +24,18 @@ jest.mock('@/shared/widgets/placeholder-screen', () => {
   };
 });
 
+// The stories page is tested on its own; here it shows the start index the route gave it.
+jest.mock('@/features/stories/presentation/screens/stories-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    StoriesScreen: ({ startIndex }: { startIndex: number }) => (
+      <AppText testID="placeholder-screen">
+        {JSON.stringify({ title: 'الستوري', startIndex })}
+      </AppText>
+    ),
+  };
+});
+
 function shownPage(): Record<string, unknown> {
   return JSON.parse(String(screen.getByTestId('placeholder-screen').props.children));
 }

@@ -1,1 +1,1 @@
-export { StoriesRoute as default } from '@/app/placeholder-routes';
+export { StoriesRoute as default } from '@/features/stories/presentation/screens/stories-route';

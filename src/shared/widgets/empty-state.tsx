@@ -12,6 +12,8 @@ export type EmptyStateProps = {
   /** The button's label; without it there is no button, even with `onAction`. */
   actionLabel?: string;
   onAction?: () => void;
+  /** Light texts, for a dark page. */
+  onDark?: boolean;
   testID?: string;
 };
 
@@ -22,6 +24,7 @@ export function EmptyState({
   subtitle,
   actionLabel,
   onAction,
+  onDark = false,
   testID = 'empty-state',
 }: EmptyStateProps) {
   return (
@@ -30,8 +33,10 @@ export function EmptyState({
         <View style={styles.circle}>
           <AppIcon name={icon} size={38} color="#FF6B35" />
         </View>
-        <AppText style={styles.title}>{title}</AppText>
-        <AppText style={styles.subtitle}>{subtitle}</AppText>
+        <AppText style={[styles.title, onDark ? styles.titleOnDark : null]}>{title}</AppText>
+        <AppText style={[styles.subtitle, onDark ? styles.subtitleOnDark : null]}>
+          {subtitle}
+        </AppText>
         {actionLabel ? (
           <Pressable
             testID={`${testID}-action`}
@@ -67,6 +72,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { marginTop: 4, fontSize: 12, lineHeight: 20, color: '#756A65', textAlign: 'center' },
+  titleOnDark: { color: '#FFFFFF' },
+  subtitleOnDark: { color: 'rgba(255, 255, 255, 0.7)' },
   button: {
     marginTop: 16,
     backgroundColor: '#FF6B35',

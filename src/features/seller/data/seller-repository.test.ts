@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '../../../../jest/dev-service';
+import { serviceForEachTest, type TestService } from '../../../../jest/dev-service';
 
 import { AppFailure } from '@/core/errors/app-failure';
 import { RowReadError } from '@/core/utils/row-reader';
@@ -6,14 +6,10 @@ import { markStoryViewedProvider } from '@/features/home/presentation/providers/
 
 import { sellerRepositoryProvider } from './seller-repository';
 
+const currentService = serviceForEachTest('u-seller');
 let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.control.reset();
-  await service.control.signInAs('u-seller');
+beforeEach(() => {
+  service = currentService();
 });
 
 const repository = () => sellerRepositoryProvider();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { RefreshControl } from 'react-native';
 
-import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
 import { renderWithProviders } from '../../../../../jest/render';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -20,13 +20,10 @@ jest.mock('@/shared/widgets/page-top-bar', () => {
   return { PageTopBar: ({ title }: { title: string }) => <AppText>{title}</AppText> };
 });
 
+const currentService = serviceForEachTest();
 let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.control.reset();
+  service = currentService();
   resetSnacks();
   setString.mockReset();
   setString.mockResolvedValue(true);

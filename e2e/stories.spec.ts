@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { type AppPage, devService, harness, openApp, pastSplash, signInByPhone } from './support';
+
+const customerPhone = '07701234567';
+const sellerPhone = '07807654321';
+
+/** The stories of the service as a seed user sees them (her ready-made token). */
+async function storiesOf(token: string): Promise<{ id: string; i_liked: boolean }[]> {
+  const response = await fetch(`${harness.devServiceUrl}/v1/stories`, {
+    headers: { Authorization: `Bearer ${token}` },
+    signal: AbortSignal.timeout(10_000),
+  });
+  return ((await response.json()) as { data: { id: string; i_liked: boolean }[] }).data;
+}
+
+async function owner(app: AppPage): Promise<string> {
+  return (await app.byTestId('story-owner').textContent()) ?? '';
+}
+
+async function waitForOwner(app: AppPage, name: string): Promise<void> {
+  await app.page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="story-owner"]')?.textContent === expected,
+    name,
+    { timeout: 15_000 },
+  );
+}
+
+describe('stories viewer', () => {
+  test('opened by its index, it plays on by itself and on taps, then closes after the last', async () => {
+    // A guest's list is the service's: jadda's story is the second.
+    const app = await openApp('/stories?i=1');
+    await pastSplash(app);
+    await app.byTestId('story-player').waitFor();
+    await app.screenshot('stories-playing');
+
+    await waitForOwner(app, 'مطبخ أم حسن');
+    await app.byTestId('story-forward').click();
+    assert.equal(await owner(app), 'معجنات رسل');
+    assert.equal(await app.byTestId('story-bar-full').count(), 0);
+    await app.byTestId('story-forward').click();
+    await app.byTestId('story-player').waitFor({ state: 'detached' });
+    await app.byTestId('home-screen').waitFor();
+
+    const marked = (await devService.requests())
+      .filter((r) => r.method === 'POST' && r.path.endsWith('/view'))
+      .map((r) => r.path);
+    assert.deepEqual(marked, [
+      '/stories/sr-jadda-1/view',
+      '/stories/sr-hassan-1/view',
+      '/stories/sr-rusul-1/view',
+    ]);
+  });
+
+  test('another kitchen’s story can be liked', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, customerPhone);
+    await app.goto('/stories?i=0');
+    await pastSplash(app);
+    await app.byTestId('story-like-off').waitFor();
+    const liked = await owner(app);
+    await app.byTestId('story-like').click();
+    await app.byTestId('story-like-on').waitFor();
+    await app.screenshot('stories-liked');
+    const likedIds = (await storiesOf('dev-token-customer')).filter((s) => s.i_liked);
+    assert.equal(likedIds.length, 1, `${liked}: ${JSON.stringify(likedIds)}`);
+  });
+
+  test('an own story lists its viewer and can be deleted', async () => {
+    // The customer has seen the seller's story.
+    await fetch(`${harness.devServiceUrl}/v1/stories/sr-hassan-1/view`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer dev-token-customer' },
+    });
+    const app = await openApp('/');
+    await signInByPhone(app, sellerPhone);
+    // The seller's own story is the third of her list.
+    await app.goto('/stories?i=2');
+    await pastSplash(app);
+    await app.byTestId('story-views').click();
+    await app.byTestId('story-viewer-u-customer').waitFor();
+    assert.match((await app.byTestId('story-viewer-u-customer').textContent()) ?? '', /زينب علي/);
+    // The sheet slides in, the dialog fades in: let them settle for the pictures.
+    await app.page.waitForTimeout(500);
+    await app.screenshot('stories-viewers-sheet');
+    await app.byTestId('story-viewers-barrier').click({ position: { x: 195, y: 40 } });
+    await app.byTestId('story-viewers-sheet').waitFor({ state: 'detached' });
+
+    assert.equal(await owner(app), 'قصتك');
+    await app.byTestId('story-delete').click();
+    await app.byTestId('story-delete-dialog').waitFor();
+    await app.page.waitForTimeout(500);
+    await app.screenshot('stories-delete-dialog');
+    await app.byTestId('story-delete-yes').click();
+    await app.page.getByText('انحذفت الستوري').waitFor();
+    await app.byTestId('story-player').waitFor({ state: 'detached' });
+    const left = (await storiesOf('dev-token-seller')).map((s) => s.id);
+    assert.ok(!left.includes('sr-hassan-1'), JSON.stringify(left));
+  });
+});
