@@ -2,23 +2,17 @@
 // to its seed, with no session and nothing of the notifications kept on the device.
 import { secureStorage } from '@/core/storage/secure-storage';
 
-import { startTestService, type TestService } from './dev-service';
+import { serviceForEachTest, type TestService } from './dev-service';
 
 export const GUEST_READS_KEY = 'tabkora.guest_read_notifications';
 export const NOTIFIED_MARKER_KEY = 'tabkora.notified_until';
 
 /** Registers the hooks; the returned function gives the running service. */
 export function cleanNotificationService(): () => TestService {
-  let service: TestService | undefined;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service?.close());
+  const current = serviceForEachTest();
   beforeEach(async () => {
-    service!.control.reset();
-    await service!.control.signOut();
     await secureStorage.deleteItem(GUEST_READS_KEY);
     await secureStorage.deleteItem(NOTIFIED_MARKER_KEY);
   });
-  return () => service!;
+  return current;
 }
