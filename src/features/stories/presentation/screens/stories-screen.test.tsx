@@ -12,6 +12,23 @@ import { story } from '../../testing/story-fixture';
 import { LIKE_FAILED } from '../widgets/story-player-controller';
 import { StoriesScreen } from './stories-screen';
 
+// The feed falls back to the local database when the service fails; a test can make the
+// whole read fail here.
+const mockStoriesRead: { failure?: Error } = {};
+jest.mock('@/features/home/presentation/providers/home-providers', () => {
+  const actual = jest.requireActual('@/features/home/presentation/providers/home-providers');
+  return {
+    ...actual,
+    storiesProvider: {
+      ...actual.storiesProvider,
+      queryFn: (context: unknown) =>
+        mockStoriesRead.failure
+          ? Promise.reject(mockStoriesRead.failure)
+          : actual.storiesProvider.queryFn(context),
+    },
+  };
+});
+
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
   pop: jest.fn(),
@@ -22,6 +39,7 @@ const currentService = serviceForEachTest('u-seller');
 let service: TestService;
 beforeEach(() => {
   service = currentService();
+  mockStoriesRead.failure = undefined;
   resetSnacks();
   jest.mocked(pop).mockClear();
   jest.mocked(push).mockClear();
@@ -83,10 +101,14 @@ describe('StoriesScreen', () => {
   });
 
   it.each([
-    ['loading', { delayMs: 60_000 }, 'stories-loading'],
-    ['failure', { status: 500 }, 'stories-failure'],
-  ])('shows the %s state, with a way out', async (_, fault, testID) => {
-    service.control.fault('/stories', { method: 'GET', ...fault });
+    [
+      'loading',
+      () => service.control.fault('/stories', { method: 'GET', delayMs: 60_000 }),
+      'stories-loading',
+    ],
+    ['failure', () => (mockStoriesRead.failure = new Error('no stories')), 'stories-failure'],
+  ])('shows the %s state, with a way out', async (_, arrange, testID) => {
+    arrange();
     open(0);
     expect(await screen.findByTestId(testID)).toBeTruthy();
     await press('stories-close');
