@@ -2,6 +2,7 @@ import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query'
 
 import { type AppUser } from './app-user';
 import { type AuthRepository, authRepositoryProvider, type Verification } from './auth-repository';
+import { type SessionStore } from './session-store';
 
 export const sessionKeys = { root: ['session'] as const };
 
@@ -12,6 +13,9 @@ type SessionState = {
   generation: number;
   /** Counts the values set; a build that read storage before a newer value was set yields it. */
   writes: number;
+  /** The store whose clears this container's session follows. */
+  following?: SessionStore;
+  stopFollowing?: () => void;
 };
 
 const states = new WeakMap<QueryClient, SessionState>();
@@ -46,8 +50,24 @@ async function refresh(client: QueryClient, generation: number): Promise<void> {
   }
 }
 
+/**
+ * A session cleared from the store (the service refused its token: on any request, the
+ * session's own refresh included) leaves at once: every gate and per-user view turns to the
+ * guest state without waiting for the next reload, also while the shell is covered.
+ */
+function followClears(client: QueryClient, store: SessionStore): void {
+  const state = stateOf(client);
+  if (state.following === store) return;
+  state.stopFollowing?.();
+  state.following = store;
+  state.stopFollowing = store.onCleared(() => {
+    if (Session.peek(client)) setValue(client, null);
+  });
+}
+
 async function build(client: QueryClient): Promise<AppUser | null> {
   const state = stateOf(client);
+  followClears(client, state.auth().store);
   const generation = ++state.generation;
   const writes = state.writes;
   let user: AppUser | null = null;

@@ -19,6 +19,7 @@ export class SessionStore {
   /** A clear whose deletion the storage refused: tried again at the next chance. */
   private deletionOwed = false;
   private retrying: Promise<void> | undefined;
+  private readonly clearListeners = new Set<() => void>();
 
   constructor(private readonly storage: SecureStorage) {}
 
@@ -94,9 +95,11 @@ export class SessionStore {
    * the deletion is tried again at the next read and at the next start.
    */
   async clear(): Promise<void> {
+    const hadSession = this.cached !== null;
     this.cached = null;
     this.loaded = true;
     this.deletionOwed = true;
+    if (hadSession) this.clearListeners.forEach((listener) => listener());
     await this.write(() => this.deleteStored());
   }
 
@@ -121,6 +124,15 @@ export class SessionStore {
     this.retrying ??= this.write(() => this.deleteStored()).finally(() => {
       this.retrying = undefined;
     });
+  }
+
+  /**
+   * Calls `listener` each time a session in memory is cleared (a sign-out, a token the service
+   * refused), at once, before storage is touched. Gives the function that stops it.
+   */
+  onCleared(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 
   /** The stored token, or null. */

@@ -224,7 +224,17 @@ describe('SessionSync', () => {
     expect(seen.filter((s) => s === 'cart of u-customer').length).toBeGreaterThan(0);
   });
 
-  it('after a 401, keeps the user until the next reload, then drops the per-user values', async () => {
+  it.each([
+    [
+      'the session’s own refresh',
+      (setup: ReturnType<typeof setUp>) => Session.reload(setup.client),
+    ],
+    [
+      'a per-user read',
+      (setup: ReturnType<typeof setUp>) =>
+        setup.api.get('/notifications', () => null).catch(() => undefined),
+    ],
+  ])('after a 401 on %s, the user and the per-user values leave at once', async (_, refuse) => {
     const setup = setUp({ token: 'dev-token-customer', user: customer() });
     const { client, storage } = setup;
     const { getByTestId, seen } = renderSynced(setup);
@@ -232,17 +242,23 @@ describe('SessionSync', () => {
     await settle();
 
     service.state.tokens.clear();
-    await Session.reload(client); // the refused /auth/me clears the stored session…
-    expect(storage.values.size).toBe(0);
-    expect(Session.peek(client)?.id).toBe('u-customer'); // …but the value keeps the user
-    expect(getByTestId('cart')).toHaveTextContent('cart of u-customer');
-
     seen.length = 0;
-    await act(() => Session.reload(client)); // the next reload finds no session
+    await act(() => refuse(setup));
+    expect(storage.values.size).toBe(0);
     expect(Session.peek(client)).toBeNull();
     await waitFor(() => expect(getByTestId('cart')).toHaveTextContent('cart of guest'));
     expect(seen[0]).toBe('(none)');
     expect(seen).not.toContain('cart of u-customer');
+  });
+
+  it('a refused session met while the stored one is first read still ends as a guest', async () => {
+    service.state.tokens.clear();
+    const setup = setUp({ token: 'dev-token-customer', user: customer() });
+    const { getByTestId } = renderSynced(setup);
+    // The stored user shows first; the background refresh is refused.
+    await waitFor(() => expect(Session.peek(setup.client)).toBeNull());
+    await waitFor(() => expect(getByTestId('cart')).toHaveTextContent('cart of guest'));
+    expect(await setup.store.read()).toBeNull();
   });
 
   it('on a change to another account, never shows the last account’s values', async () => {
