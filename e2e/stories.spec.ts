@@ -27,6 +27,15 @@ async function waitForOwner(app: AppPage, name: string): Promise<void> {
   );
 }
 
+/** Drags the story down by `dy` px with the mouse, slowly, from the middle of the page. */
+async function dragDown(app: AppPage, dy: number): Promise<void> {
+  await app.page.mouse.move(195, 300);
+  await app.page.mouse.down();
+  await app.page.mouse.move(195, 300 + dy, { steps: 20 });
+  await app.page.waitForTimeout(300);
+  await app.page.mouse.up();
+}
+
 describe('stories viewer', () => {
   test('opened by its index, it plays on by itself and on taps, then closes after the last', async () => {
     // A guest's list is the service's: jadda's story is the second.
@@ -51,6 +60,17 @@ describe('stories viewer', () => {
       '/stories/sr-hassan-1/view',
       '/stories/sr-rusul-1/view',
     ]);
+  });
+
+  test('a short drag snaps back, a long one closes the page', async () => {
+    const app = await openApp('/stories?i=0');
+    await pastSplash(app);
+    await app.byTestId('story-player').waitFor();
+    await dragDown(app, 60);
+    assert.equal(await app.byTestId('story-player').count(), 1);
+    await dragDown(app, 200);
+    await app.byTestId('story-player').waitFor({ state: 'detached' });
+    await app.byTestId('home-screen').waitFor();
   });
 
   test('another kitchen’s story can be liked', async () => {
