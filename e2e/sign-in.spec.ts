@@ -52,19 +52,20 @@ describe('sign-in', () => {
     await app.screenshot('sign-in-code-step');
 
     await app.byTestId('sign-in-check-code').click();
-    await app.byTestId('home-screen').waitFor();
+    // The message stands 1.5 s: it is read as soon as it shows, while the home tab opens.
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
     assert.equal(await snack.textContent(), 'أهلاً برجوعك زينب علي 👋');
-    // The message floats clear of the bar's raised create button.
-    await app.page.waitForTimeout(400);
-    const snackBox = await snack.boundingBox();
-    const createBox = await app.byTestId('create-button').boundingBox();
-    assert.ok(snackBox && createBox);
-    assert.ok(
-      snackBox.y + snackBox.height <= createBox.y,
-      `snack ends at ${snackBox.y + snackBox.height}, create button starts at ${createBox.y}`,
-    );
+    await app.byTestId('home-screen').waitFor();
+    // Over the shell, the message floats clear of the bar's raised create button.
+    const clear = await app.page.waitForFunction(() => {
+      const [message, create] = ['app-snack', 'create-button'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect(),
+      );
+      if (!message || !create) return null;
+      return message.bottom <= create.top ? 'clear' : null;
+    });
+    assert.equal(await clear.jsonValue(), 'clear');
     await app.screenshot('sign-in-welcome-back');
     await snack.waitFor({ state: 'detached' });
 
