@@ -9,6 +9,15 @@ import { httpClientProvider } from './http-client';
 /** Reads the payload of an answer into the caller's type; throws when it has another shape. */
 export type Parse<T> = (data: unknown) => T;
 
+export interface CallOptions {
+  /**
+   * Only an envelope (an object with "success" or "data") counts as an answer: any other body
+   * (an HTML page, a bare list or text) fails as an unknown failure instead of reaching `parse`.
+   * For writes whose answer says nothing but that they were done.
+   */
+  envelopeOnly?: boolean;
+}
+
 const identity = (data: unknown) => data;
 
 /**
@@ -24,8 +33,8 @@ export class ApiClient {
   }
 
   /** Without a body the request has none. */
-  post<T>(path: string, parse: Parse<T>, body?: JsonObject): Promise<T> {
-    return this.send('POST', path, body, parse);
+  post<T>(path: string, parse: Parse<T>, body?: JsonObject, options?: CallOptions): Promise<T> {
+    return this.send('POST', path, body, parse, options);
   }
 
   patch<T>(path: string, body: JsonObject, parse: Parse<T>): Promise<T> {
@@ -41,10 +50,14 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     parse: Parse<T>,
+    options: CallOptions = {},
   ): Promise<T> {
     let payload: unknown;
     try {
       const response = await this.http.request<unknown>({ method, url: path, data: body });
+      if (options.envelopeOnly && !ApiResponse.isEnvelope(response.data)) {
+        throw new TypeError(`the answer to ${method} ${path} is not an envelope`);
+      }
       payload = ApiResponse.parse(response.data, identity).data;
     } catch (error) {
       const failure = toAppFailure(error);

@@ -1,4 +1,4 @@
-import { AppFailure } from '@/core/errors/app-failure';
+import { AppFailure, FailureKind } from '@/core/errors/app-failure';
 
 /** A JSON object sent as a request body. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -44,6 +44,11 @@ const refusedMessage = 'تعذّر تنفيذ العملية';
 export class ApiResponse<T> {
   constructor(readonly data: T) {}
 
+  /** Whether a decoded body is an envelope: an object with the key "success" or "data". */
+  static isEnvelope(body: unknown): body is Record<string, unknown> {
+    return isObject(body) && ('success' in body || 'data' in body);
+  }
+
   /**
    * Opens a decoded body. An object with "success" or "data" is an envelope: "success" false
    * throws an `AppFailure` of kind server (no status), otherwise "data" goes to `parse`. Any other
@@ -51,9 +56,7 @@ export class ApiResponse<T> {
    * with a value of the wrong type throws a `TypeError`.
    */
   static parse<T>(body: unknown, parse: (data: unknown) => T): ApiResponse<T> {
-    if (!isObject(body) || !('success' in body || 'data' in body)) {
-      return new ApiResponse(parse(body));
-    }
+    if (!ApiResponse.isEnvelope(body)) return new ApiResponse(parse(body));
     const success = body.success ?? true;
     if (typeof success !== 'boolean') {
       throw new TypeError(`"success" must be a boolean, not ${typeof success}`);
@@ -69,4 +72,13 @@ export class ApiResponse<T> {
     if (isObject(body.meta)) PageMeta.fromJson(body.meta);
     return new ApiResponse(result);
   }
+}
+
+/**
+ * The payload of a write whose answer says only that it was done: none, or an object (its keys
+ * unused). Anything else is an answer of another shape: an unknown failure.
+ */
+export function readAcknowledgement(data: unknown): void {
+  if (data === null || data === undefined || isObject(data)) return;
+  throw AppFailure.of('unknown', FailureKind.defaultMessage('unknown'));
 }

@@ -6,6 +6,7 @@ import {
 } from '../../../../../jest/notification-service';
 import { createTestQueryClient } from '../../../../../jest/render';
 import { addNotification } from '../../../../../dev-service/src/routes/notifications';
+import { type Fault } from '../../../../../dev-service/src/state';
 
 import { isAppFailure } from '@/core/errors/app-failure';
 import { GuestReadsStore } from '@/core/storage/guest-reads-store';
@@ -187,6 +188,37 @@ describe('marking read', () => {
     await expect(markAllNotificationsRead(client)).rejects.toMatchObject({ statusCode: 500 });
     expect(fetches()).toBe(before);
     expect(readFlags(held())['n-order-1']).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 2xx HTML page', { notJson: true }],
+    ['an object that is no envelope', { json: { ok: true } }],
+    ['a bare list', { json: [] }],
+    ['"success" of another type', { json: { success: 'yes' } }],
+    ['data that is a text', { json: { success: true, data: 'done' } }],
+    ['data that is a list', { json: { data: [1] } }],
+  ])('signed in: %s is no answer: a failure, and nothing counts as read', async (_, fault) => {
+    await service.control.signInAs('u-customer');
+    await watchList();
+    const fetches = () => service.control.requests('/notifications').length;
+    const before = fetches();
+    service.control.fault('/notifications/*', { method: 'POST', ...fault });
+    const failure = { kind: 'unknown', message: 'صار خلل غير متوقّع' };
+    await expect(markNotificationRead(client, 'n-order-1')).rejects.toMatchObject(failure);
+    await expect(markAllNotificationsRead(client)).rejects.toMatchObject(failure);
+    expect(fetches()).toBe(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', { success: true }],
+    ['null data', { success: true, data: null }],
+    ['an object', { data: { updated: 3 } }],
+  ])('signed in: an envelope with %s is the mark done', async (_, json) => {
+    await service.control.signInAs('u-customer');
+    await watchList();
+    service.control.fault('/notifications/*', { method: 'POST', json });
+    await expect(markNotificationRead(client, 'n-order-1')).resolves.toBeUndefined();
+    await expect(markAllNotificationsRead(client)).resolves.toBeUndefined();
   });
 });
 

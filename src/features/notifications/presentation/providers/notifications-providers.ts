@@ -4,6 +4,7 @@ import { personalKeyRoots } from '@/core/auth/personal-keys';
 import { readIsSignedIn, sessionProvider } from '@/core/auth/session-providers';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { readAcknowledgement } from '@/core/network/api-response';
 import { guestReadsStoreProvider } from '@/core/storage/guest-reads-store';
 
 import { type AppNotification, parseNotificationList } from '../../domain/app-notification';
@@ -90,7 +91,14 @@ function refreshNotifications(client: QueryClient): Promise<void> {
  */
 export async function markNotificationRead(client: QueryClient, id: string): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post(ApiEndpoints.notificationRead(id), () => undefined);
+    await apiClientProvider().post(
+      ApiEndpoints.notificationRead(id),
+      readAcknowledgement,
+      undefined,
+      {
+        envelopeOnly: true,
+      },
+    );
   } else {
     await GuestReads.add(client, [id]);
   }
@@ -100,7 +108,9 @@ export async function markNotificationRead(client: QueryClient, id: string): Pro
 /** Marks every item read (for a guest: every item of the list held); then fetches the list again. */
 export async function markAllNotificationsRead(client: QueryClient): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post('/notifications/read-all', () => undefined);
+    await apiClientProvider().post('/notifications/read-all', readAcknowledgement, undefined, {
+      envelopeOnly: true,
+    });
   } else {
     await GuestReads.add(
       client,
