@@ -62,6 +62,27 @@ describe('stories viewer', () => {
     ]);
   });
 
+  test('a ring of the home strip opens its kitchen’s unseen story; after the last the ring is plain', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, customerPhone);
+    // Khatoon has two stories, neither seen by the customer.
+    const khatoon = app.byTestId('story-ring').filter({ hasText: 'مطبخ خاتون' });
+    await khatoon.getByTestId('story-ring-unseen').waitFor();
+    await app.screenshot('stories-home-strip');
+    await khatoon.click();
+    await app.byTestId('story-player').waitFor();
+    assert.equal(await owner(app), 'مطبخ خاتون');
+    assert.equal(await app.byTestId('story-bar-full').count(), 0);
+    // Its second story follows by itself, with the first bar full.
+    await app.byTestId('story-bar-full').waitFor({ timeout: 15_000 });
+    assert.equal(await owner(app), 'مطبخ خاتون');
+    // Then on taps through the other kitchens, and the page closes after the last story.
+    for (let tap = 0; tap < 4; tap++) await app.byTestId('story-forward').click();
+    await app.byTestId('story-player').waitFor({ state: 'detached' });
+    await khatoon.getByTestId('story-ring-seen').waitFor();
+    await app.screenshot('stories-home-strip-seen');
+  });
+
   test('a short drag snaps back, a long one closes the page', async () => {
     const app = await openApp('/stories?i=0');
     await pastSplash(app);
@@ -87,7 +108,7 @@ describe('stories viewer', () => {
     assert.equal(likedIds.length, 1, `${liked}: ${JSON.stringify(likedIds)}`);
   });
 
-  test('an own story lists its viewer and can be deleted', async () => {
+  test('an own story opened from the strip lists its viewer, and a delete takes it off the strip', async () => {
     // The customer has seen the seller's story.
     await fetch(`${harness.devServiceUrl}/v1/stories/sr-hassan-1/view`, {
       method: 'POST',
@@ -95,9 +116,7 @@ describe('stories viewer', () => {
     });
     const app = await openApp('/');
     await signInByPhone(app, sellerPhone);
-    // The seller's own story is the third of her list.
-    await app.goto('/stories?i=2');
-    await pastSplash(app);
+    await app.byTestId('story-own').click();
     await app.byTestId('story-views').click();
     await app.byTestId('story-viewer-u-customer').waitFor();
     assert.match((await app.byTestId('story-viewer-u-customer').textContent()) ?? '', /زينب علي/);
@@ -115,6 +134,9 @@ describe('stories viewer', () => {
     await app.byTestId('story-delete-yes').click();
     await app.page.getByText('انحذفت الستوري').waitFor();
     await app.byTestId('story-player').waitFor({ state: 'detached' });
+    // Back on the home strip, her own tile is the add tile again.
+    await app.byTestId('story-add').waitFor();
+    assert.equal(await app.byTestId('story-own').count(), 0);
     const left = (await storiesOf('dev-token-seller')).map((s) => s.id);
     assert.ok(!left.includes('sr-hassan-1'), JSON.stringify(left));
   });
