@@ -1,6 +1,7 @@
 // `npm run bench`: the size of the web export's JavaScript, and what opening the app costs in
-// chromium against a local dev-service: cold loads as they are, and cold loads on a slow phone
-// (the CPU slowed 4× through the DevTools protocol, 9 Mbit/s down, 40 ms latency). Prints a
+// chromium against a local dev-service: cold loads as they are, cold loads with a stored session,
+// and cold loads on a slow phone (the CPU slowed 4× through the DevTools protocol, 9 Mbit/s down,
+// 40 ms latency). Prints a
 // report and writes it to bench-artifacts/bench.json. Nothing here is asserted by tests.
 //
 //   BENCH_RUNS=5 npm run bench      more page loads of each kind (default 3)
@@ -10,6 +11,14 @@
 // first element with a testID is attached to the page, measured in the page's own clock
 // (performance.now(), whose origin is the navigation start) by an observer the harness adds
 // before any of the app's scripts run. The app needs no code of its own for it.
+//
+// App ready: when the start-up readiness that the splash waits for (the settings pull and the
+// seven home feeds) settled, read from the app's mark "tabkora:app-ready" on the timeline.
+//
+// A stored session: before the measured load, the seed customer signs in through the sign-in
+// page in the same browser context (the dev-service runs in test mode, which gives the code in
+// its answer); then the HTTP cache is cleared, so the measured load is cold but signed in.
+// The requests of each kind are listed as they were sent, by path and count, repeats included.
 //
 // Bytes over the wire: what the network delivered (headers and encoded bodies, as chromium
 // counts them) up to the first frame and in the first 5 s, on the DevTools protocol's clock,
@@ -47,10 +56,11 @@ const slowPhone = {
   },
 };
 
-/** @typedef {{ name: string, throttled: boolean }} LoadKind */
+/** @typedef {{ name: string, throttled: boolean, signedIn?: boolean }} LoadKind */
 /** @type {LoadKind[]} */
 const loadKinds = [
   { name: 'as is', throttled: false },
+  { name: 'with a stored session', throttled: false, signedIn: true },
   { name: 'slow phone (CPU 4×, 9 Mbit/s, 40 ms)', throttled: true },
 ];
 
@@ -66,7 +76,11 @@ const pageMeasures = {
   'first contentful paint': `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
   'DOM content loaded': `performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd`,
   'first Cairo face loaded': 'window.__bench.cairoLoaded',
+  'app ready (settings and feeds)': `performance.getEntriesByName('tabkora:app-ready')[0]?.startTime`,
 };
+
+/** The seed customer of the dev-service, as typed into the sign-in page. */
+const benchPhone = '07701234567';
 
 /** Runs in the page before its own scripts. */
 const observeFirstFrame = () => {
@@ -96,9 +110,10 @@ async function main() {
   const previous = previousBuild(outDir);
   const previousPort = /** @type {number | undefined} */ (previous?.details.devServicePort);
   const port = previousPort && (await isPortFree(previousPort)) ? previousPort : await freePort();
+  // Test mode: the sign-in before a load with a stored session gets its code in the answer.
   const service = await startDevService({
     port,
-    testMode: false,
+    testMode: true,
     logFile: join(artifactsDir, 'dev-service.log'),
   });
   stops.push(service.stop);
@@ -129,7 +144,7 @@ async function main() {
   for (const kind of loadKinds) {
     const kindLoads = [];
     for (let run = 0; run < runs; run += 1)
-      kindLoads.push(await loadOnce(browser, `${site.url}/home`, service.url, kind.throttled));
+      kindLoads.push(await loadOnce(browser, `${site.url}/home`, service.url, kind));
     loads[kind.name] = kindLoads;
     printLoads(kind.name, kindLoads);
   }
@@ -151,15 +166,46 @@ function javascriptSizes(/** @type {string} */ folder) {
 }
 
 /**
- * One cold page load in a fresh phone context, on a slow phone when `throttled`: the page
+ * Signs the seed customer in through the sign-in page, so the context keeps a stored session.
+ * The service's state is reset first, so the number's request limit never counts earlier runs.
+ * @param {import('playwright-core').Page} page
+ * @param {string} appOrigin
+ * @param {string} serviceUrl
+ */
+async function signIn(page, appOrigin, serviceUrl) {
+  await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
+  await page.goto(`${appOrigin}/sign-in`);
+  const phone = page.getByTestId('sign-in-phone');
+  await phone.waitFor({ timeout: firstFrameCapMs });
+  await phone.click();
+  await page.keyboard.type(benchPhone);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/v1/auth/code'));
+  await page.getByTestId('sign-in-send-code').click();
+  const { data } = await (await answer).json();
+  const code = page.getByTestId('sign-in-code');
+  await code.waitFor();
+  await code.fill(String(data.dev_code));
+  await page.getByTestId('sign-in-check-code').click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.includes('session_token')),
+  );
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+/**
+ * One cold page load in a fresh phone context, on a slow phone when `throttled`, with a stored
+ * session when `signedIn`: the page
  * measures, the bytes the network delivered, the scripts fetched, and the requests made in the
  * first seconds after navigation, by where they went and their path.
  * @param {import('playwright-core').Browser} browser
  * @param {string} pageUrl
  * @param {string} serviceUrl
- * @param {boolean} throttled
+ * @param {LoadKind} kind
  */
-async function loadOnce(browser, pageUrl, serviceUrl, throttled) {
+async function loadOnce(browser, pageUrl, serviceUrl, { throttled, signedIn = false }) {
   const appOrigin = new URL(pageUrl).origin;
   const context = await browser.newContext(phoneContextOptions);
   await context.route(
@@ -167,6 +213,7 @@ async function loadOnce(browser, pageUrl, serviceUrl, throttled) {
     (route) => route.abort('blockedbyclient'),
   );
   await context.addInitScript(observeFirstFrame);
+  if (signedIn) await signIn(await context.newPage(), appOrigin, serviceUrl);
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
   await devtools.send('Network.enable');

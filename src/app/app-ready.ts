@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
+import { markStartupMoment } from '@/core/utils/startup-marks';
 import {
   categoriesProvider,
   nearbyKitchensProvider,
@@ -60,15 +61,19 @@ export const appReadyKeys = { root: ['app-ready'] as const };
 export const appReadyProvider = queryOptions<null>({
   queryKey: appReadyKeys.root,
   queryFn: async ({ client }) => {
-    await settleAll(
-      appReadyFeeds.map((feed) => {
-        try {
-          return feed(client);
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      }),
-    );
+    try {
+      await settleAll(
+        appReadyFeeds.map((feed) => {
+          try {
+            return feed(client);
+          } catch (error) {
+            return Promise.reject(error);
+          }
+        }),
+      );
+    } finally {
+      markStartupMoment('app-ready');
+    }
     return null;
   },
   retry: false,
