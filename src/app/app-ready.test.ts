@@ -1,6 +1,9 @@
 import { startTestService } from '../../jest/dev-service';
 import { createTestQueryClient } from '../../jest/render';
 import { createQueryClient } from '@/core/network/query-client';
+import { provideAppDatabase } from '@/features/home/presentation/providers/home-providers';
+import { localCatalogue } from '@/features/home/testing/local-catalogue';
+
 import { appReadyFeeds, appReadyProvider, settleAll } from './app-ready';
 
 function later<T>(ms: number, outcome: () => T): Promise<T> {
@@ -65,6 +68,7 @@ describe('start-up readiness', () => {
 describe('the reads the splash waits for', () => {
   it('are the settings pull and the seven home feeds, each asked once', async () => {
     const service = await startTestService();
+    provideAppDatabase(localCatalogue().database);
     try {
       const client = createTestQueryClient();
       await client.fetchQuery(appReadyProvider);
@@ -82,6 +86,7 @@ describe('the reads the splash waits for', () => {
         ].sort(),
       );
     } finally {
+      provideAppDatabase(undefined);
       await service.close();
     }
   });

@@ -48,8 +48,9 @@ function setUp() {
   const http = createHttpClient({
     baseUrl: service.baseUrl,
     sessionStore: session.store,
-    connectTimeoutMs: 250,
-    receiveTimeoutMs: 250,
+    // An answer that has begun ends in a few milliseconds; one that stops half-way times out.
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 400,
   });
   const { local } = localCatalogue(START);
   const lines: string[] = [];
@@ -102,7 +103,7 @@ const kinds: Kind[] = [
 
 const failures: { name: string; fault: Fault; answered: boolean }[] = [
   { name: 'no connection', fault: { drop: true }, answered: false },
-  { name: 'a time-out', fault: { delayMs: 1_000 }, answered: false },
+  { name: 'a time-out', fault: { stall: true }, answered: false },
   { name: 'an unreadable answer', fault: { brokenJson: true }, answered: false },
   { name: 'an error status', fault: { status: 503, message: 'السيرفر مشغول' }, answered: true },
 ];
