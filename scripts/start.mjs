@@ -7,7 +7,6 @@
 //   npm start -- --lan             also open the dev-service to the local network (for a phone)
 //
 // PORT (default 8080) is the app's port, DEV_SERVICE_PORT (default 8787) the dev-service's.
-import { createServer, request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,8 @@ import { startDevService } from '../e2e/lib/dev-service.mjs';
 import { isPortFree } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
+
+import { openLanDoor } from './lan-door.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
@@ -82,7 +83,8 @@ async function main() {
   const lanAddress = localNetworkAddress();
   if (args.has('--lan')) {
     if (!lanAddress) throw new Error('No local network address found for --lan.');
-    stops.push(await forward(lanAddress, devServicePort));
+    const door = await openLanDoor({ address: lanAddress, port: devServicePort });
+    stops.push(door.close);
   }
 
   const phoneService = lanAddress ? `http://${lanAddress}:${devServicePort}/v1` : null;
@@ -107,47 +109,6 @@ function localNetworkAddress() {
     }
   }
   return null;
-}
-
-/**
- * Opens `address:port` and passes its connections on to 127.0.0.1:port, where the dev-service
- * listens.
- * @returns {Promise<() => Promise<void>>} closes the door again
- */
-/**
- * Opens the dev-service to the local network for a phone. It forwards requests one by one
- * rather than whole connections, so that the test controls under "/__control" (reset, faults)
- * stay reachable from this machine only.
- */
-async function forward(/** @type {string} */ address, /** @type {number} */ port) {
-  const server = createServer((incoming, answer) => {
-    if ((incoming.url ?? '').startsWith('/__control')) {
-      answer.writeHead(404).end();
-      return;
-    }
-    const outgoing = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: incoming.method,
-        path: incoming.url,
-        headers: incoming.headers,
-      },
-      (reply) => {
-        answer.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(answer);
-      },
-    );
-    outgoing.on('error', () =>
-      answer.headersSent ? answer.destroy() : answer.writeHead(502).end(),
-    );
-    incoming.pipe(outgoing);
-  });
-  await new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, address, () => resolveListen(undefined));
-  });
-  return () => new Promise((resolveClose) => server.close(() => resolveClose(undefined)));
 }
 
 try {
