@@ -50,11 +50,6 @@ export function OccasionRoute() {
   return <PlaceholderScreen title="حجز مناسبة" args={{ id: segmentText(id) }} />;
 }
 
-export function AddressesRoute() {
-  const { add } = useParams();
-  return <PlaceholderScreen title="عناويني" args={{ openAddForm: flagIsOne(add) }} />;
-}
-
 export function DishRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="الأكلة" args={{ id: segmentText(id) }} />;

@@ -1,1 +1,1 @@
-export { AddressesRoute as default } from '@/app/placeholder-routes';
+export { AddressesRoute as default } from '@/features/addresses/presentation/screens/addresses-screen';

@@ -21,6 +21,7 @@ export function FilledButton({
   busy = false,
   busyLabel = 'لحظة…',
   disabled = false,
+  color = AppColors.primary,
   testID,
 }: {
   label: string;
@@ -33,6 +34,8 @@ export function FilledButton({
   busy?: boolean;
   busyLabel?: string;
   disabled?: boolean;
+  /** The button's colour (the accent unless given). */
+  color?: string;
   testID?: string;
 }) {
   const off = busy || disabled;
@@ -43,7 +46,7 @@ export function FilledButton({
       accessibilityState={{ disabled: off, busy }}
       disabled={off}
       onPress={onPress}
-      style={[styles.button, off && !busy ? styles.disabled : null]}
+      style={[styles.button, { backgroundColor: color }, off && !busy ? styles.disabled : null]}
     >
       {({ pressed }) => (
         <>

@@ -1,0 +1,277 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
+import { isAppFailure } from '@/core/errors/app-failure';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
+import { clock } from '@/core/utils/clock';
+import { showAppDialog } from '@/shared/widgets/app-dialog';
+import { FilledButton, TextButton } from '@/shared/widgets/app-button';
+import { AppSnack } from '@/shared/widgets/app-snack';
+import { EmptyState } from '@/shared/widgets/empty-state';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useMounted } from '@/shared/widgets/use-mounted';
+
+import { addressesRepositoryProvider } from '../../data/addresses-repository';
+import { type Address } from '../../domain/address';
+import { AddressFormRules, type AddressFormValues } from '../../domain/address-form';
+import { addressKeys, addressesProvider } from '../providers/addresses-providers';
+import { AddressCard } from '../widgets/address-card';
+import { AddressFormSheet, type AddressFormResult } from '../widgets/address-form';
+
+const ICON_FAILED = 0xf8b6;
+const ICON_NO_ADDRESS = 0xe0c8;
+const ICON_ADD = 0xe145;
+/** Room under the last card for the floating button. */
+const FAB_ROOM = 88;
+
+/** The form on screen: for which address (none for a new one), from which values. */
+type OpenForm = {
+  address: Address | undefined;
+  initial: AddressFormValues;
+  close: (result: AddressFormResult | null) => void;
+};
+
+/** The message of a failed write: the service's own, else a fixed text. */
+function failureText(error: unknown, fallback: string): string {
+  return isAppFailure(error) ? error.message : fallback;
+}
+
+/** The addresses page of the router: "?add=1" opens the new-address form. */
+export function AddressesRoute() {
+  const { add } = useRouteParams<{ add?: RouteParam }>();
+  return <AddressesScreen openAddForm={flagIsOne(add)} />;
+}
+
+/**
+ * The customer's saved delivery addresses: add, edit, make default and delete. With
+ * `openAddForm` the new-address form opens once, right after the first frame.
+ */
+export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean }) {
+  const client = useQueryClient();
+  const value = useAsyncValue(addressesProvider);
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [form, setForm] = useState<OpenForm | undefined>();
+
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: addressKeys.root }),
+    [client],
+  );
+
+  /** Shows the form and completes with what it closed with. */
+  const showForm = useCallback(
+    (address: Address | undefined, initial: AddressFormValues) =>
+      new Promise<AddressFormResult | null>((resolve) => {
+        setForm({
+          address,
+          initial,
+          close: (result) => {
+            setForm(undefined);
+            resolve(result);
+          },
+        });
+      }),
+    [],
+  );
+
+  /**
+   * Opens the form for a new address or for `address`, then saves what it closes with. A save
+   * that fails shows why and opens the form again with what she typed.
+   */
+  const openForm = useCallback(
+    async ({ address }: { address?: Address } = {}) => {
+      let initial = AddressFormRules.initialValues(address);
+      for (;;) {
+        const result = await showForm(address, initial);
+        if (!result || !mounted.current) return;
+        try {
+          const repository = addressesRepositoryProvider();
+          if (address) await repository.update(address.id, result.draft);
+          else await repository.add(result.draft);
+        } catch (error) {
+          if (!mounted.current) return;
+          AppSnack.error(
+            failureText(error, 'ما انحفظ العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية'),
+          );
+          initial = result.values;
+          continue;
+        }
+        await reload();
+        return;
+      }
+    },
+    [showForm, mounted, reload],
+  );
+
+  const makeDefault = async (address: Address) => {
+    try {
+      await addressesRepositoryProvider().makeDefault(address.id);
+    } catch (error) {
+      if (mounted.current) {
+        AppSnack.error(failureText(error, 'ما صار الافتراضي — تأكدي من الإنترنت وجرّبي مرة ثانية'));
+      }
+      return;
+    }
+    await reload();
+  };
+
+  const remove = async (address: Address) => {
+    if (!(await confirmDelete(address))) return;
+    try {
+      await addressesRepositoryProvider().remove(address.id);
+    } catch (error) {
+      if (mounted.current) {
+        AppSnack.error(failureText(error, 'ما انحذف العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية'));
+      }
+      return;
+    }
+    await reload();
+  };
+
+  // Opened with the flag, the form for a new address opens once after the first frame.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!openAddForm || opened.current) return;
+    opened.current = true;
+    const frame = clock.nextFrame(() => {
+      if (mounted.current) void openForm();
+    });
+    return () => clock.cancelFrame(frame);
+  }, [openAddForm, openForm, mounted]);
+
+  return (
+    <View style={styles.page} testID="addresses-screen">
+      <PageTopBar title="عناويني" />
+      {whenAsync(value, {
+        loading: () => (
+          <View style={styles.centre} testID="addresses-loading">
+            <ActivityIndicator color={AppColors.primary} size="large" />
+          </View>
+        ),
+        error: () => (
+          <EmptyState
+            testID="addresses-failure"
+            icon={ICON_FAILED}
+            title="تعذّر تحميل العناوين"
+            subtitle="جرّبي مرة ثانية"
+          />
+        ),
+        data: (addresses) =>
+          addresses.length === 0 ? (
+            <EmptyState
+              testID="addresses-empty"
+              icon={ICON_NO_ADDRESS}
+              title="ما عندچ عنوان"
+              subtitle="ضيفي عنوان حتى نوصّلچ الطلب"
+              actionLabel="ضيفي عنوان"
+              onAction={() => void openForm()}
+            />
+          ) : (
+            <FlatList
+              testID="addresses-list"
+              data={addresses}
+              keyExtractor={(address) => address.id}
+              renderItem={({ item }) => (
+                <AddressCard
+                  address={item}
+                  onMakeDefault={() => void makeDefault(item)}
+                  onEdit={() => void openForm({ address: item })}
+                  onDelete={() => void remove(item)}
+                />
+              )}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={[styles.list, { paddingBottom: FAB_ROOM + insets.bottom }]}
+              style={styles.fill}
+            />
+          ),
+      })}
+      <Pressable
+        testID="addresses-add"
+        accessibilityRole="button"
+        onPress={() => void openForm()}
+        style={({ pressed }) => [
+          styles.fab,
+          { bottom: 16 + insets.bottom },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <AppIcon codePoint={ICON_ADD} size={22} color={AppColors.onPrimary} />
+        <AppText style={styles.fabLabel}>عنوان جديد</AppText>
+      </Pressable>
+      {form ? (
+        <AddressFormSheet isNew={!form.address} initial={form.initial} onClose={form.close} />
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** Asks before a delete; true for "حذف". */
+async function confirmDelete(address: Address): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <View testID="delete-address-dialog">
+      <AppText style={styles.dialogTitle}>حذف العنوان؟</AppText>
+      <AppText style={styles.dialogText}>{`راح ينحذف "${address.title}" نهائياً.`}</AppText>
+      <View style={styles.dialogActions}>
+        <TextButton
+          label="تراجع"
+          color={AppColors.muted}
+          onPress={() => close(false)}
+          testID="delete-address-cancel"
+        />
+        <View style={styles.fill}>
+          <FilledButton
+            label="حذف"
+            color={AppColors.error}
+            onPress={() => close(true)}
+            testID="delete-address-confirm"
+          />
+        </View>
+      </View>
+    </View>
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  separator: { height: 8 },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    minHeight: 52,
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.primary,
+    shadowColor: '#201611',
+    shadowOpacity: 0.22,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  },
+  fabLabel: { color: AppColors.onPrimary, fontSize: 14, fontWeight: '700', lineHeight: 22 },
+  pressed: { opacity: 0.85 },
+  dialogTitle: { fontSize: 16, fontWeight: '800', lineHeight: 26 },
+  dialogText: { marginTop: 6, fontSize: 13, lineHeight: 22, color: AppColors.muted },
+  dialogActions: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+});

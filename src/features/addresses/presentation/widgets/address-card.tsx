@@ -1,0 +1,151 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+
+import { Address } from '../../domain/address';
+
+const ICON_LOCATION = 0xe0c8;
+const ICON_PIN = 0xe55f;
+const ICON_STAR = 0xe838;
+const ICON_EDIT = 0xe3c9;
+const ICON_DELETE = 0xe872;
+
+/**
+ * One saved address: its name (with the badge when it is the default), the governorate and
+ * area, the details, and the actions make default, edit and delete.
+ */
+export function AddressCard({
+  address,
+  onMakeDefault,
+  onEdit,
+  onDelete,
+}: {
+  address: Address;
+  onMakeDefault: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const place = Address.place(address);
+  const id = address.id;
+  return (
+    <View
+      style={[styles.card, address.isDefault ? styles.cardDefault : null]}
+      testID={`address-card-${id}`}
+      {...{ dataSet: { default: address.isDefault ? 'yes' : 'no' } }}
+    >
+      <View style={styles.top}>
+        <AppIcon codePoint={ICON_LOCATION} size={22} color={AppColors.primary} />
+        <AppText style={styles.title} numberOfLines={1} testID={`address-title-${id}`}>
+          {address.title}
+        </AppText>
+        {address.isDefault ? (
+          <View style={styles.badge} testID={`address-default-badge-${id}`}>
+            <AppText style={styles.badgeText}>الافتراضي</AppText>
+          </View>
+        ) : null}
+      </View>
+      {place ? (
+        <View style={styles.placeRow}>
+          <AppIcon codePoint={ICON_PIN} size={15} color={AppColors.muted} outlined />
+          <AppText style={styles.place} testID={`address-place-${id}`}>
+            {place}
+          </AppText>
+        </View>
+      ) : null}
+      <AppText style={styles.details} testID={`address-details-${id}`}>
+        {address.details}
+      </AppText>
+      <View style={styles.rule} />
+      <View style={styles.actions}>
+        {!address.isDefault ? (
+          <Action
+            icon={ICON_STAR}
+            label="اجعليه الافتراضي"
+            onPress={onMakeDefault}
+            testID={`address-make-default-${id}`}
+          />
+        ) : null}
+        <View style={styles.spacer} />
+        <Action icon={ICON_EDIT} label="تعديل" onPress={onEdit} testID={`address-edit-${id}`} />
+        <Action
+          icon={ICON_DELETE}
+          label="حذف"
+          color={AppColors.error}
+          onPress={onDelete}
+          testID={`address-delete-${id}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  icon,
+  label,
+  color = AppColors.primary,
+  onPress,
+  testID,
+}: {
+  icon: number;
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+    >
+      <AppIcon codePoint={icon} size={17} color={color} />
+      <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  cardDefault: { borderWidth: 2, borderColor: AppColors.primary },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontSize: 14.5, fontWeight: '800', lineHeight: 24 },
+  badge: {
+    backgroundColor: AppColors.primaryContainer,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 1,
+  },
+  badgeText: {
+    fontSize: 10.5,
+    fontWeight: '700',
+    lineHeight: 18,
+    color: AppColors.onPrimaryContainer,
+  },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  place: { fontSize: 12, fontWeight: '600', lineHeight: 20, color: AppColors.muted },
+  details: { marginTop: 4, fontSize: 12.5, lineHeight: 21 },
+  rule: { height: 1, backgroundColor: AppColors.outlineVariant, marginTop: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  spacer: { flex: 1 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    minHeight: 40,
+  },
+  actionLabel: { fontSize: 12, fontWeight: '700', lineHeight: 20 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,1 @@
+export { PickLocationRouteScreen as default } from '@/features/addresses/presentation/screens/pick-location-screen';
