@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
 import { FormField } from './form-field';
+import { SheetFrame } from './sheet-frame';
 
 const ICON_EXPAND = 0xe5cf;
 const ICON_CHECK = 0xe5ca;
@@ -92,48 +93,40 @@ function ChoiceSheet({
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          onPress={onClose}
-          testID={`${testID}-barrier`}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom, marginTop: insets.top + 48 }]}
-          testID={testID}
-        >
-          <View style={styles.grip} />
-          <AppText style={styles.sheetTitle}>{title}</AppText>
-          <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
-            {entries.map((entry) => {
-              const selected = entry.id === value;
-              return (
-                <Pressable
-                  key={entry.id}
-                  testID={`${testID}-${entry.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => onChoose(entry.id)}
-                  style={({ pressed }) => [
-                    styles.option,
-                    selected ? styles.optionSelected : null,
-                    pressed ? styles.pressed : null,
-                  ]}
-                >
-                  <AppText style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
-                    {entry.name}
-                  </AppText>
-                  {selected ? (
-                    <AppIcon codePoint={ICON_CHECK} size={20} color={AppColors.primary} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
+      <SheetFrame
+        onDismiss={onClose}
+        bottomPadding={12 + insets.bottom}
+        topGap={48}
+        testID={testID}
+      >
+        <AppText style={styles.sheetTitle}>{title}</AppText>
+        <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+          {entries.map((entry) => {
+            const selected = entry.id === value;
+            return (
+              <Pressable
+                key={entry.id}
+                testID={`${testID}-${entry.id}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => onChoose(entry.id)}
+                style={({ pressed }) => [
+                  styles.option,
+                  selected ? styles.optionSelected : null,
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <AppText style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
+                  {entry.name}
+                </AppText>
+                {selected ? (
+                  <AppIcon codePoint={ICON_CHECK} size={20} color={AppColors.primary} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </SheetFrame>
     </Modal>
   );
 }
@@ -153,27 +146,6 @@ const styles = StyleSheet.create({
   boxError: { borderColor: AppColors.error },
   value: { flex: 1, fontSize: 14, lineHeight: 24 },
   hint: { color: HINT },
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(33, 26, 23, 0.45)',
-    direction: 'rtl',
-  },
-  sheet: {
-    flexShrink: 1,
-    backgroundColor: AppColors.surface,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
-    paddingTop: 8,
-  },
-  grip: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.outline,
-    marginBottom: 8,
-  },
   sheetTitle: {
     fontSize: 15,
     fontWeight: '800',

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
@@ -81,6 +81,24 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
   );
 
   /**
+   * Sends one write and reloads the list after it. A failure shows in an error snack (while the
+   * page is shown) and leaves the list as it is. True when the write went through.
+   */
+  const write = useCallback(
+    async (send: () => Promise<unknown>, failed: string): Promise<boolean> => {
+      try {
+        await send();
+      } catch (error) {
+        if (mounted.current) AppSnack.error(failureText(error, failed));
+        return false;
+      }
+      await reload();
+      return true;
+    },
+    [mounted, reload],
+  );
+
+  /**
    * Opens the form for a new address or for `address`, then saves what it closes with. A save
    * that fails shows why and opens the form again with what she typed.
    */
@@ -90,48 +108,31 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
       for (;;) {
         const result = await showForm(address, initial);
         if (!result || !mounted.current) return;
-        try {
-          const repository = addressesRepositoryProvider();
-          if (address) await repository.update(address.id, result.draft);
-          else await repository.add(result.draft);
-        } catch (error) {
-          if (!mounted.current) return;
-          AppSnack.error(
-            failureText(error, 'ما انحفظ العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية'),
-          );
-          initial = result.values;
-          continue;
-        }
-        await reload();
-        return;
+        const repository = addressesRepositoryProvider();
+        const saved = await write(
+          () =>
+            address ? repository.update(address.id, result.draft) : repository.add(result.draft),
+          'ما انحفظ العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية',
+        );
+        if (saved || !mounted.current) return;
+        initial = result.values;
       }
     },
-    [showForm, mounted, reload],
+    [showForm, mounted, write],
   );
 
-  const makeDefault = async (address: Address) => {
-    try {
-      await addressesRepositoryProvider().makeDefault(address.id);
-    } catch (error) {
-      if (mounted.current) {
-        AppSnack.error(failureText(error, 'ما صار الافتراضي — تأكدي من الإنترنت وجرّبي مرة ثانية'));
-      }
-      return;
-    }
-    await reload();
-  };
+  const makeDefault = (address: Address) =>
+    write(
+      () => addressesRepositoryProvider().makeDefault(address.id),
+      'ما صار الافتراضي — تأكدي من الإنترنت وجرّبي مرة ثانية',
+    );
 
   const remove = async (address: Address) => {
     if (!(await confirmDelete(address))) return;
-    try {
-      await addressesRepositoryProvider().remove(address.id);
-    } catch (error) {
-      if (mounted.current) {
-        AppSnack.error(failureText(error, 'ما انحذف العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية'));
-      }
-      return;
-    }
-    await reload();
+    await write(
+      () => addressesRepositoryProvider().remove(address.id),
+      'ما انحذف العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية',
+    );
   };
 
   // Opened with the flag, the form for a new address opens once after the first frame.
@@ -173,22 +174,22 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
               onAction={() => void openForm()}
             />
           ) : (
-            <FlatList
+            // A customer keeps a handful of addresses: one scroll view holds them all.
+            <ScrollView
               testID="addresses-list"
-              data={addresses}
-              keyExtractor={(address) => address.id}
-              renderItem={({ item }) => (
-                <AddressCard
-                  address={item}
-                  onMakeDefault={() => void makeDefault(item)}
-                  onEdit={() => void openForm({ address: item })}
-                  onDelete={() => void remove(item)}
-                />
-              )}
-              ItemSeparatorComponent={Separator}
               contentContainerStyle={[styles.list, { paddingBottom: FAB_ROOM + insets.bottom }]}
               style={styles.fill}
-            />
+            >
+              {addresses.map((address) => (
+                <AddressCard
+                  key={address.id}
+                  address={address}
+                  onMakeDefault={() => void makeDefault(address)}
+                  onEdit={() => void openForm({ address })}
+                  onDelete={() => void remove(address)}
+                />
+              ))}
+            </ScrollView>
           ),
       })}
       <Pressable
@@ -209,10 +210,6 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
       ) : null}
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /** Asks before a delete; true for "حذف". */
@@ -246,8 +243,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  separator: { height: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   fab: {
     position: 'absolute',
     end: 16,

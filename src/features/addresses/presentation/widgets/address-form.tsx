@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { LookupEntry } from '@/features/seller/domain/lookup-entry';
 import {
@@ -14,6 +13,7 @@ import { FilledButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { ChoiceField } from '@/shared/widgets/choice-field';
 import { FormField } from '@/shared/widgets/form-field';
+import { SheetFrame } from '@/shared/widgets/sheet-frame';
 import { useKeyboardHeight } from '@/shared/widgets/use-keyboard-height';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
@@ -84,92 +84,67 @@ export function AddressFormSheet({
   };
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.frame, { paddingTop: insets.top }]}
+    <SheetFrame
+      onDismiss={() => onClose(null)}
+      bottomPadding={16 + Math.max(keyboard, insets.bottom)}
       testID="address-sheet"
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityRole="button"
-        accessibilityLabel="إغلاق"
-        onPress={() => onClose(null)}
-        testID="address-sheet-barrier"
-      />
-      <View style={[styles.sheet, { paddingBottom: 16 + Math.max(keyboard, insets.bottom) }]}>
-        <View style={styles.grip} />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.fields}
-          keyboardShouldPersistTaps="handled"
-        >
-          <AppText style={styles.heading} testID="address-form-heading">
-            {isNew ? 'عنوان جديد' : 'تعديل العنوان'}
-          </AppText>
-          <FormField label="الاسم (اختياري)">
-            <AppTextField
-              value={values.name}
-              onChangeText={(name) => change({ name })}
-              hint="البيت، الدوام، بيت أهلي..."
-              testID="address-name"
-            />
-          </FormField>
-          {AddressFormRules.showsCities(lists) ? (
-            <ChoiceField
-              label="المحافظة"
-              hint="اختاري محافظتچ"
-              entries={lists.cities!}
-              value={values.cityId}
-              onChange={(cityId) => change({ cityId, areaId: null })}
-              error={errors.city}
-              testID="address-city"
-            />
-          ) : null}
-          {values.cityId !== null && (lists.areas?.length ?? 0) > 0 ? (
-            <ChoiceField
-              label="المنطقة (اختياري)"
-              hint="اختاري منطقتچ"
-              entries={lists.areas!}
-              value={values.areaId}
-              onChange={(areaId) => change({ areaId })}
-              testID="address-area"
-            />
-          ) : null}
-          <MapField point={values.point} onOpen={() => void pickPoint()} />
-          <FormField label="التفاصيل" error={errors.details} errorTestID="address-details-error">
-            <AppTextField
-              value={values.details}
-              onChangeText={(details) => change({ details })}
-              hint="الشارع، أقرب نقطة دالة، رقم الدار"
-              lines={3}
-              testID="address-details"
-            />
-          </FormField>
-        </ScrollView>
-        <View style={styles.button}>
-          <FilledButton label={isNew ? 'ضيفي' : 'حفظ'} onPress={save} testID="address-save" />
-        </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.fields}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText style={styles.heading} testID="address-form-heading">
+          {isNew ? 'عنوان جديد' : 'تعديل العنوان'}
+        </AppText>
+        <FormField label="الاسم (اختياري)">
+          <AppTextField
+            value={values.name}
+            onChangeText={(name) => change({ name })}
+            hint="البيت، الدوام، بيت أهلي..."
+            testID="address-name"
+          />
+        </FormField>
+        {AddressFormRules.showsCities(lists) ? (
+          <ChoiceField
+            label="المحافظة"
+            hint="اختاري محافظتچ"
+            entries={lists.cities!}
+            value={values.cityId}
+            onChange={(cityId) => change({ cityId, areaId: null })}
+            error={errors.city}
+            testID="address-city"
+          />
+        ) : null}
+        {values.cityId !== null && (lists.areas?.length ?? 0) > 0 ? (
+          <ChoiceField
+            label="المنطقة (اختياري)"
+            hint="اختاري منطقتچ"
+            entries={lists.areas!}
+            value={values.areaId}
+            onChange={(areaId) => change({ areaId })}
+            testID="address-area"
+          />
+        ) : null}
+        <MapField point={values.point} onOpen={() => void pickPoint()} />
+        <FormField label="التفاصيل" error={errors.details} errorTestID="address-details-error">
+          <AppTextField
+            value={values.details}
+            onChangeText={(details) => change({ details })}
+            hint="الشارع، أقرب نقطة دالة، رقم الدار"
+            lines={3}
+            testID="address-details"
+          />
+        </FormField>
+      </ScrollView>
+      <View style={styles.button}>
+        <FilledButton label={isNew ? 'ضيفي' : 'حفظ'} onPress={save} testID="address-save" />
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(33, 26, 23, 0.45)' },
-  sheet: {
-    flexShrink: 1,
-    backgroundColor: AppColors.surface,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
-    paddingTop: 8,
-  },
-  grip: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.outline,
-  },
   scroll: { flexShrink: 1 },
   fields: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 14 },
   heading: { fontSize: 17, fontWeight: '800', lineHeight: 28 },
