@@ -8,8 +8,11 @@ const devicePosition = { latitude: 33.30612, longitude: 44.42159, accuracy: 10 }
 
 let phoneCounter = 0;
 
-/** Signs a new customer in (a number the service has never seen) and opens `path`. */
-async function asNewCustomer(path: string, options: PhoneContextOptions = {}): Promise<AppPage> {
+/**
+ * Signs a new customer in (a number the service has never seen) and, with `path`, opens that
+ * page; otherwise she stays on the home page.
+ */
+async function asNewCustomer(path?: string, options: PhoneContextOptions = {}): Promise<AppPage> {
   const app = await openApp('/sign-in', options);
   await pastSplash(app);
   const phone = `0771${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++ % 10}`;
@@ -21,8 +24,10 @@ async function asNewCustomer(path: string, options: PhoneContextOptions = {}): P
   await app.byTestId('sign-in-check-code').click();
   await app.byTestId('sign-in-intent-post').click();
   await app.byTestId('home-screen').waitFor();
-  await app.goto(path);
-  await pastSplash(app);
+  if (path !== undefined) {
+    await app.goto(path);
+    await pastSplash(app);
+  }
   return app;
 }
 
@@ -43,10 +48,13 @@ const cards = (app: AppPage) => app.page.locator('[data-testid^="address-card-"]
 
 describe('addresses', () => {
   test('a new customer adds an address with governorate, area and a point on the map', async () => {
-    const app = await asNewCustomer('/addresses', {
+    const app = await asNewCustomer(undefined, {
       permissions: ['geolocation'],
       geolocation: devicePosition,
     });
+    // The home header's place opens the empty page.
+    assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+    await app.byTestId('home-place').click();
     await app.byTestId('addresses-empty').waitFor();
     await app.screenshot('addresses-empty');
 
@@ -109,5 +117,139 @@ describe('addresses', () => {
     assert.equal(await app.byTestId(`address-title-${id}`).textContent(), 'الكرادة');
     assert.equal(await app.byTestId(`address-place-${id}`).textContent(), 'بغداد · الكرادة');
     await app.screenshot('addresses-one-card');
+
+    // Back on the home page, the header shows the place.
+    await app.byTestId('page-back').click();
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="home-place-text"]')?.textContent === 'الكرادة',
+    );
+    await app.screenshot('addresses-home-header');
+  });
+
+  test('edits one to another governorate, adds a second, makes it the default, deletes one', async () => {
+    const app = await asNewCustomer('/addresses');
+    await addAddress(app, {
+      name: 'البيت',
+      city: 'baghdad',
+      area: 'mansour',
+      details: 'شارع 14 رمضان',
+    });
+    const [first] = await cardIds(app);
+
+    // Another governorate clears the area.
+    await app.byTestId(`address-edit-${first}`).click();
+    assert.equal(await app.byTestId('address-form-heading').textContent(), 'تعديل العنوان');
+    assert.equal(await app.byTestId('address-area-value').textContent(), 'المنصور');
+    await choose(app, 'address-city', 'basra');
+    assert.equal(await app.byTestId('address-area-value').textContent(), 'اختاري منطقتچ');
+    await app.screenshot('addresses-sheet-edit');
+    await app.byTestId('address-save').click();
+    await app.page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="address-place-${id}"]`)?.textContent === 'البصرة',
+      first,
+    );
+    const edit = (await addressWrites()).at(-1)!;
+    assert.equal(edit.method, 'PATCH');
+    assert.deepEqual(edit.body, {
+      title: 'البيت',
+      details: 'شارع 14 رمضان',
+      city_id: 'basra',
+      area_id: null,
+    });
+
+    await addAddress(app, { name: 'الدوام', city: 'najaf', details: 'شارع الكوفة' });
+    const [, second] = await cardIds(app);
+    assert.equal(await app.byTestId(`address-default-badge-${first}`).count(), 0);
+    await app.byTestId(`address-make-default-${second}`).click();
+    await app.byTestId(`address-default-badge-${second}`).waitFor();
+    assert.equal(await app.byTestId(`address-card-${second}`).getAttribute('data-default'), 'yes');
+    const border = await app
+      .byTestId(`address-card-${second}`)
+      .evaluate((card) => getComputedStyle(card).borderTopWidth);
+    assert.equal(border, '2px');
+    assert.equal(await app.byTestId(`address-make-default-${second}`).count(), 0);
+    await app.screenshot('addresses-two-cards-default');
+
+    await app.byTestId(`address-delete-${first}`).click();
+    await app.byTestId('delete-address-dialog').waitFor();
+    assert.equal(await app.page.getByText('راح ينحذف "البيت" نهائياً.').count(), 1);
+    await app.screenshot('addresses-delete-dialog');
+    await app.byTestId('delete-address-confirm').click();
+    await app.byTestId(`address-card-${first}`).waitFor({ state: 'detached' });
+    assert.deepEqual(await cardIds(app), [second]);
+  });
+
+  test('"/addresses?add=1" opens the form once', async () => {
+    const app = await asNewCustomer('/addresses?add=1');
+    await app.byTestId('address-sheet').waitFor();
+    assert.equal(await app.byTestId('address-form-heading').textContent(), 'عنوان جديد');
+    await app.byTestId('address-sheet-barrier').click({ position: { x: 20, y: 80 } });
+    await app.byTestId('address-sheet').waitFor({ state: 'detached' });
+
+    // Out to the map page through a new form, and back: only the form she opened is there.
+    await app.byTestId('addresses-add').click();
+    await app.byTestId('address-map-field').click();
+    await app.byTestId('pick-location-screen').waitFor();
+    await app.page.goBack();
+    await app.byTestId('addresses-screen').waitFor();
+    assert.equal(await app.byTestId('address-sheet').count(), 1);
+    await app.byTestId('address-sheet-barrier').click({ position: { x: 20, y: 80 } });
+    await app.byTestId('address-sheet').waitFor({ state: 'detached' });
+  });
+
+  test('a save the service refuses shows its message and the form again with what she typed', async () => {
+    const app = await asNewCustomer('/addresses');
+    await devService.setFault('/addresses', {
+      method: 'POST',
+      status: 422,
+      message: 'هالعنوان ما نگدر نوصله — جرّبي عنوان ثاني',
+      times: 1,
+    });
+    await app.byTestId('addresses-add').click();
+    await app.byTestId('address-name').fill('بيت خالتي');
+    await choose(app, 'address-city', 'baghdad');
+    await app.byTestId('address-details').fill('زيونة، شارع الربيعي');
+    await app.byTestId('address-save').click();
+
+    const snack = app.byTestId('app-snack');
+    await snack.waitFor();
+    assert.equal(await snack.textContent(), 'هالعنوان ما نگدر نوصله — جرّبي عنوان ثاني');
+    await app.byTestId('address-sheet').waitFor();
+    assert.equal(await app.byTestId('address-name').inputValue(), 'بيت خالتي');
+    assert.equal(await app.byTestId('address-details').inputValue(), 'زيونة، شارع الربيعي');
+    assert.equal(await app.byTestId('address-city-value').textContent(), 'بغداد');
+    await app.screenshot('addresses-save-refused');
+
+    await app.byTestId('address-save').click();
+    await app.byTestId('address-sheet').waitFor({ state: 'detached' });
+    await cards(app).first().waitFor();
+    assert.equal(await cards(app).count(), 1);
   });
 });
+
+/** Adds an address through the form: the name, a governorate, an area when given, the details. */
+async function addAddress(
+  app: AppPage,
+  fields: { name: string; city: string; area?: string; details: string },
+): Promise<void> {
+  const before = await cards(app).count();
+  await app.byTestId('addresses-add').click();
+  await app.byTestId('address-name').fill(fields.name);
+  await choose(app, 'address-city', fields.city);
+  if (fields.area) await choose(app, 'address-area', fields.area);
+  await app.byTestId('address-details').fill(fields.details);
+  await app.byTestId('address-save').click();
+  await app.byTestId('address-sheet').waitFor({ state: 'detached' });
+  await app.page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="address-card-"]').length === count,
+    before + 1,
+  );
+}
+
+/** The ids of the cards on the page, in order. */
+async function cardIds(app: AppPage): Promise<string[]> {
+  return cards(app).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('data-testid')!.slice('address-card-'.length)),
+  );
+}

@@ -9,6 +9,11 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// Pages that hold a map draw it through a stand-in of the platform's map view.
+jest.mock('@/shared/widgets/map/map-host', () =>
+  require('@/shared/widgets/map/testing/fake-map-host'),
+);
+
 // The splash is tested on its own; here the pages show at once.
 jest.mock('@/shared/widgets/app-intro', () => ({
   AppIntro: ({ children }: { children: ReactNode }) => children,
@@ -51,9 +56,6 @@ describe('the route table', () => {
     ['/profile', { title: 'حسابي' }],
     ['/occasions', { title: 'المناسبات' }],
     ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
-    ['/addresses', { title: 'عناويني', openAddForm: false }],
-    ['/addresses?add=1', { title: 'عناويني', openAddForm: true }],
-    ['/addresses?add=true', { title: 'عناويني', openAddForm: false }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
     ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
     ['/post/9?utm=x', { title: 'الطبخة', id: '9' }],
@@ -96,10 +98,22 @@ describe('the route table', () => {
     ['/notifications', 'notifications-screen', 'الإشعارات'],
     ['/help', 'help-screen', 'المساعدة والدعم'],
     ['/cart', 'cart-screen', 'سلة الطلب'],
+    ['/addresses', 'addresses-screen', 'عناويني'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each([
+    ['/addresses?add=1', true],
+    [AppPaths.addresses({ add: true }), true],
+    ['/addresses?add=true', false],
+    ['/addresses', false],
+  ])('%s opens the new-address form after the first frame: %s', (url, opens) => {
+    open(url);
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByTestId('address-sheet') !== null).toBe(opens);
   });
 
   it.each(['/', '/home'])('%s shows the home tab in the shell', (url) => {
@@ -136,7 +150,6 @@ describe('the route table', () => {
       { title: 'المطبخ', id: 'k&1', occasionsOnly: true },
     ],
     [AppPaths.stories(3), { title: 'الستوري', startIndex: 3 }],
-    [AppPaths.addresses({ add: true }), { title: 'عناويني', openAddForm: true }],
     [AppPaths.editOffer('d 1'), { title: 'تعديل الأكلة', id: 'd 1' }],
   ])('the location %s built in the app gives its page the same values', (path, expected) => {
     open('/home');

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
 
 /**
  * A bottom sheet's frame: a dimmed backdrop that dismisses it on a tap, and the white sheet
@@ -45,13 +45,7 @@ export function SheetFrame({
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', direction: 'rtl' },
   scrim: { backgroundColor: 'rgba(33, 26, 23, 0.45)' },
-  sheet: {
-    flexShrink: 1,
-    backgroundColor: AppColors.surface,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
-    paddingTop: 8,
-  },
+  sheet: { ...AppTheme.light().bottomSheet, flexShrink: 1, paddingTop: 8 },
   grip: {
     alignSelf: 'center',
     width: 40,

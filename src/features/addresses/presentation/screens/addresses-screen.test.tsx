@@ -10,6 +10,7 @@ import { addressesArea } from '../../../../../dev-service/src/routes/addresses';
 
 import { flagIsOne } from '@/app/route-params';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
+import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { AppSnackHost, latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { AddressesScreen } from './addresses-screen';
@@ -45,6 +46,7 @@ function Providers({ children }: { children: ReactNode }) {
         {children}
         <AppSnackHost />
         <AppDialogHost />
+        <AppSheetHost />
       </SafeAreaProvider>
     </QueryClientProvider>
   );

@@ -24,9 +24,6 @@ import { addressKeys, addressesProvider } from '../providers/addresses-providers
 import { AddressCard } from '../widgets/address-card';
 import { AddressFormSheet, type AddressFormResult } from '../widgets/address-form';
 
-const ICON_FAILED = 0xf8b6;
-const ICON_NO_ADDRESS = 0xe0c8;
-const ICON_ADD = 0xe145;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
 
@@ -158,7 +155,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
         error: () => (
           <EmptyState
             testID="addresses-failure"
-            icon={ICON_FAILED}
+            icon="error"
             title="تعذّر تحميل العناوين"
             subtitle="جرّبي مرة ثانية"
           />
@@ -167,7 +164,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
           addresses.length === 0 ? (
             <EmptyState
               testID="addresses-empty"
-              icon={ICON_NO_ADDRESS}
+              icon="place"
               title="ما عندچ عنوان"
               subtitle="ضيفي عنوان حتى نوصّلچ الطلب"
               actionLabel="ضيفي عنوان"
@@ -202,7 +199,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
           pressed ? styles.pressed : null,
         ]}
       >
-        <AppIcon codePoint={ICON_ADD} size={22} color={AppColors.onPrimary} />
+        <AppIcon name="add" size={22} color={AppColors.onPrimary} />
         <AppText style={styles.fabLabel}>عنوان جديد</AppText>
       </Pressable>
       {form ? (

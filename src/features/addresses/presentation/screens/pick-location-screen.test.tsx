@@ -1,9 +1,10 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 
 import { renderWithProviders } from '../../../../../jest/render';
 
+import { useRouteParams } from '@/app/route-params';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { type MapPoint } from '@/shared/widgets/map/leaflet-map-core';
 import { lastMapHostProps, mapHostRenders } from '@/shared/widgets/map/testing/fake-map-host';
@@ -14,6 +15,10 @@ import { PickLocationRouteScreen, PickLocationScreen } from './pick-location-scr
 jest.mock('@/shared/widgets/map/map-host', () =>
   require('@/shared/widgets/map/testing/fake-map-host'),
 );
+jest.mock('@/app/route-params', () => ({
+  ...jest.requireActual('@/app/route-params'),
+  useRouteParams: jest.fn(),
+}));
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },
   hasServicesEnabledAsync: jest.fn(),
@@ -24,7 +29,6 @@ jest.mock('expo-location', () => ({
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(),
   useNavigation: () => ({ canGoBack: () => true }),
   useRouter: () => ({ back: jest.fn() }),
 }));
@@ -141,7 +145,7 @@ describe('PickLocationScreen', () => {
     const openPage = (cityName: string | null, point: MapPoint | null) => {
       const answer = PickLocationScreen.show(cityName, point);
       const { params } = push.mock.calls.at(-1)![0] as { params: Record<string, string> };
-      jest.mocked(useLocalSearchParams).mockReturnValue(params);
+      jest.mocked(useRouteParams).mockReturnValue(params);
       return { answer, params, page: renderWithProviders(<PickLocationRouteScreen />) };
     };
 

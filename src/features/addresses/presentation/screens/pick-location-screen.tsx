@@ -27,7 +27,6 @@ const PIN_SIZE = 44;
  * the pin stands 17 px higher, which puts the tip of its glyph (near its bottom edge) on it.
  */
 const PIN_RAISE = 34;
-const ICON_CONFIRM = 0xe5ca;
 const PANEL_OVERLAP = 18;
 
 /** Waiting callers of `show`, by the request id that travels in the page's path. */
@@ -110,7 +109,7 @@ export function PickLocationScreen({
         </AppText>
         <FilledButton
           label="ثبّتي الموقع"
-          icon={ICON_CONFIRM}
+          icon="check"
           onPress={() => onConfirm(center)}
           testID="pick-location-confirm"
         />

@@ -1,16 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
 import { Address } from '../../domain/address';
-
-const ICON_LOCATION = 0xe0c8;
-const ICON_PIN = 0xe55f;
-const ICON_STAR = 0xe838;
-const ICON_EDIT = 0xe3c9;
-const ICON_DELETE = 0xe872;
 
 /**
  * One saved address: its name (with the badge when it is the default), the governorate and
@@ -36,7 +31,7 @@ export function AddressCard({
       {...{ dataSet: { default: address.isDefault ? 'yes' : 'no' } }}
     >
       <View style={styles.top}>
-        <AppIcon codePoint={ICON_LOCATION} size={22} color={AppColors.primary} />
+        <AppIcon name="place" size={22} color={AppColors.primary} filled />
         <AppText style={styles.title} numberOfLines={1} testID={`address-title-${id}`}>
           {address.title}
         </AppText>
@@ -48,7 +43,7 @@ export function AddressCard({
       </View>
       {place ? (
         <View style={styles.placeRow}>
-          <AppIcon codePoint={ICON_PIN} size={15} color={AppColors.muted} outlined />
+          <AppIcon name="map" size={15} color={AppColors.muted} />
           <AppText style={styles.place} testID={`address-place-${id}`}>
             {place}
           </AppText>
@@ -61,16 +56,16 @@ export function AddressCard({
       <View style={styles.actions}>
         {!address.isDefault ? (
           <Action
-            icon={ICON_STAR}
+            icon="star"
             label="اجعليه الافتراضي"
             onPress={onMakeDefault}
             testID={`address-make-default-${id}`}
           />
         ) : null}
         <View style={styles.spacer} />
-        <Action icon={ICON_EDIT} label="تعديل" onPress={onEdit} testID={`address-edit-${id}`} />
+        <Action icon="edit" label="تعديل" onPress={onEdit} testID={`address-edit-${id}`} />
         <Action
-          icon={ICON_DELETE}
+          icon="delete"
           label="حذف"
           color={AppColors.error}
           onPress={onDelete}
@@ -88,7 +83,7 @@ function Action({
   onPress,
   testID,
 }: {
-  icon: number;
+  icon: IconName;
   label: string;
   color?: string;
   onPress: () => void;
@@ -102,7 +97,7 @@ function Action({
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
     >
-      <AppIcon codePoint={icon} size={17} color={color} />
+      <AppIcon name={icon} size={17} color={color} />
       <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
     </Pressable>
   );

@@ -7,9 +7,6 @@ import { coordinatesText } from '@/shared/widgets/map/coordinates';
 import { type MapPoint } from '@/shared/widgets/map/leaflet-map-core';
 import { MapPreview } from '@/shared/widgets/map/map-preview';
 
-const ICON_PIN = 0xe0c8;
-const ICON_CHEVRON = 0xe5cc;
-
 /** The form's map point: a box that opens the map pick and, with a point, a small map of it. */
 export function MapField({ point, onOpen }: { point: MapPoint | null; onOpen: () => void }) {
   return (
@@ -25,7 +22,7 @@ export function MapField({ point, onOpen }: { point: MapPoint | null; onOpen: ()
         ]}
       >
         <AppIcon
-          codePoint={ICON_PIN}
+          name="place"
           size={24}
           color={AppColors.primary}
           outlined={!point}
@@ -46,7 +43,7 @@ export function MapField({ point, onOpen }: { point: MapPoint | null; onOpen: ()
             </>
           )}
         </View>
-        <AppIcon codePoint={ICON_CHEVRON} size={22} color={AppColors.muted} directional />
+        <AppIcon name="chevron_right" size={22} color={AppColors.muted} directional />
       </Pressable>
       {point ? <MapPreview point={point} onTap={onOpen} testID="address-map-preview" /> : null}
     </View>
