@@ -1,0 +1,5 @@
+// The app's entry. The root layout comes with it rather than on demand: the router reads its
+// settings (the tab shell under a page opened first by a link) when it starts, and in the
+// browser each page's code otherwise loads only when the page is opened.
+import '../routes/_layout';
+import 'expo-router/entry';
