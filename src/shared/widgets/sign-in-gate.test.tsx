@@ -6,6 +6,7 @@ import { createTestQueryClient, renderWithProviders } from '../../../jest/render
 import { AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
+import { AppIcons } from '@/core/theme/app-icons';
 
 import { AppDialogHost } from './app-dialog';
 import { AppSnackHost, latestSnack, resetSnacks } from './app-snack';
@@ -65,7 +66,7 @@ describe('requireSignIn', () => {
     const answer = started(() => requireSignIn(ctx, 'x'));
     await screen.findByTestId('sign-in-dialog');
     const glyph = within(screen.getByTestId('sign-in-dialog-accept')).getByText(
-      String.fromCodePoint(0xea77),
+      String.fromCodePoint(AppIcons.login),
     );
     expect(StyleSheet.flatten(glyph.props.style).transform).toEqual([{ scaleX: -1 }]);
     fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
