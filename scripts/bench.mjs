@@ -24,6 +24,11 @@
 // counts them) up to the first frame and in the first 5 s, on the DevTools protocol's clock,
 // from the page's own request. The JavaScript of "/home": the scripts that opening the app at
 // "/home" fetched in the first 5 s, decoded and as sent.
+//
+// Adding to the cart: signed in as the seed customer (as for a stored session), taps on a dish's "اطلب" in the home feed, each timed in the page's clock
+// from the tap (pointerdown) to the first frame after the cart bar shows its new count; and the
+// time between frames while a thumbnail flies to the orders tab (its 95th percentile), as is and
+// on the slow phone.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,7 +115,8 @@ async function main() {
   const previous = previousBuild(outDir);
   const previousPort = /** @type {number | undefined} */ (previous?.details.devServicePort);
   const port = previousPort && (await isPortFree(previousPort)) ? previousPort : await freePort();
-  // Test mode: the sign-in before a load with a stored session gets its code in the answer.
+  // Test mode: a sign-in (before a load with a stored session, and before the cart's taps)
+  // gets its code in the answer, and the state is reset between runs.
   const service = await startDevService({
     port,
     testMode: true,
@@ -149,7 +155,14 @@ async function main() {
     printLoads(kind.name, kindLoads);
   }
 
-  const report = { when: new Date().toISOString(), scripts, loads };
+  /** @type {Record<string, Awaited<ReturnType<typeof addToCartTaps>>>} */
+  const cart = {};
+  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+    cart[kind.name] = await addToCartTaps(browser, site.url, service.url, kind.throttled);
+    printCart(kind.name, cart[kind.name]);
+  }
+
+  const report = { when: new Date().toISOString(), scripts, loads, cart };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWritten to ${relative(root, join(artifactsDir, 'bench.json'))}.`);
 }
@@ -300,6 +313,94 @@ async function loadOnce(browser, pageUrl, serviceUrl, { throttled, signedIn = fa
     },
     requests: [...requests].map(([request, count]) => ({ request, count })),
   };
+}
+
+/** Runs in the page: times each tap on "اطلب" to the cart bar's new count, and the flights' frames. */
+const watchCart = `(() => {
+  const cart = { taps: [], counts: [], frames: [] };
+  window.__cart = cart;
+  document.addEventListener('pointerdown', (event) => {
+    if (event.target.closest('[data-testid="product-order"]')) cart.taps.push(performance.now());
+  }, true);
+  let shown = null;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="cart-bar-pieces"]')?.textContent ?? null;
+    if (text === shown) return;
+    shown = text;
+    if (text !== null) requestAnimationFrame(() => cart.counts.push(performance.now()));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  let last = 0;
+  const frame = (now) => {
+    const flying = document.querySelector('[data-testid="cart-flight"]') !== null;
+    if (flying && last) cart.frames.push(now - last);
+    last = flying ? now : 0;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+/**
+ * Signs the seed customer in and taps "اطلب" on one dish `runs` times, each after the last
+ * flight has landed; on the slow phone when `throttled` (from after the sign-in).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} siteUrl
+ * @param {string} serviceUrl
+ * @param {boolean} throttled
+ */
+async function addToCartTaps(browser, siteUrl, serviceUrl, throttled) {
+  const context = await browser.newContext(phoneContextOptions);
+  await context.route(
+    (url) => !isLocalUrl(url.href),
+    (route) => route.abort('blockedbyclient'),
+  );
+  await signIn(await context.newPage(), siteUrl, serviceUrl);
+  const page = await context.newPage();
+  const byTestId = (/** @type {string} */ id) => page.getByTestId(id);
+  await page.goto(`${siteUrl}/home`);
+  await byTestId('home-screen').filter({ visible: true }).waitFor({ timeout: firstFrameCapMs });
+  const order = byTestId('ready-strip')
+    .getByTestId('product-card')
+    .filter({ hasText: 'دولمة' })
+    .first()
+    .getByTestId('product-order');
+  await order.scrollIntoViewIfNeeded();
+  // The customer's cart is empty after the reset: the bar shows a count only after a tap.
+  if (throttled) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', slowPhone.network);
+  }
+  await page.evaluate(watchCart);
+  for (let tap = 1; tap <= runs; tap += 1) {
+    await order.click();
+    await page.waitForFunction(`window.__cart.counts.length >= ${tap}`, undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForFunction(`!document.querySelector('[data-testid="cart-flight"]')`);
+  }
+  const cart = /** @type {{ taps: number[], counts: number[], frames: number[] }} */ (
+    await page.evaluate('window.__cart')
+  );
+  await context.close();
+  const frames = [...cart.frames].sort((a, b) => a - b);
+  return {
+    'tap to the new count (ms)': cart.taps.map((at, i) => Math.round((cart.counts[i] ?? NaN) - at)),
+    'flight frame time, p95 (ms)': frames.length
+      ? Math.round(frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))] * 10) / 10
+      : undefined,
+    'flight frames': frames.length,
+  };
+}
+
+function printCart(
+  /** @type {string} */ kind,
+  /** @type {Awaited<ReturnType<typeof addToCartTaps>>} */ cart,
+) {
+  console.log(`\nAdding to the cart, ${kind}:`);
+  for (const [name, value] of Object.entries(cart)) {
+    console.log(`  ${name.padEnd(36)} ${Array.isArray(value) ? value.join(', ') : value}`);
+  }
 }
 
 function printScripts(/** @type {ReturnType<typeof javascriptSizes>} */ scripts) {

@@ -4,6 +4,7 @@ import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
+  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -178,11 +179,18 @@ export function CartBump({ children }: { children: ReactNode }) {
     // Ticks from before it was shown leave no trace.
     if (ticks === seen.current) return;
     seen.current = ticks;
-    progress.value = 0;
-    progress.value = withTiming(1, { duration: BUMP_MS, easing: Easing.linear });
+    // From the start again, also when a bounce is still under way.
+    progress.value = withSequence(
+      withTiming(0, { duration: 0 }),
+      withTiming(1, { duration: BUMP_MS, easing: Easing.linear }),
+    );
   }, [ticks, progress]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: bumpScale(progress.value) }] }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return (
+    <Animated.View style={style} testID="cart-bump">
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

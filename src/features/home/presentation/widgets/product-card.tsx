@@ -141,7 +141,11 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
             <Pressable
               testID="product-order"
               accessibilityRole="button"
-              onPress={() => void addToCart(context, product.imageUrl, product.id, product.title)}
+              onPress={() =>
+                void addToCart(context, product.imageUrl, product.id, product.title, {
+                  origin: picture.current,
+                })
+              }
               style={({ pressed }) => [
                 styles.order,
                 {

@@ -25,7 +25,7 @@ import {
 } from '@/features/dish/presentation/widgets/detail-bits';
 import { FilledButton } from '@/shared/widgets/app-button';
 import { AppImage } from '@/shared/widgets/app-image';
-import { AppSnack } from '@/shared/widgets/app-snack';
+import { AppSnack, useSnackLift } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
@@ -288,10 +288,17 @@ function CheckoutBar() {
   const context = useViewContext();
   const insets = useSafeAreaInsets();
   const [busy, run] = useBusy();
+  // Snack messages float above the bar.
+  const [height, setHeight] = useState(0);
+  useSnackLift(Math.max(0, Math.round(height - insets.bottom)));
   const checkout = () =>
     run(() => checkoutFromPage(context, address, OrderNote.read(context.client)));
   return (
-    <View style={[styles.checkoutBar, { paddingBottom: 12 + insets.bottom }]} testID="checkout-bar">
+    <View
+      style={[styles.checkoutBar, { paddingBottom: 12 + insets.bottom }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="checkout-bar"
+    >
       <View>
         <AppText style={styles.totalLabel}>المجموع</AppText>
         <AppText style={styles.total} testID="checkout-total">
