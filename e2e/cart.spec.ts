@@ -99,6 +99,9 @@ describe('adding to the cart', () => {
     await app.screenshot('cart-ask-for-address');
     await app.byTestId('ask-for-address-accept').click();
     await app.page.waitForURL(appUrl('/addresses?add=1'));
+    const form = app.byTestId('address-form-heading');
+    await form.waitFor();
+    assert.equal(await form.textContent(), 'عنوان جديد');
   });
 
   test('with an address: the flight, the bounce, the message, the bar and the badge', async () => {
@@ -144,7 +147,10 @@ describe('adding to the cart', () => {
     await order(app, 'كباب');
     await app.byTestId('new-cart-replace').click();
     await app.byTestId('app-snack').filter({ hasText: 'انضاف للسلة ✅' }).waitFor();
-    await app.byTestId('cart-bar-pieces').filter({ hasText: /^قطعة بالسلة$/ }).waitFor();
+    await app
+      .byTestId('cart-bar-pieces')
+      .filter({ hasText: /^قطعة بالسلة$/ })
+      .waitFor();
     assert.equal(await app.byTestId('cart-bar-total').textContent(), '11,000 د.ع');
     const bodies = (await cartPosts()).map((r) => JSON.parse(r.body ?? '{}'));
     assert.deepEqual(bodies.slice(-3), [
