@@ -176,6 +176,17 @@ test('the notifications screen tells when the browser blocks notifications', asy
   await app.byTestId('notification-tile-n-guest-welcome').waitFor();
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   await app.screenshot('notifications-blocked');
+
+  // The browser no longer asks: the button names the settings, and the note stays.
+  assert.equal(await app.page.evaluate(() => Notification.permission), 'denied');
+  await app.byTestId('notifications-permission-open').click();
+  const snack = app.byTestId('app-snack');
+  await snack.waitFor();
+  assert.equal(
+    await snack.textContent(),
+    'الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات',
+  );
+  await app.byTestId('notifications-permission-note').waitFor();
 });
 
 test('when the browser shows no notification at all, the notifications screen says so', async () => {
