@@ -33,7 +33,11 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  door?.kill();
+  if (door && door.exitCode === null) {
+    const exited = new Promise((done) => door.once('exit', done));
+    door.kill();
+    await exited;
+  }
   await service.close();
 });
 

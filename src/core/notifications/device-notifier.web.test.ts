@@ -82,6 +82,19 @@ describe('browser notifications', () => {
     expect(opened).toEqual(['/dish/d-1', '']);
   });
 
+  it('registers the worker at the first post, not at start, and hears its clicks from start', async () => {
+    const page = fakePage();
+    const opened: string[] = [];
+    page.notifier.setTapHandler((link) => opened.push(link));
+    await page.notifier.prepare();
+    expect(page.registered).toEqual([]);
+    page.click({ type: NOTIFICATION_CLICK_MESSAGE, payload: '/orders' });
+    expect(opened).toEqual(['/orders']);
+    await page.notifier.show(1, 'a', 'b');
+    await page.notifier.show(2, 'c', 'd');
+    expect(page.registered).toEqual([NOTIFICATION_WORKER_PATH]);
+  });
+
   it('without a service worker, the page makes the notification itself', async () => {
     const page = fakePage({ worker: false });
     await page.notifier.show(1, 'a', 'b');

@@ -154,18 +154,14 @@ export function createBrowserPlatform(env: () => BrowserEnv): NotificationPlatfo
     tapHandler?.({ payload: typeof payload === 'string' ? payload : '' });
   };
 
-  // The registration is made once; a worker that cannot be had leaves the constructor.
+  // Registered at the first post, so opening the app asks for nothing more; a worker that
+  // cannot be had leaves the constructor.
   const workerRegistration = (): Promise<ServiceWorkerRegistration | null> => {
     const container = env().serviceWorker;
     if (!container) return Promise.resolve(null);
     registration ??= container
       .register(NOTIFICATION_WORKER_PATH)
-      .then(async (registered) => {
-        container.addEventListener('message', onMessage);
-        container.startMessages?.();
-        if (registered.active) return registered;
-        return (await container.ready) ?? null;
-      })
+      .then(async (registered) => (registered.active ? registered : await container.ready))
       .catch(() => null);
     return registration;
   };
@@ -173,7 +169,10 @@ export function createBrowserPlatform(env: () => BrowserEnv): NotificationPlatfo
   return {
     async initialise(onTap) {
       tapHandler = onTap;
-      void workerRegistration();
+      // Clicks on notifications that an earlier load of the page posted come here too.
+      const container = env().serviceWorker;
+      container?.addEventListener('message', onMessage);
+      container?.startMessages?.();
     },
 
     async setUpChannel() {},
