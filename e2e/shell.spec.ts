@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, openApp, pastSplash } from './support';
+import { appUrl, control, openApp, pastSplash } from './support';
 
 const TABS = [
   ['tab-home', '/home'],
@@ -76,4 +76,47 @@ test('a link with a broken encoding still opens a page', async () => {
   const shown = app.byTestId('placeholder-screen').or(app.byTestId('not-found-screen'));
   await shown.filter({ visible: true }).first().waitFor();
   await app.screenshot('shell-broken-link');
+});
+
+test('the browser’s back goes to the tab shown before, and never leaves the app', async () => {
+  const app = await openApp('/');
+  await pastSplash(app);
+  await app.byTestId('home-screen').waitFor();
+  await app.byTestId('tab-discover').click();
+  await app.page.waitForURL(appUrl('/discover'));
+  await app.byTestId('tab-orders').click();
+  await app.page.waitForURL(appUrl('/orders'));
+
+  await app.page.goBack();
+  await app.page.waitForURL(appUrl('/discover'));
+  assert.equal(await app.byTestId('tab-discover').getAttribute('aria-selected'), 'true');
+  await app.page.goBack();
+  await app.page.waitForURL(appUrl('/home'));
+  await app.byTestId('home-screen').filter({ visible: true }).waitFor();
+  assert.equal(await app.byTestId('tab-home').getAttribute('aria-selected'), 'true');
+  await app.screenshot('shell-back-to-home');
+});
+
+test('after a notification that switched the tab, back returns inside the app', async () => {
+  await control('POST', '/notifications', {
+    id: 'n-orders',
+    title: 'طلبچ بالطريق',
+    body: 'المندوب طلع من المطبخ.',
+    type: 'order',
+    link: '/orders',
+  });
+  const app = await openApp('/');
+  await pastSplash(app);
+  await app.byTestId('home-bell').click();
+  await app.page.waitForURL(appUrl('/notifications'));
+  await app.byTestId('notification-tile-n-orders').click();
+  await app.page.waitForURL(appUrl('/orders'));
+  assert.equal(await app.byTestId('tab-orders').getAttribute('aria-selected'), 'true');
+
+  // Back from the tab that the notification switched to: the tab shown before it.
+  await app.page.goBack();
+  await app.page.waitForURL(appUrl('/home'));
+  await app.byTestId('home-screen').filter({ visible: true }).waitFor();
+  assert.equal(await app.byTestId('tab-home').getAttribute('aria-selected'), 'true');
+  await app.screenshot('shell-back-after-notification');
 });

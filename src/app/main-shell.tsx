@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -70,6 +70,13 @@ function ShellFooter({ state, navigation }: TabBarProps) {
 }
 
 /**
+ * In the browser, every tab switch is an entry of the page's history, so that the browser's
+ * back returns to the tab shown before instead of leaving the app. On phones the system's back
+ * leaves a tab's root as it leaves any root page.
+ */
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'none';
+
+/**
  * The frame of the four tabs: the shown tab's page, refreshed every 12 s while the shell is on
  * screen, over the cart bar and the bottom bar. Each tab is built the first time it is shown and kept while
  * another is shown; every other page opens above the shell, hiding the bar.
@@ -78,7 +85,7 @@ export function MainShell() {
   return (
     <LiveSync tick={shellTick} interval={SHELL_SYNC_INTERVAL_MS}>
       <Tabs
-        backBehavior="none"
+        backBehavior={backBehavior}
         tabBar={(props) => <ShellFooter {...props} />}
         screenOptions={{
           headerShown: false,

@@ -1,4 +1,7 @@
 import { type Href, router } from 'expo-router';
+import { Platform } from 'react-native';
+
+import { clock } from '@/core/utils/clock';
 
 /** The roots of the four tabs, in the bottom bar's order. */
 export const TAB_ROOTS = ['/home', '/discover', '/orders', '/profile'] as const;
@@ -55,12 +58,31 @@ export const AppPaths = {
   editOccasion: (packageId: string) => `/seller/occasions/${id(packageId)}/edit`,
 } as const;
 
+/** How many frames a tab switch waits at most for the pages above the shell to be dropped. */
+const SETTLE_FRAMES = 30;
+
+/** Runs `then` once no page stands above the shell any more (or after a few frames). */
+function whenShellShown(then: () => void, frames = SETTLE_FRAMES): void {
+  clock.nextFrame(() => {
+    if (router.canDismiss() && frames > 0) whenShellShown(then, frames - 1);
+    else then();
+  });
+}
+
 /**
  * Shows a tab's root (or any location) as the whole stack: the pages pushed above the shell
  * are dropped. "/" stands for the home tab.
  */
 export function goTo(path: string): void {
   const target = path === '/' || path === '' ? AppPaths.home : path;
+  if (Platform.OS === 'web' && tabIndexOf(target) >= 0 && router.canDismiss()) {
+    // The browser keeps one history entry per step: back down to the shell first, then the
+    // tab switch as an entry of its own, so that the browser's back returns to the tab that
+    // was shown rather than leaving the app.
+    router.dismissAll();
+    whenShellShown(() => router.navigate(target as Href));
+    return;
+  }
   // Back down to the shell (when pages stand above it), then its tab.
   router.dismissTo(target as Href);
   router.navigate(target as Href);
