@@ -287,17 +287,20 @@ describe('the phone map page', () => {
     assert.equal(await page.locator('[data-marker="pin"]').count(), 1);
     assert.equal(await attribution(page), '© OpenStreetMap · CARTO');
 
-    // A camera move by command is not reported; a drag is, with the new centre.
+    // A camera move by command is not reported; a drag is, with the new centre, as it goes:
+    // before the finger lifts, every step of it.
     await send({ type: 'move', center: { latitude: 33.32, longitude: 44.37 }, zoom: 17 });
     assert.deepEqual(await posted(), [{ type: 'ready' }]);
     await page.mouse.move(200, 400);
     await page.mouse.down();
     await page.mouse.move(120, 300, { steps: 8 });
-    await page.mouse.up();
     await page.waitForFunction(() =>
       (window as unknown as { posted: Posted[] }).posted.some((event) => event.type === 'moved'),
     );
-    const moved = (await posted()).find((event) => event.type === 'moved');
+    const duringDrag = (await posted()).filter((event) => event.type === 'moved');
+    assert.ok(duringDrag.length >= 2, `${duringDrag.length} centres reported during the drag`);
+    await page.mouse.up();
+    const moved = duringDrag.at(-1);
     assert.ok(moved?.center && moved.center.latitude < 33.32 && moved.center.longitude > 44.37);
 
     // Tiles that fail on both addresses are reported with the layer's key.

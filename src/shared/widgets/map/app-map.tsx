@@ -25,7 +25,7 @@ export type AppMapProps = {
   controller?: MapController;
   /** Drawn above the tiles, in order (`markerLayer(pinMarker(point))`). */
   layers?: MapLayer[];
-  /** The new centre after a move made by the user's gesture (never for controller moves). */
+  /** The centre as the user's gesture moves the camera, step by step (never for controller moves). */
   onMoved?: (center: MapPoint) => void;
   /** Gestures on (all but rotation) or off. */
   interactive: boolean;

@@ -48,7 +48,7 @@ export type MapCommand =
 
 export type MapEvent =
   | { type: 'ready' }
-  /** The camera came to rest after a move made by the user's gesture. */
+  /** The camera moved by the user's gesture (each step of the move, up to where it rests). */
   | { type: 'moved'; center: MapPoint }
   /** A base tile of layer `key` failed on its own address and on the fallback address. */
   | { type: 'tileError'; key: string };
@@ -166,7 +166,9 @@ export function createMapPage(
       attribution.getContainer()!.style.marginBottom = `${options.attributionBottomInset ?? 0}px`;
     }
     markerLayer = L.layerGroup().addTo(created);
-    created.on('moveend', () => {
+    // Every step of a move (a drag, a fling, a pinch, a zoom), not only its end: the owner
+    // follows the centre as the user's gesture moves the camera.
+    created.on('move', () => {
       if (quiet > 0) return;
       const center = created.getCenter();
       emit({ type: 'moved', center: { latitude: center.lat, longitude: center.lng } });
