@@ -206,6 +206,32 @@ describe('the location page map', () => {
     await app.screenshot('map-location-fallback-drawn');
   });
 
+  test('the style switch takes a touch over 44 px of height, drawn as a 36 px pill', async () => {
+    const app = await openPage(locationPath);
+    const map = await app.byTestId('location-map').boundingBox();
+    const pill = await app.byTestId('map-style-pill').boundingBox();
+    assert.ok(map && pill);
+    assert.equal(pill.height, 36);
+    assert.equal(Math.round(pill.y - map.y), 12);
+    assert.equal(Math.round(map.x + map.width - (pill.x + pill.width)), 12);
+    for (const style of ['modern', 'satellite']) {
+      const touch = await app.byTestId(`map-style-${style}`).boundingBox();
+      const drawn = await app.byTestId(`map-style-${style}-drawn`).boundingBox();
+      assert.ok(touch && drawn);
+      assert.ok(touch.height >= 44, `${style} takes touches ${touch.height} px high`);
+      assert.equal(drawn.height, 30);
+      assert.equal(drawn.y - touch.y, touch.y + touch.height - (drawn.y + drawn.height));
+    }
+    await app.screenshot('map-style-switch');
+
+    // A tap just above the drawn pill still chooses the segment under it.
+    const satellite = await app.byTestId('map-style-satellite').boundingBox();
+    assert.ok(satellite);
+    await app.page.mouse.click(satellite.x + satellite.width / 2, pill.y - 3);
+    await waitForLoadedTiles(app.page, `${esri}/`);
+    assert.equal(await tileSource(app), 'satellite:primary');
+  });
+
   test('copies the coordinates', async () => {
     const app = await openPage(locationPath, { permissions: ['clipboard'] });
     await app.byTestId('location-copy').click();

@@ -15,7 +15,22 @@ const segments: Record<MapStyle, { icon: IconName; label: string }> = {
   satellite: { icon: 'satellite', label: 'قمر صناعي' },
 };
 
-/** The street / satellite choice over a map. A tap reports its style even when already chosen. */
+/** The smallest height of a touch target. */
+const TOUCH_HEIGHT = 44;
+/** A segment as drawn: its 16 high content with 7 above and below. */
+const SEGMENT_HEIGHT = 30;
+const PILL_PADDING = 3;
+/** What each segment's touch area adds above and below what it draws. */
+const TOUCH_SLACK = (TOUCH_HEIGHT - SEGMENT_HEIGHT) / 2;
+/** How far the touch areas reach past the drawn pill, above and below. */
+const PAST_PILL = TOUCH_SLACK - PILL_PADDING;
+
+/**
+ * The street / satellite choice over a map. A tap reports its style even when already chosen.
+ * Each segment takes touches over at least 44 px of height, more than the pill it draws, which
+ * lies in the middle of that area: the frame reaches past the pill above and below, and draws
+ * nothing there.
+ */
 export function MapStyleSwitch({
   value,
   onChanged,
@@ -24,15 +39,18 @@ export function MapStyleSwitch({
   onChanged: (style: MapStyle) => void;
 }) {
   return (
-    <View style={styles.pill} testID="map-style-switch">
-      {MapStyle.values.map((style) => (
-        <Segment
-          key={style}
-          style={style}
-          selected={style === value}
-          onPress={() => onChanged(style)}
-        />
-      ))}
+    <View style={styles.frame} testID="map-style-switch">
+      <View style={styles.pill} pointerEvents="none" testID="map-style-pill" />
+      <View style={styles.row}>
+        {MapStyle.values.map((style) => (
+          <Segment
+            key={style}
+            style={style}
+            selected={style === value}
+            onPress={() => onChanged(style)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -62,27 +80,38 @@ function Segment({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={styles.segment}
+      style={styles.touch}
     >
-      <Animated.View style={[styles.fill, { opacity: fill }]} />
-      <AppIcon name={icon} size={16} color={color} outlined={!selected} filled={selected} />
-      <AppText style={[styles.label, { color }]}>{label}</AppText>
+      <View style={styles.segment} testID={`map-style-${style}-drawn`}>
+        <Animated.View style={[styles.fill, { opacity: fill }]} />
+        <AppIcon name={icon} size={16} color={color} outlined={!selected} filled={selected} />
+        <AppText style={[styles.label, { color }]}>{label}</AppText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // As high as the touch areas; placed so that the pill is where it would stand alone.
+  frame: { marginVertical: -PAST_PILL },
   pill: {
-    flexDirection: 'row',
+    position: 'absolute',
+    top: PAST_PILL,
+    bottom: PAST_PILL,
+    start: 0,
+    end: 0,
     backgroundColor: '#FFFFFF',
     borderRadius: 999,
-    padding: 3,
     elevation: 3,
     shadowColor: '#201611',
     shadowOpacity: 0.27,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  // Raised as high as the pill, so that phones draw the segments over it (a view without a
+  // background casts no shadow).
+  row: { flexDirection: 'row', paddingHorizontal: PILL_PADDING, elevation: 3 },
+  touch: { paddingVertical: TOUCH_SLACK },
   segment: {
     flexDirection: 'row',
     alignItems: 'center',
