@@ -241,6 +241,43 @@ describe('the location page map', () => {
     assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), '33.3152,44.3661');
   });
 
+  test('starting the way opens the point on the street map in a new tab', async () => {
+    // The page's window.open is recorded; the map site is outside this machine.
+    const app = await openPage(locationPath, {
+      initScripts: [
+        `window.__opened = [];
+         window.open = (url, target) => {
+           const tab = { opener: window };
+           window.__opened.push({ url: String(url), target, tab });
+           return tab;
+         };`,
+      ],
+    });
+    await app.byTestId('location-navigate').click();
+    await app.page.waitForFunction(
+      () => (window as unknown as { __opened: unknown[] }).__opened.length > 0,
+    );
+    type Opened = { url: string; target: string; tab: { opener: unknown } };
+    assert.deepEqual(
+      await app.page.evaluate(() =>
+        (window as unknown as { __opened: Opened[] }).__opened.map(({ url, target, tab }) => [
+          url,
+          target,
+          tab.opener === null,
+        ]),
+      ),
+      [
+        [
+          'https://www.openstreetmap.org/?mlat=33.3152&mlon=44.3661#map=17/33.3152/44.3661',
+          '_blank',
+          true,
+        ],
+      ],
+    );
+    assert.ok(app.page.url().includes('/location'), app.page.url());
+    assert.equal(await app.byTestId('app-snack').count(), 0);
+  });
+
   test('explains a location whose numbers are missing', async () => {
     const app = await openPage('/location?lat=abc&title=x');
     await app.byTestId('location-invalid').waitFor();

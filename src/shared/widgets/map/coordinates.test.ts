@@ -1,4 +1,10 @@
-import { coordinatesText, copiedCoordinates, geoLink, shortestDecimal } from './coordinates';
+import {
+  coordinatesText,
+  copiedCoordinates,
+  geoLink,
+  shortestDecimal,
+  webMapLink,
+} from './coordinates';
 
 describe('coordinates', () => {
   it.each([
@@ -30,6 +36,12 @@ describe('coordinates', () => {
     );
     expect(geoLink({ latitude: 33.3152, longitude: 44.3661 }, '')).toBe(
       'geo:33.3152,44.3661?q=33.3152,44.3661()',
+    );
+  });
+
+  it('opens the point on the street map in the browser', () => {
+    expect(webMapLink({ latitude: 33.3152, longitude: 44 })).toBe(
+      'https://www.openstreetmap.org/?mlat=33.3152&mlon=44.0#map=17/33.3152/44.0',
     );
   });
 });

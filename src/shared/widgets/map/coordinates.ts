@@ -40,3 +40,13 @@ export function geoLink(point: MapPoint, address: string): string {
   const label = encodeURIComponent(address).replace(/\(/g, '%28').replace(/\)/g, '%29');
   return `geo:${at}?q=${at}(${label})`;
 }
+
+/**
+ * The point on OpenStreetMap's own map page, at the zoom of the location page: the browser's
+ * stand-in for a navigation app (a browser reports no failure for a "geo:" link it cannot open).
+ */
+export function webMapLink(point: MapPoint): string {
+  const lat = shortestDecimal(point.latitude);
+  const lng = shortestDecimal(point.longitude);
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
+}

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,9 +9,10 @@ import { AppText } from '@/core/theme/app-text';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { useMounted } from '@/shared/widgets/use-mounted';
 import { AppMap } from '@/shared/widgets/map/app-map';
-import { coordinatesText, copiedCoordinates, geoLink } from '@/shared/widgets/map/coordinates';
+import { coordinatesText, copiedCoordinates } from '@/shared/widgets/map/coordinates';
 import { type MapPoint } from '@/shared/widgets/map/leaflet-map-core';
 import { MAP_ACCENT, markerLayer, pinMarker } from '@/shared/widgets/map/map-pin';
+import { startNavigation } from '@/shared/widgets/map/start-navigation';
 
 import { type LocationQuery, locationQuery, parseLocationQuery } from '../../domain/location-query';
 
@@ -56,16 +56,10 @@ export function LocationViewScreen({
   }
 
   async function navigate() {
-    let opened = false;
-    try {
-      // Some platforms answer false rather than failing when nothing handles the link.
-      const answer: unknown = await Linking.openURL(geoLink(point, address));
-      opened = answer !== false;
-    } catch {
-      opened = false;
-    }
+    const opened = await startNavigation(point, address);
     if (!opened && mounted.current) AppSnack.error('ماكو تطبيق ملاحة بجهازچ — انسخي الإحداثيات');
   }
+
 
   return (
     <View style={styles.page}>
