@@ -2,6 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  SEED_CATEGORIES,
+  SEED_KITCHENS,
+  SEED_POSTS,
+  SEED_PRODUCTS,
+  SEED_TRENDING,
+} from '../src/core/database/seed';
+
+import {
   type AppPage,
   appUrl,
   devService,
@@ -109,5 +117,93 @@ describe('the home screen', () => {
     const sent = (await devService.requests()).filter((r) => r.method === 'POST');
     assert.ok(sent.some((r) => r.path === '/follows' && r.token));
     assert.ok(sent.some((r) => /^\/posts\/[^/]+\/like$/.test(r.path) && r.token));
+  });
+});
+
+/** The texts of every element with the test id (the strips repeat theirs: each text once). */
+async function textsOf(app: AppPage, testId: string): Promise<string[]> {
+  return [...new Set(await app.byTestId(testId).allTextContents())];
+}
+
+function assertAllFrom(shown: string[], seed: readonly string[], what: string) {
+  assert.ok(shown.length > 0, `no ${what} shown`);
+  for (const text of shown) {
+    assert.ok(
+      seed.some((title) => text.includes(title)),
+      `${what} "${text}" is not in the local seed`,
+    );
+  }
+}
+
+/**
+ * What the home screen shows with the service unreachable: the six catalogue feeds from the
+ * local database's seed, the challenge's failure, no winners, no address, no personal marks.
+ */
+async function checkLocalFeed(app: AppPage, shot: string) {
+  await app.byTestId('home-screen').filter({ visible: true }).waitFor();
+  await app.byTestId('story-ring').first().waitFor();
+  const kitchenNames = SEED_KITCHENS.map((kitchen) => kitchen.name);
+  assertAllFrom(await textsOf(app, 'story-ring'), kitchenNames, 'story ring');
+  const tiles = await app.page
+    .locator('[data-testid^="category-tile-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  assert.deepEqual(
+    tiles,
+    SEED_CATEGORIES.map((category) => `category-tile-${category.id}`),
+  );
+  assertAllFrom(
+    await textsOf(app, 'cooking-card'),
+    SEED_POSTS.map((post) => post.title),
+    'cooking post',
+  );
+  assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+  await app.screenshot(`${shot}-top`);
+
+  await scrollTo(app, 'home-challenge');
+  assertAllFrom(
+    await textsOf(app, 'trendCard'),
+    [...SEED_TRENDING, ...SEED_POSTS].map((post) => post.title),
+    'trending post',
+  );
+  assert.equal(await app.byTestId('winner-card').count(), 0);
+  assert.equal(await app.byTestId('home-challenge-message').textContent(), 'تعذّر تحميل هذا القسم');
+  assert.equal(await app.byTestId('challenge-banner').count(), 0);
+  await app.screenshot(`${shot}-challenge`);
+
+  await scrollTo(app, 'kitchen-card');
+  assertAllFrom(
+    await textsOf(app, 'product-card'),
+    SEED_PRODUCTS.map((product) => product.title),
+    'dish',
+  );
+  assertAllFrom(await textsOf(app, 'kitchen-name'), kitchenNames, 'kitchen');
+  await app.screenshot(`${shot}-bottom`);
+
+  // No liked post, favourite or followed kitchen.
+  for (const mark of ['cooking-like', 'trendLike', 'product-favorite', 'kitchen-follow']) {
+    assert.equal(
+      await app.page.locator(`[data-testid="${mark}"][aria-selected="true"]`).count(),
+      0,
+      `a ${mark} is marked`,
+    );
+  }
+}
+
+describe('the home screen with the service unreachable', () => {
+  test('a new user gets the local database’s feed', async () => {
+    await devService.setFault('/*', { drop: true });
+    const app = await openApp('/');
+    await pastSplash(app);
+    await checkLocalFeed(app, 'home-offline-guest');
+  });
+
+  test('a user who signed in before sees the local feed without her own marks', async () => {
+    const app = await openApp('/home');
+    await signInThroughPage(app, customerPhone);
+    await app.byTestId('kitchen-card').filter({ hasText: 'متابَعة ✓' }).first().waitFor();
+    await devService.setFault('/*', { drop: true });
+    await app.page.reload();
+    await pastSplash(app);
+    await checkLocalFeed(app, 'home-offline-signed-in');
   });
 });
