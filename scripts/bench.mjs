@@ -23,7 +23,13 @@
 // Bytes over the wire: what the network delivered (headers and encoded bodies, as chromium
 // counts them) up to the first frame and in the first 5 s, on the DevTools protocol's clock,
 // from the page's own request. The JavaScript of "/home": the scripts that opening the app at
-// "/home" fetched in the first 5 s, decoded and as sent.
+// "/home" fetched in the first 5 s, decoded and as sent. Home feed shown: when every section
+// of the home feed first holds its content (a story ring, a category tile, a cooking card, a
+// trending card, the challenge banner, a dish card and a kitchen card are all in the page).
+//
+// Scrolling the home feed: once the feed is shown and the splash has gone, the page scrolls the
+// home list from top to bottom and back by a fixed step on every animation frame, and records
+// the time between frames (requestAnimationFrame); p50, p95 and the frames longer than 25 ms.
 //
 // Adding to the cart: signed in as the seed customer (as for a stored session), taps on a dish's "اطلب" in the home feed, each timed in the page's clock
 // from the tap (pointerdown) to the first frame after the cart bar shows its new count; and the
@@ -82,22 +88,44 @@ const pageMeasures = {
   'DOM content loaded': `performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd`,
   'first Cairo face loaded': 'window.__bench.cairoLoaded',
   'app ready (settings and feeds)': `performance.getEntriesByName('tabkora:app-ready')[0]?.startTime`,
+  'home feed shown': 'window.__bench.homeFeedShown',
 };
+
+/** The test ids that together mean every home section holds its content. */
+const homeFeedParts = [
+  'story-ring',
+  'category-tile-all',
+  'cooking-card',
+  'trendCard',
+  'challenge-banner',
+  'product-card',
+  'kitchen-card',
+];
+
+/** Pixels the scroll pass moves the home list on each frame. */
+const scrollStep = 12;
 
 /** The seed customer of the dev-service, as typed into the sign-in page. */
 const benchPhone = '07701234567';
 
 /** Runs in the page before its own scripts. */
-const observeFirstFrame = () => {
+const observeFirstFrame = (/** @type {string[]} */ feedParts) => {
   const bench = /** @type {Record<string, number>} */ ({});
   Object.defineProperty(window, '__bench', { value: bench });
   const check = () => {
-    if (bench.firstTestId !== undefined || !document.querySelector('[data-testid]')) return;
-    bench.firstTestId = performance.now();
-    requestAnimationFrame(() => {
-      bench.firstFrame = performance.now();
-    });
-    observer.disconnect();
+    if (
+      bench.homeFeedShown === undefined &&
+      feedParts.every((id) => document.querySelector(`[data-testid="${id}"]`))
+    ) {
+      bench.homeFeedShown = performance.now();
+    }
+    if (bench.firstTestId === undefined && document.querySelector('[data-testid]')) {
+      bench.firstTestId = performance.now();
+      requestAnimationFrame(() => {
+        bench.firstFrame = performance.now();
+      });
+    }
+    if (bench.homeFeedShown !== undefined && bench.firstTestId !== undefined) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
@@ -162,7 +190,14 @@ async function main() {
     printCart(kind.name, cart[kind.name]);
   }
 
-  const report = { when: new Date().toISOString(), scripts, loads, cart };
+  /** @type {Record<string, Awaited<ReturnType<typeof scrollOnce>>>} */
+  const scrolling = {};
+  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+    scrolling[kind.name] = await scrollOnce(browser, `${site.url}/home`, kind.throttled);
+  }
+  printScrolling(scrolling);
+
+  const report = { when: new Date().toISOString(), scripts, loads, cart, scrolling };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWritten to ${relative(root, join(artifactsDir, 'bench.json'))}.`);
 }
@@ -225,7 +260,7 @@ async function loadOnce(browser, pageUrl, serviceUrl, { throttled, signedIn = fa
     (url) => !isLocalUrl(url.href),
     (route) => route.abort('blockedbyclient'),
   );
-  await context.addInitScript(observeFirstFrame);
+  await context.addInitScript(observeFirstFrame, homeFeedParts);
   if (signedIn) await signIn(await context.newPage(), appOrigin, serviceUrl);
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
@@ -400,6 +435,96 @@ function printCart(
   console.log(`\nAdding to the cart, ${kind}:`);
   for (const [name, value] of Object.entries(cart)) {
     console.log(`  ${name.padEnd(36)} ${Array.isArray(value) ? value.join(', ') : value}`);
+  }
+}
+
+/** The value below which `share` of the sorted values lie. */
+function percentile(/** @type {number[]} */ sorted, /** @type {number} */ share) {
+  if (sorted.length === 0) return undefined;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/**
+ * Scrolls the whole home feed down and back up in a fresh phone context (on a slow phone's CPU
+ * when `throttled`) and gives the frame times: p50, p95, the longest, and the frames over 25 ms.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} pageUrl
+ * @param {boolean} throttled
+ */
+async function scrollOnce(browser, pageUrl, throttled) {
+  const context = await browser.newContext(phoneContextOptions);
+  await context.route(
+    (url) => !isLocalUrl(url.href),
+    (route) => route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(observeFirstFrame, homeFeedParts);
+  const page = await context.newPage();
+  try {
+    await page.goto(pageUrl);
+    await page.waitForFunction('window.__bench.homeFeedShown !== undefined', undefined, {
+      timeout: firstFrameCapMs,
+    });
+    await page.locator('[data-testid="app-intro"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    if (throttled) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
+    }
+    const frames = /** @type {number[]} */ (
+      await page.evaluate(async (step) => {
+        const marked = document.querySelector('[data-testid="home-list"]');
+        // The element that scrolls: the list itself or the first scrollable one inside it.
+        const scrollable = [marked, ...(marked?.querySelectorAll('*') ?? [])].find(
+          (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1,
+        );
+        if (!(scrollable instanceof HTMLElement)) return [];
+        const end = scrollable.scrollHeight - scrollable.clientHeight;
+        const times = /** @type {number[]} */ ([]);
+        await new Promise((resolve) => {
+          let previous = performance.now();
+          let direction = 1;
+          const frame = (/** @type {number} */ now) => {
+            times.push(now - previous);
+            previous = now;
+            const next = scrollable.scrollTop + direction * step;
+            if (direction === 1 && next >= end) direction = -1;
+            scrollable.scrollTop = Math.min(end, Math.max(0, next));
+            if (direction === -1 && scrollable.scrollTop <= 0) resolve(undefined);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame((now) => {
+            previous = now;
+            requestAnimationFrame(frame);
+          });
+        });
+        return times;
+      }, scrollStep)
+    );
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      frames: frames.length,
+      p50: percentile(sorted, 0.5),
+      p95: percentile(sorted, 0.95),
+      longest: sorted.at(-1),
+      over25ms: frames.filter((ms) => ms > 25).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printScrolling(
+  /** @type {Record<string, Awaited<ReturnType<typeof scrollOnce>>>} */ scrolling,
+) {
+  console.log(
+    `\nScrolling the home feed down and back (${scrollStep} px a frame; frame times in ms):`,
+  );
+  for (const [kind, result] of Object.entries(scrolling)) {
+    const ms = (/** @type {number | undefined} */ value) =>
+      value === undefined ? '—' : value.toFixed(1);
+    console.log(
+      `  ${kind.padEnd(36)} p50 ${ms(result.p50)}  p95 ${ms(result.p95)}  longest ${ms(result.longest)}  over 25 ms: ${result.over25ms} of ${result.frames}`,
+    );
   }
 }
 
