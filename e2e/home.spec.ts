@@ -69,6 +69,40 @@ describe('the home screen', () => {
     }
     assert.equal(await app.byTestId('category-tile-sweets').getAttribute('aria-selected'), 'true');
     await app.screenshot('home-filtered');
+
+    // The filter sheet shows the selection and clears it.
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await app.byTestId('home-filter').scrollIntoViewIfNeeded();
+    await app.byTestId('home-filter').click();
+    await app.byTestId('filters-sheet').waitFor();
+    // The picture is taken once the sheet has slid in.
+    await app.page.waitForTimeout(500);
+    await app.screenshot('home-filters-sheet');
+    await app.byTestId('filters-clear').click();
+    await app.byTestId('filters-sheet').waitFor({ state: 'detached' });
+    await app.byTestId('home-filter-dot').waitFor({ state: 'detached' });
+    assert.equal(new URL(app.page.url()).pathname, '/home');
+  });
+
+  test('a story ring opens the viewer at its story; back home, the stories are read again', async () => {
+    const app = await openApp('/home');
+    await pastSplash(app);
+    const ring = app.byTestId('story-ring').first();
+    await ring.waitFor();
+    const storyReads = async () =>
+      (await devService.requests()).filter((r) => r.path.split('?')[0] === '/stories').length;
+    const before = await storyReads();
+    await ring.click();
+    // A guest has no stories of her own: the first ring starts at the list's first story.
+    await app.page.waitForURL(
+      (url) => url.pathname === '/stories' && url.searchParams.get('i') === '0',
+    );
+    await app.byTestId('page-back').filter({ visible: true }).click();
+    await app.page.waitForURL(appUrl('/home'));
+    for (let tries = 0; tries < 50 && (await storyReads()) <= before; tries += 1) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.ok((await storyReads()) > before, 'the stories were not read again');
   });
 
   test('a like and a follow show at once and are still there after a reload', async () => {

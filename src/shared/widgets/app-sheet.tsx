@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
@@ -14,6 +15,8 @@ type OpenSheet = {
 const useSheetStore = create<{ open: OpenSheet | undefined }>(() => ({ open: undefined }));
 
 let nextId = 1;
+
+const SLIDE_MS = 240;
 
 /**
  * Shows a modal bottom sheet above the whole app (the tab bar included), sized by its content,
@@ -47,7 +50,8 @@ export function AppSheetHost() {
   const insets = useSafeAreaInsets();
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={open.close}>
+    // The page dims in; the sheet itself slides up from the bottom edge.
+    <Modal transparent visible animationType="fade" onRequestClose={open.close}>
       <View style={[styles.overlay, { paddingTop: insets.top }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -56,11 +60,15 @@ export function AppSheetHost() {
           testID="app-sheet-barrier"
           onPress={open.close}
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="app-sheet">
+        <Animated.View
+          entering={SlideInDown.duration(SLIDE_MS)}
+          style={[styles.sheet, { paddingBottom: insets.bottom }]}
+          testID="app-sheet"
+        >
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             {open.render(open.close)}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
