@@ -92,12 +92,14 @@ describe('the home screen', () => {
     const storyReads = async () =>
       (await devService.requests()).filter((r) => r.path.split('?')[0] === '/stories').length;
     const before = await storyReads();
+    const owner = (await ring.textContent()) ?? '';
     await ring.click();
     // A guest has no stories of her own: the first ring starts at the list's first story.
     await app.page.waitForURL(
       (url) => url.pathname === '/stories' && url.searchParams.get('i') === '0',
     );
-    await app.byTestId('page-back').filter({ visible: true }).click();
+    await app.byTestId('story-owner').filter({ hasText: owner }).waitFor();
+    await app.byTestId('story-close').filter({ visible: true }).click();
     await app.page.waitForURL(appUrl('/home'));
     for (let tries = 0; tries < 50 && (await storyReads()) <= before; tries += 1) {
       await app.page.waitForTimeout(100);

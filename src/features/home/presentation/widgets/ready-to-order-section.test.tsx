@@ -9,6 +9,7 @@ import { savedAddress } from '@/features/addresses/testing/address-fixture';
 
 import { aProduct, seedLoading, settle } from '../../testing/home-fixtures';
 import {
+  favoriteProductsProvider,
   homeKeys,
   productsProvider,
   SelectedCategory,
@@ -30,6 +31,7 @@ function setUp(addresses: ReturnType<typeof savedAddress>[] = []) {
   const client = createTestQueryClient();
   client.setQueryData(sessionKeys.root, null);
   client.setQueryData(addressesProvider.queryKey, addresses);
+  client.setQueryData(favoriteProductsProvider.queryKey, new Set());
   return client;
 }
 
