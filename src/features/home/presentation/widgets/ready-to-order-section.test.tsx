@@ -31,7 +31,7 @@ function setUp(addresses: ReturnType<typeof savedAddress>[] = []) {
   const client = createTestQueryClient();
   client.setQueryData(sessionKeys.root, null);
   client.setQueryData(addressesProvider.queryKey, addresses);
-  client.setQueryData(favoriteProductsProvider.queryKey, new Set());
+  client.setQueryData(favoriteProductsProvider.queryKey, new Set<string>());
   return client;
 }
 
