@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp, pastSplash, type PhoneContextOptions } from './support';
+import {
+  type AppPage,
+  devService,
+  openApp,
+  pastSplash,
+  type PhoneContextOptions,
+  signInThroughPage,
+} from './support';
 
 /** Where the fake device stands: a street of Karrada in Baghdad. */
 const devicePosition = { latitude: 33.30612, longitude: 44.42159, accuracy: 10 };
@@ -13,17 +20,9 @@ let phoneCounter = 0;
  * page; otherwise she stays on the home page.
  */
 async function asNewCustomer(path?: string, options: PhoneContextOptions = {}): Promise<AppPage> {
-  const app = await openApp('/sign-in', options);
-  await pastSplash(app);
+  const app = await openApp('/', options);
   const phone = `0771${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++ % 10}`;
-  await app.byTestId('sign-in-phone').click();
-  await app.page.keyboard.type(phone);
-  await app.byTestId('sign-in-send-code').click();
-  await app.byTestId('sign-in-code-step').waitFor();
-  await app.byTestId('sign-in-name').fill('نور الهدى');
-  await app.byTestId('sign-in-check-code').click();
-  await app.byTestId('sign-in-intent-post').click();
-  await app.byTestId('home-screen').waitFor();
+  await signInThroughPage(app, phone, { name: 'نور الهدى' });
   if (path !== undefined) {
     await app.goto(path);
     await pastSplash(app);
