@@ -37,6 +37,7 @@ import { Cart, countPieces, useCart, useCartTotal } from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
 import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
+import { CartStepButton } from '../widgets/cart-step-button';
 import { ORDER_NOT_SENT, ORDER_PLACED } from '../widgets/checkout-texts';
 
 const RED = '#FF5B4D';
@@ -91,17 +92,18 @@ function QuantityStepper({ line, actions }: { line: CartItem; actions: CartLineA
   const last = line.quantity < 2;
   return (
     <View style={styles.stepper}>
-      <StepButton
+      <CartStepButton
+        size={32}
         icon="add"
         label="زيادة"
-        color={AppColors.primary}
         onPress={() => actions.add(id)}
         testID={`cart-add-${id}`}
       />
       <AppText style={styles.quantity} testID={`cart-quantity-${id}`}>
         {String(line.quantity)}
       </AppText>
-      <StepButton
+      <CartStepButton
+        size={32}
         icon={last ? 'delete' : 'remove'}
         label={last ? 'حذف' : 'تقليل'}
         color={line.quantity === 1 ? RED : AppColors.primary}
@@ -109,33 +111,6 @@ function QuantityStepper({ line, actions }: { line: CartItem; actions: CartLineA
         testID={`cart-lower-${id}`}
       />
     </View>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  icon: 'add' | 'remove' | 'delete';
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, pressed ? styles.pressed : null]}
-    >
-      <AppIcon name={icon} size={18} color={color} />
-    </Pressable>
   );
 }
 
@@ -408,7 +383,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primaryContainer,
     paddingHorizontal: 4,
   },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   quantity: {
     minWidth: 22,
     textAlign: 'center',

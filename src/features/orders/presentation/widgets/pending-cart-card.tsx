@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { isAppFailure } from '@/core/errors/app-failure';
@@ -18,6 +18,7 @@ import { Cart, cartProvider, countPieces, useCartChanging, useCartTotal } from '
 import { useOrderAddress } from '../providers/orders-providers';
 
 import { type CartLineActions, useCartLineActions } from './cart-line-actions';
+import { CartStepButton } from './cart-step-button';
 import { ORDER_NOT_SENT, ORDER_PLACED } from './checkout-texts';
 
 /**
@@ -53,35 +54,6 @@ function Header({ pieces }: { pieces: number }) {
   );
 }
 
-function Step({
-  icon,
-  label,
-  disabled,
-  onPress,
-  testID,
-}: {
-  icon: 'add' | 'remove' | 'delete';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={4}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, pressed || disabled ? styles.dimmed : null]}
-    >
-      <AppIcon name={icon} size={16} color={AppColors.primary} />
-    </Pressable>
-  );
-}
-
 /** The card's stepper; it takes no press while a change of the cart runs. */
 function Stepper({
   line,
@@ -96,7 +68,8 @@ function Stepper({
   const one = line.quantity === 1;
   return (
     <View style={styles.stepper}>
-      <Step
+      <CartStepButton
+        size={30}
         icon="add"
         label="زيادة"
         disabled={changing}
@@ -106,7 +79,8 @@ function Stepper({
       <AppText style={styles.quantity} testID={`pending-quantity-${id}`}>
         {String(line.quantity)}
       </AppText>
-      <Step
+      <CartStepButton
+        size={30}
         icon={one ? 'delete' : 'remove'}
         label={one ? 'حذف' : 'تقليل'}
         disabled={changing}
@@ -260,8 +234,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
     paddingHorizontal: 2,
   },
-  step: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.45 },
   quantity: {
     minWidth: 18,
     textAlign: 'center',
