@@ -53,7 +53,7 @@ const artifactsDir = join(root, 'bench-artifacts');
 const outDir = join(artifactsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const requestWindowMs = 5_000;
-/** A load that has not shown its first frame by the end of the window is given this long. */
+/** A load that has not shown its first frame and the home feed by the end of the window is given this long. */
 const firstFrameCapMs = 30_000;
 
 /** The slow phone: CPU and network as the DevTools protocol emulates them. */
@@ -316,9 +316,12 @@ async function loadOnce(browser, pageUrl, serviceUrl, { throttled, signedIn = fa
   await page.goto(pageUrl, { waitUntil: 'commit' });
   await page.waitForTimeout(Math.max(0, requestWindowMs - (Date.now() - started)));
   await page
-    .waitForFunction('window.__bench.firstFrame !== undefined', undefined, {
-      timeout: Math.max(1, firstFrameCapMs - (Date.now() - started)),
-    })
+    .waitForFunction(
+      // The whole feed too, which a slow phone shows after the request window.
+      'window.__bench.firstFrame !== undefined && window.__bench.homeFeedShown !== undefined',
+      undefined,
+      { timeout: Math.max(1, firstFrameCapMs - (Date.now() - started)) },
+    )
     .catch(() => undefined);
   /** @type {Record<string, number | undefined>} */
   const measures = {};
