@@ -120,3 +120,29 @@ test('after a notification that switched the tab, back returns inside the app', 
   assert.equal(await app.byTestId('tab-home').getAttribute('aria-selected'), 'true');
   await app.screenshot('shell-back-after-notification');
 });
+
+test('the page ships the app’s icon, its head is valid HTML, and there is no sitemap', async () => {
+  const missing: string[] = [];
+  const app = await openApp('/');
+  app.page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await app.page.reload();
+  await pastSplash(app);
+  const head = await app.page.evaluate(() => ({
+    icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    compatible: document.querySelector('meta[http-equiv="X-UA-Compatible"]') !== null,
+  }));
+  assert.deepEqual(head, { icon: '/favicon.png', compatible: true });
+  const icon = await app.page.request.get(appUrl('/favicon.png'));
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/png');
+  assert.deepEqual(missing, []);
+
+  // The router's own developer page of the routes is not part of the app.
+  await app.goto('/_sitemap');
+  await pastSplash(app);
+  await app.byTestId('not-found-screen').waitFor();
+  const text = (await app.page.locator('body').textContent()) ?? '';
+  assert.ok(!/sitemap|\.tsx/i.test(text), text.slice(0, 300));
+});

@@ -707,6 +707,14 @@ function avatarUser() {
   return svg(b, '', w, w);
 }
 
+/** The logo's pot with its lid and steam, about the point (380, 205) of the logo. */
+const logoPot =
+  `<path d="M260 200 h240 v70 q0 60 -60 60 h-120 q-60 0 -60 -60z" fill="#FFFFFF"/>` +
+  `<rect x="236" y="214" width="30" height="18" rx="9" fill="#FFFFFF"/><rect x="494" y="214" width="30" height="18" rx="9" fill="#FFFFFF"/>` +
+  `<path d="M248 192 q132 -70 264 0z" fill="#FFF0E8"/><rect x="362" y="132" width="36" height="20" rx="10" fill="#FFF0E8"/>` +
+  `<path d="M318 118 q-16 -26 0 -52 M380 108 q-16 -26 0 -52 M442 118 q-16 -26 0 -52" stroke="#FFFFFF" stroke-width="10" fill="none" stroke-linecap="round"/>` +
+  `<path d="M300 262 h160" stroke="#FF6B35" stroke-width="10" stroke-linecap="round" opacity="0.5"/>`;
+
 function logo() {
   const w = 760;
   const h = 611;
@@ -719,13 +727,24 @@ function logo() {
     `<circle cx="380" cy="205" r="180" fill="url(#lg)"/>` +
     `<circle cx="380" cy="205" r="150" fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.35"/>` +
     // a pot with a lid and steam
-    `<path d="M260 200 h240 v70 q0 60 -60 60 h-120 q-60 0 -60 -60z" fill="#FFFFFF"/>` +
-    `<rect x="236" y="214" width="30" height="18" rx="9" fill="#FFFFFF"/><rect x="494" y="214" width="30" height="18" rx="9" fill="#FFFFFF"/>` +
-    `<path d="M248 192 q132 -70 264 0z" fill="#FFF0E8"/><rect x="362" y="132" width="36" height="20" rx="10" fill="#FFF0E8"/>` +
-    `<path d="M318 118 q-16 -26 0 -52 M380 108 q-16 -26 0 -52 M442 118 q-16 -26 0 -52" stroke="#FFFFFF" stroke-width="10" fill="none" stroke-linecap="round"/>` +
-    `<path d="M300 262 h160" stroke="#FF6B35" stroke-width="10" stroke-linecap="round" opacity="0.5"/>` +
+    logoPot +
     `<text x="380" y="560" text-anchor="middle" font-family="CairoX" font-size="150" fill="#E95325" direction="rtl">طبكورة</text>`;
   return svg(b, defs, w, h);
+}
+
+/** The app's icon: the logo's orange disc and pot, without the name, on the page colour. */
+function icon() {
+  const w = 512;
+  const defs = linear('ig', [
+    [0, '#FF8A4C'],
+    [1, '#E95325'],
+  ]);
+  const b =
+    `<rect width="${w}" height="${w}" rx="112" fill="#FFF7F2"/>` +
+    `<circle cx="256" cy="256" r="212" fill="url(#ig)"/>` +
+    `<circle cx="256" cy="256" r="177" fill="none" stroke="#FFFFFF" stroke-width="7" opacity="0.35"/>` +
+    `<g transform="translate(256 262) scale(1.18) translate(-380 -205)">${logoPot}</g>`;
+  return svg(b, defs, w, w);
 }
 
 const pictures = {
@@ -750,6 +769,9 @@ const pictures = {
   k5: { draw: k5 },
   logo: { draw: logo, size: [760, 611], png: true, scale: 2 },
   'splash-logo': { draw: logo, size: [760, 611], png: true, scale: 1, folder: 'public' },
+  icon: { draw: icon, size: [512, 512], png: true, scale: 2 },
+  // The browser's tab icon, 192 px square.
+  favicon: { draw: icon, size: [512, 512], png: true, scale: 0.375, folder: 'public' },
 };
 
 async function main() {

@@ -1,12 +1,20 @@
 // The web export (`expo export -p web`) built with a given set of EXPO_PUBLIC_* settings, with
 // a note of those settings beside it so a later run can tell whether it may reuse the build.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { startProcess, tail } from './processes.mjs';
 
 const manifestName = 'build-settings.json';
+const appConfigFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app.json');
+
+/** A digest of the app's config, which Metro's cache does not follow (see `buildWebExport`). */
+function appConfigDigest() {
+  return createHash('sha256').update(readFileSync(appConfigFile)).digest('hex');
+}
 
 /**
  * @typedef {object} BuildNote
@@ -15,7 +23,8 @@ const manifestName = 'build-settings.json';
  */
 
 /**
- * The note of a previous build in `outDir`, or null when there is none.
+ * The note of a previous build in `outDir`, or null when there is none (or when it was built
+ * from another app config, so that it cannot be reused whatever its settings).
  * @param {string} outDir
  * @returns {BuildNote | null}
  */
@@ -24,7 +33,7 @@ export function previousBuild(outDir) {
   if (!existsSync(file) || !existsSync(join(outDir, 'index.html'))) return null;
   try {
     const note = JSON.parse(readFileSync(file, 'utf8'));
-    return note && typeof note.settings === 'object'
+    return note && typeof note.settings === 'object' && note.appConfig === appConfigDigest()
       ? { settings: note.settings, details: note.details ?? {} }
       : null;
   } catch {
@@ -45,11 +54,22 @@ export async function buildWebExport({
   timeoutMs = 10 * 60_000,
   echo = false,
 }) {
+  // The app's config (app.json) reaches the bundle through modules whose cached transforms
+  // Metro keeps when only the config changed: a build after a change of config, or without a
+  // note of the last one, starts from an empty cache, or it would ship the old config.
+  const appConfig = appConfigDigest();
+  let lastConfig;
+  try {
+    lastConfig = JSON.parse(readFileSync(join(outDir, manifestName), 'utf8')).appConfig;
+  } catch {
+    lastConfig = undefined;
+  }
+  const clear = lastConfig !== appConfig ? ['--clear'] : [];
   rmSync(outDir, { recursive: true, force: true });
   const started = startProcess(
     'expo export',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
     {
       env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env, ...settings, CI: '1' },
       logFile,
@@ -70,7 +90,7 @@ export async function buildWebExport({
   await precompress(outDir);
   writeFileSync(
     join(outDir, manifestName),
-    `${JSON.stringify({ settings, details, builtAt: new Date().toISOString() }, null, 2)}\n`,
+    `${JSON.stringify({ settings, details, appConfig, builtAt: new Date().toISOString() }, null, 2)}\n`,
   );
 }
 
