@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp } from './support';
+import { type AppPage, devService, openApp, renderedFonts } from './support';
 
 const customerPhone = '07701234567';
 
@@ -118,6 +118,12 @@ describe('sign-in', () => {
     await app.byTestId('sign-in-name').fill('أم نور');
     await app.byTestId('sign-in-check-code').click();
     await app.byTestId('sign-in-intent-step').waitFor();
+    // The tiles' emoji are drawn in colour (the machine has an emoji font: see .ci/run).
+    const emoji = app.byTestId('sign-in-intent-step').getByText('📸');
+    assert.ok(
+      (await renderedFonts(emoji)).some((font) => /emoji/i.test(font.familyName)),
+      JSON.stringify(await renderedFonts(emoji)),
+    );
     await app.screenshot('sign-in-intent-step');
     await app.byTestId('sign-in-intent-post').click();
     await app.byTestId('home-screen').waitFor();
