@@ -130,6 +130,16 @@ describe('sign-in', () => {
     assert.equal(await app.byTestId('app-snack').textContent(), 'أهلاً أم نور 👋');
   });
 
+  test('a refused code request shows the service’s message on the sign-in page', async () => {
+    await devService.setFault('/auth/code', { status: 429, message: 'جرّبي بعد شوية' });
+    const app = await open('/sign-in');
+    await app.byTestId('sign-in-phone').fill('07701234567');
+    await app.byTestId('sign-in-send-code').click();
+    assert.equal(await app.byTestId('app-snack').textContent(), 'جرّبي بعد شوية');
+    assert.equal(await app.byTestId('sign-in-phone-step').count(), 1);
+    await app.screenshot('sign-in-refused');
+  });
+
   test('a wrong code shows the service’s message and keeps the code step', async () => {
     const app = await open('/sign-in');
     await requestCode(app, customerPhone);

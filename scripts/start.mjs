@@ -2,27 +2,32 @@
 // the app on a phone. The browser gets the web export served by our static server (the Metro
 // development server cannot serve the web bundle with expo-sqlite's worker in this SDK).
 //
-//   npm start                      build the web export into dist/, serve it, start the dev-service
-//   npm start -- --no-build        reuse dist/ when it was built with the same settings
+//   npm start                      build the web export into dist/<PORT>/, serve it, start the dev-service
+//   npm start -- --no-build        reuse dist/<PORT>/ when it was built with the same settings
 //   npm start -- --lan             also open the dev-service to the local network (for a phone)
 //
-// PORT (default 8080) is the app's port, DEV_SERVICE_PORT (default 8787) the dev-service's.
+// PORT (default 8080) is the app's port, DEV_SERVICE_PORT (default 8787) the dev-service's. Each
+// app port has its export of its own, so two starts on other ports never serve each other's app
+// (an export holds the address of its dev-service).
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDevService } from '../e2e/lib/dev-service.mjs';
 import { isPortFree } from '../e2e/lib/ports.mjs';
+import { takeRunLock } from '../e2e/lib/run-lock.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
 
 import { openLanDoor } from './lan-door.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const appPort = Number(process.env.PORT ?? 8080);
 const devServicePort = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+const exportsDir = join(root, 'dist');
+const outDir = join(exportsDir, String(appPort));
+const shownOutDir = `dist/${appPort}/`;
 
 /** @type {(() => Promise<unknown>)[]} */
 const stops = [];
@@ -45,8 +50,14 @@ async function main() {
       throw new Error(`Port ${port} is taken; set ${name} to another one.`);
     }
   }
+  // One start per export: another one starting on the same port at the same time is refused.
+  const releaseExport = await takeRunLock(join(exportsDir, `${appPort}.lock`), {
+    timeoutMs: 0,
+    what: 'npm start',
+  });
+  stops.push(async () => releaseExport());
 
-  const devServiceLog = join(tmpdir(), 'tabkora-dev-service.log');
+  const devServiceLog = join(tmpdir(), `tabkora-dev-service-${devServicePort}.log`);
   // Test mode: the dev-service sends no text messages, so it answers a sign-in code request with
   // the code, and the app (built with the sign-in test mode, honoured for a loopback service or
   // a development build) fills it in.
@@ -70,10 +81,10 @@ async function main() {
   };
   const reusable = sameSettings(previousBuild(outDir)?.settings ?? null, settings);
   if (args.has('--no-build') && reusable) {
-    console.log('Using the web export in dist/.');
+    console.log(`Using the web export in ${shownOutDir}.`);
   } else {
-    console.log('Building the web export into dist/ …');
-    const buildLog = join(tmpdir(), 'tabkora-web-export.log');
+    console.log(`Building the web export into ${shownOutDir} …`);
+    const buildLog = join(tmpdir(), `tabkora-web-export-${appPort}.log`);
     await buildWebExport({ outDir, settings, logFile: buildLog });
   }
 

@@ -4,12 +4,16 @@ import { mkdirSync, openSync, readFileSync, rmSync, writeSync, closeSync } from 
 import { dirname } from 'node:path';
 
 /**
- * Takes the lock at `path`, waiting up to `timeoutMs` for a live holder to let go.
+ * Takes the lock at `path`, waiting up to `timeoutMs` for a live holder to let go; `what` names
+ * the holder in the error.
  * @param {string} path
- * @param {{ timeoutMs?: number, onWait?: (holder: number) => void }} [options]
+ * @param {{ timeoutMs?: number, onWait?: (holder: number) => void, what?: string }} [options]
  * @returns {Promise<() => void>} releases the lock
  */
-export async function takeRunLock(path, { timeoutMs = 30 * 60_000, onWait = () => {} } = {}) {
+export async function takeRunLock(
+  path,
+  { timeoutMs = 30 * 60_000, onWait = () => {}, what = 'end-to-end run' } = {},
+) {
   mkdirSync(dirname(path), { recursive: true });
   const deadline = Date.now() + timeoutMs;
   let told = false;
@@ -27,8 +31,8 @@ export async function takeRunLock(path, { timeoutMs = 30 * 60_000, onWait = () =
       rmSync(path, { force: true });
       continue;
     }
-    if (Date.now() > deadline) {
-      throw new Error(`Another end-to-end run (pid ${holder}) still holds ${path}.`);
+    if (Date.now() >= deadline) {
+      throw new Error(`Another ${what} (pid ${holder}) still holds ${path}.`);
     }
     if (!told) {
       onWait(holder);

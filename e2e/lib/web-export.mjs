@@ -12,7 +12,7 @@ const manifestName = 'build-settings.json';
 const appConfigFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app.json');
 
 /** A digest of the app's config, which Metro's cache does not follow (see `buildWebExport`). */
-function appConfigDigest() {
+export function appConfigDigest() {
   return createHash('sha256').update(readFileSync(appConfigFile)).digest('hex');
 }
 
