@@ -11,6 +11,7 @@ import { citiesRoutes } from './routes/cities';
 import { helpRoutes } from './routes/help';
 import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
+import { occasionsRoutes } from './routes/occasions';
 import { ordersRoutes } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
 import { storiesRoutes } from './routes/stories';
@@ -48,6 +49,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', citiesRoutes(state));
   v1.route('/', catalogRoutes(state));
   v1.route('/', ordersRoutes(state));
+  v1.route('/', occasionsRoutes(state));
   v1.route('/', storiesRoutes(state));
 
   app.route('/v1', v1);

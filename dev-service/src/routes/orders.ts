@@ -38,6 +38,8 @@ export interface DevOrder {
   created_at: number;
   events: { status: string; at: number }[];
   items: DevOrderLine[];
+  /** An occasion booking's package, variant, head count and choices. */
+  occasion?: Record<string, unknown>;
 }
 
 export interface OrdersArea {
