@@ -76,10 +76,6 @@ export function BrowseRoute() {
   return <PlaceholderScreen title="القائمة" args={{ kind: segmentText(kind) }} />;
 }
 
-export function ChallengesRoute() {
-  return <PlaceholderScreen title="تحدي الأسبوع" />;
-}
-
 export function CreateDishRoute() {
   const { challenge } = useParams();
   const challengeId = paramText(challenge);

@@ -1,1 +1,1 @@
-export { ChallengesRoute as default } from '@/app/placeholder-routes';
+export { ChallengesScreen as default } from '@/features/challenges/presentation/screens/challenges-screen';

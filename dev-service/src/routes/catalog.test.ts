@@ -133,6 +133,11 @@ describe('dev-service catalogue', () => {
     ['a follow of an unknown kitchen', 'POST', '/follows', { kitchen_id: 'x' }, customer, 404],
     ['a favourite of an unknown dish', 'POST', '/favorites', { product_id: 'x' }, customer, 404],
     ['a like of an unknown post', 'POST', '/posts/x/like', undefined, customer, 404],
+    ['a guest deleting a post', 'DELETE', '/posts/ps-biryani', undefined, undefined, 401],
+    ['a delete of another kitchen’s post', 'DELETE', '/posts/ps-kahi', undefined, seller, 403],
+    ['a delete of an unknown post', 'DELETE', '/posts/x', undefined, seller, 404],
+    ['a guest withdrawing', 'DELETE', '/challenges/ch-tashreeb/entry', undefined, undefined, 401],
+    ['a withdrawal without an entry', 'DELETE', '/challenges/ch-tashreeb/entry', undefined, customer, 404],
   ])('refuses %s', async (_, method, path, body, token, status) => {
     expect((await service().call(method, path, body, token)).status).toBe(status);
   });
@@ -148,5 +153,44 @@ describe('dev-service catalogue', () => {
     expect(findKitchen(s.state, 'kt-hassan', s.state.users.get('u-seller'))).toMatchObject({
       is_mine: true,
     });
+  });
+
+  it('deletes an own post from the feeds, the trending list and the liked lists', async () => {
+    const s = service();
+    await s.call('POST', '/posts/ps-biryani/like', undefined, customer);
+    const ids = async (path: string, token?: string) =>
+      ((await s.data(path, token)) as any[]).map((p) => p.id);
+    expect(await ids('/posts/liked', customer)).toContain('ps-biryani');
+
+    expect(await s.call('DELETE', '/posts/ps-biryani', undefined, seller)).toMatchObject({
+      status: 200,
+      body: { success: true, data: null },
+    });
+    expect(await ids('/feed/today')).not.toContain('ps-biryani');
+    expect(await ids('/feed/trending')).not.toContain('ps-biryani');
+    expect(await ids('/posts/liked', customer)).not.toContain('ps-biryani');
+    expect((await s.call('GET', '/posts/ps-biryani')).status).toBe(404);
+  });
+
+  it('lists a challenge’s entries most liked first, the seller’s own third, and lets her withdraw it', async () => {
+    const s = service();
+    const entries = async (token?: string) =>
+      (await s.data('/challenges/ch-tashreeb/entries', token)) as any[];
+    expect((await entries(seller)).map((p) => [p.id, p.is_mine])).toEqual([
+      ['ps-tashreeb', false],
+      ['ps-kebab', false],
+      ['ps-hassan-tashreeb', true],
+    ]);
+    expect((await entries()).every((p) => p.is_mine === false)).toBe(true);
+    expect(await s.data('/challenges/other/entries')).toEqual([]);
+    const participants = (await s.data('/challenges/weekly')).participants;
+
+    const withdraw = () => s.call('DELETE', '/challenges/ch-tashreeb/entry', undefined, seller);
+    expect(await withdraw()).toMatchObject({ status: 200, body: { data: null } });
+    expect((await entries(seller)).map((p) => p.id)).toEqual(['ps-tashreeb', 'ps-kebab']);
+    expect((await s.data('/challenges/weekly')).participants).toBe(participants - 1);
+    // The post itself stays in the feed.
+    expect(((await s.data('/feed/today')) as any[]).map((p) => p.id)).toContain('ps-hassan-tashreeb');
+    expect((await withdraw()).status).toBe(404);
   });
 });

@@ -44,6 +44,8 @@ export interface DevPost {
   title: string;
   image_url: string;
   video_url: string | null;
+  /** The weekly challenge it is an entry of, if any. */
+  challenge_id: string | null;
   posted_at: number;
   /** Likes of people outside the seed users. */
   base_likes: number;
@@ -99,6 +101,11 @@ export interface CatalogArea {
 }
 
 type Fixture = typeof fixture;
+type FixturePost = Omit<DevPost, 'posted_at' | 'base_likes' | 'liked_by' | 'challenge_id'> & {
+  challenge_id?: string;
+  minutes_ago: number;
+  likes: number;
+};
 type FixturePersonal = Record<
   string,
   { follows: string[]; favorites: string[]; liked_posts: string[]; viewed_stories: string[] }
@@ -114,8 +121,9 @@ function build(source: Fixture): CatalogArea {
     categories: source.categories,
     kitchens: source.kitchens as DevKitchen[],
     products: source.products as DevProduct[],
-    posts: source.posts.map(({ minutes_ago: minutesAgo, likes, ...post }) => ({
+    posts: (source.posts as FixturePost[]).map(({ minutes_ago: minutesAgo, likes, ...post }) => ({
       ...post,
+      challenge_id: post.challenge_id ?? null,
       posted_at: now - minutesAgo * MINUTE_MS,
       base_likes: likes,
       liked_by: usersWho((sets) => sets.liked_posts, post.id),
@@ -203,7 +211,7 @@ export class CatalogView {
   }
 
   post(post: DevPost) {
-    const { base_likes: _base, liked_by: likedBy, ...wire } = post;
+    const { base_likes: _base, liked_by: likedBy, challenge_id: _entry, ...wire } = post;
     const kitchen = this.kitchenOf(post.kitchen_id);
     return {
       ...wire,
@@ -212,8 +220,20 @@ export class CatalogView {
       kitchen_city: kitchen?.city ?? '',
       kitchen_image: kitchen?.image_url ?? '',
       i_liked: this.user !== undefined && likedBy.has(this.user.id),
-      is_mine: this.user !== undefined && kitchen?.owner_id === this.user.id,
+      is_mine: this.isMine(post),
     };
+  }
+
+  isMine(post: DevPost): boolean {
+    return this.user !== undefined && this.kitchenOf(post.kitchen_id)?.owner_id === this.user.id;
+  }
+
+  /** A challenge's entries, most liked first. */
+  entries(challengeId: string) {
+    return this.area.posts
+      .filter((post) => post.challenge_id === challengeId)
+      .sort((a, b) => this.likesOf(b) - this.likesOf(a) || b.posted_at - a.posted_at)
+      .map((post) => this.post(post));
   }
 
   /** The owner's own views are neither counted nor listed. */
@@ -290,6 +310,10 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 export function catalogRoutes(state: DevState): Hono {
   const view = (c: Context) => new CatalogView(state, optionalUser(c, state));
   const area = () => catalogArea(state);
+  const leaveChallenge = () => {
+    const challenge = area().challenge;
+    challenge.participants = Math.max(0, challenge.participants - 1);
+  };
   const findPost = (id: string) => {
     const post = area().posts.find((p) => p.id === id);
     if (!post) failWith(404, 'هذي الطبخة مو موجودة');
@@ -390,6 +414,27 @@ export function catalogRoutes(state: DevState): Hono {
       else post.liked_by.delete(user.id);
       return ok(c, { i_liked: liked, likes: view(c).likesOf(post) });
     })
+    .delete('/posts/:id', (c) => {
+      const user = requireUser(c, state);
+      const post = findPost(c.req.param('id'));
+      if (!new CatalogView(state, user).isMine(post)) failWith(403, 'هذي مو طبختچ');
+      // The likes go with it: they are kept on the post.
+      area().posts = area().posts.filter((p) => p !== post);
+      if (post.challenge_id === area().challenge.id) leaveChallenge();
+      return ok(c, null);
+    })
     .get('/challenges/weekly', (c) => ok(c, area().challenge))
-    .get('/challenges/winners', (c) => ok(c, area().winners));
+    .get('/challenges/winners', (c) => ok(c, area().winners))
+    .get('/challenges/:id/entries', (c) => ok(c, view(c).entries(c.req.param('id'))))
+    .delete('/challenges/:id/entry', (c) => {
+      const user = requireUser(c, state);
+      const id = c.req.param('id');
+      const v = new CatalogView(state, user);
+      const own = area().posts.filter((p) => p.challenge_id === id && v.isMine(p));
+      if (own.length === 0) failWith(404, 'ما عندچ مشاركة بهذا التحدي');
+      // The posts stay in the feeds; they are no longer entries.
+      for (const post of own) post.challenge_id = null;
+      if (id === area().challenge.id) leaveChallenge();
+      return ok(c, null);
+    });
 }

@@ -7,6 +7,7 @@
  */
 export const AppIcons = {
   add: 0xe145,
+  add_a_photo: 0xe439,
   add_location_alt: 0xef3a,
   arrow_back: 0xe5c4,
   broken_image: 0xe3ad,
@@ -27,9 +28,11 @@ export const AppIcons = {
   edit: 0xf097,
   edit_location_alt: 0xe1c5,
   error: 0xf8b6,
+  event_busy: 0xe615,
   expand_more: 0xe5cf,
   explore: 0xe87a,
   favorite: 0xe87e,
+  groups: 0xf233,
   home: 0xe9b2,
   hourglass_top: 0xea5b,
   local_fire_department: 0xef55,
@@ -42,6 +45,7 @@ export const AppIcons = {
   my_location: 0xe55c,
   notifications: 0xe7f5,
   notifications_off: 0xe7f6,
+  pause: 0xe034,
   payments: 0xef63,
   person: 0xf0d3,
   place: 0xe0c8,
@@ -60,10 +64,15 @@ export const AppIcons = {
   sms: 0xe625,
   star: 0xe838,
   storefront: 0xea12,
+  swap_horiz: 0xe8d4,
+  timer: 0xe425,
+  timer_off: 0xe426,
   trophy: 0xea23,
   tune: 0xe429,
   update: 0xe923,
   visibility: 0xe8f4,
+  volume_off: 0xe04f,
+  volume_up: 0xe050,
 } as const;
 
 export type IconName = keyof typeof AppIcons;

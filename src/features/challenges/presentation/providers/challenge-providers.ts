@@ -1,0 +1,60 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
+import { registerPersonalReads } from '@/core/auth/personal-keys';
+import { type CookingPost, type WeeklyChallenge } from '@/features/home/domain';
+import { weeklyChallengeProvider } from '@/features/home/presentation/providers/home-providers';
+
+import { challengeRepositoryProvider } from '../../data/challenge-repository';
+
+export const challengeKeys = {
+  entries: ['challengeEntries'] as const,
+  myEntry: ['myChallengeEntry'] as const,
+};
+
+// Both carry the asking user's own flags: a change of user reads them again.
+registerPersonalReads(challengeKeys.entries, challengeKeys.myEntry);
+
+/** The entries of one challenge, kept until invalidated. */
+export function challengeEntriesProvider(challengeId: string) {
+  return queryOptions<CookingPost[]>({
+    queryKey: [...challengeKeys.entries, challengeId],
+    queryFn: () => challengeRepositoryProvider().entries(challengeId),
+  });
+}
+
+/** The user's own entry of one challenge, or null; a read of the entries of its own. */
+export function myChallengeEntryProvider(challengeId: string) {
+  return queryOptions<CookingPost | null>({
+    queryKey: [...challengeKeys.myEntry, challengeId],
+    queryFn: () => challengeRepositoryProvider().myEntry(challengeId),
+  });
+}
+
+/** Marks the challenge's entries and the own entry stale, without waiting for them. */
+export function invalidateChallengeEntries(client: QueryClient, challengeId: string): void {
+  void client.invalidateQueries({ queryKey: challengeEntriesProvider(challengeId).queryKey });
+  void client.invalidateQueries({ queryKey: myChallengeEntryProvider(challengeId).queryKey });
+}
+
+/**
+ * Reloads the challenge and, when one is held now (also a last value kept after a failure),
+ * its entries and the own entry. Waits for nothing.
+ */
+export function refreshChallenge(client: QueryClient): void {
+  const held: WeeklyChallenge | undefined = client.getQueryData(weeklyChallengeProvider.queryKey);
+  void client.invalidateQueries({ queryKey: weeklyChallengeProvider.queryKey });
+  if (held) invalidateChallengeEntries(client, held.id);
+}
+
+/**
+ * Withdraws the user's entry; on success the challenge, its entries and the own entry are read
+ * again. A failure invalidates nothing and reaches the caller.
+ */
+export async function withdrawFromChallenge(
+  client: QueryClient,
+  challengeId: string,
+): Promise<void> {
+  await challengeRepositoryProvider().withdraw(challengeId);
+  void client.invalidateQueries({ queryKey: weeklyChallengeProvider.queryKey });
+  invalidateChallengeEntries(client, challengeId);
+}

@@ -1,0 +1,132 @@
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
+import { renderWithProviders } from '../../../../../jest/render';
+
+import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
+import { push } from '@/app/navigation';
+import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
+
+import { ChallengesScreen } from './challenges-screen';
+
+jest.mock('@/shared/widgets/page-top-bar', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return { PageTopBar: ({ title }: { title: string }) => <AppText>{title}</AppText> };
+});
+
+jest.mock('@/app/navigation', () => ({
+  ...jest.requireActual('@/app/navigation'),
+  push: jest.fn(),
+}));
+
+const currentService = serviceForEachTest('u-seller');
+let service: TestService;
+beforeEach(() => {
+  service = currentService();
+  resetSnacks();
+  jest.mocked(push).mockClear();
+});
+
+const WITHDRAW = '/challenges/ch-tashreeb/entry';
+
+async function openPage() {
+  renderWithProviders(<ChallengesScreen />);
+  await screen.findByTestId('challenge-entries');
+  await screen.findByTestId('challenge-own-entry');
+}
+
+describe('ChallengesScreen', () => {
+  it('shows a running challenge: countdown, steps, prize, the own entry above the list that keeps it third', async () => {
+    await openPage();
+    expect(screen.getByTestId('challenge-unit-days')).toHaveTextContent(/^0[23]$/);
+    expect(screen.getByText('شلون تشاركين؟')).toBeTruthy();
+    expect(
+      screen.getByText('انشريها من زر "شاركي بالتحدي" اللي تحت — مو من "طبختنا اليوم".'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('challenge-prize')).toHaveTextContent('قسيمة ٥٠ ألف دينار', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('challenge-ended-note')).toBeNull();
+
+    const list = screen.getByTestId('challenge-entries');
+    const ids = within(list)
+      .getAllByRole('button')
+      .map((card) => card.props.testID);
+    expect(ids).toEqual([
+      'challenge-entry-ps-tashreeb',
+      'challenge-entry-ps-kebab',
+      'challenge-entry-ps-hassan-tashreeb',
+    ]);
+    expect(
+      within(screen.getByTestId('challenge-own-entry')).getByText('تشريب لحم بالطريقة البصراوية'),
+    ).toBeTruthy();
+
+    // With an own entry the button offers to swap it; both open the form with the id.
+    expect(screen.getByTestId('challenge-join')).toHaveTextContent('بدّلي مشاركتچ', {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('challenge-join'));
+    expect(push).toHaveBeenLastCalledWith('/create/dish?challenge=ch-tashreeb');
+    fireEvent.press(screen.getByTestId('challenge-entry-ps-kebab'));
+    expect(push).toHaveBeenLastCalledWith('/post/ps-kebab');
+  });
+
+  it('shows an ended challenge: no countdown, the gold "انتهى" chip and the closed note; entries stay', async () => {
+    catalogArea(service.state).challenge.ends_at = Date.now() - 60_000;
+    await openPage();
+    expect(screen.queryByTestId('challenge-countdown-card')).toBeNull();
+    expect(screen.getByTestId('challenge-time-chip')).toHaveTextContent('انتهى', { exact: false });
+    expect(screen.getByTestId('challenge-ended-note')).toBeTruthy();
+    expect(screen.queryByTestId('challenge-join')).toBeNull();
+    expect(screen.queryByText('شلون تشاركين؟')).toBeNull();
+    expect(screen.getByTestId('challenge-withdraw')).toBeTruthy();
+  });
+
+  it('offers to take part when the user has no entry, and shows an empty list', async () => {
+    catalogArea(service.state).posts.forEach((post) => (post.challenge_id = null));
+    renderWithProviders(<ChallengesScreen />);
+    expect(await screen.findByText('محد شارك بعد — كوني أول وحدة!')).toBeTruthy();
+    expect(screen.getByTestId('challenge-join')).toHaveTextContent('شاركي بالتحدي', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('challenge-own-entry')).toBeNull();
+  });
+
+  it('withdraws: the success message, and the own entry leaves', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('challenge-withdraw'));
+    await waitFor(() => expect(latestSnack()?.message).toBe('انسحبت مشاركتچ من التحدي'));
+    await waitFor(() => expect(screen.queryByTestId('challenge-own-entry')).toBeNull());
+    expect(screen.queryByTestId('challenge-entry-ps-hassan-tashreeb')).toBeNull();
+    expect(screen.getByTestId('challenge-join')).toHaveTextContent('شاركي بالتحدي', {
+      exact: false,
+    });
+  });
+
+  it('a failed withdrawal shows its message and keeps the entry; two quick presses send two requests', async () => {
+    await openPage();
+    service.control.fault(WITHDRAW, { status: 503, message: 'السيرفر مشغول' });
+    const reads = service.control.requests('/challenges/ch-tashreeb/entries').length;
+    fireEvent.press(screen.getByTestId('challenge-withdraw'));
+    fireEvent.press(screen.getByTestId('challenge-withdraw'));
+    await waitFor(() => expect(service.control.requests(WITHDRAW)).toHaveLength(2));
+    await waitFor(() => expect(latestSnack()?.message).toBeDefined());
+    expect(latestSnack()?.message).toBe('السيرفر مشغول');
+    expect(screen.getByTestId('challenge-own-entry')).toBeTruthy();
+    expect(service.control.requests('/challenges/ch-tashreeb/entries')).toHaveLength(reads);
+  });
+
+  it('after a failed refresh shows the entries’ failure card and keeps the own entry', async () => {
+    await openPage();
+    service.control.fault('/challenges/ch-tashreeb/entries', { status: 500 });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByTestId('challenge-entries-failed')).toHaveTextContent(
+      'تعذّر تحميل المشاركات',
+    );
+    expect(screen.getByTestId('challenge-own-entry')).toBeTruthy();
+    expect(screen.getByTestId('challenge-join')).toHaveTextContent('بدّلي مشاركتچ', {
+      exact: false,
+    });
+  });
+});
