@@ -68,7 +68,6 @@ describe('the route table', () => {
     ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
-    ['/challenges', { title: 'تحدي الأسبوع' }],
     ['/create/offer', { title: 'اعرضي أكلتچ' }],
     ['/seller/account', { title: 'حساب البائعة' }],
     ['/profile/edit', { title: 'تعديل الحساب' }],
@@ -99,6 +98,7 @@ describe('the route table', () => {
     ['/help', 'help-screen', 'المساعدة والدعم'],
     ['/cart', 'cart-screen', 'سلة الطلب'],
     ['/addresses', 'addresses-screen', 'عناويني'],
+    ['/challenges', 'challenges-screen', 'تحدي الأسبوع'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();
