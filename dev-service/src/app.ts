@@ -13,8 +13,10 @@ import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { occasionsRoutes } from './routes/occasions';
 import { ordersRoutes } from './routes/orders';
+import { sellerControlRoutes, sellerRoutes } from './routes/seller';
 import { settingsRoutes } from './routes/settings';
 import { storiesRoutes } from './routes/stories';
+import { uploadsRoutes } from './routes/uploads';
 import { type DevState } from './state';
 
 export { type DevState } from './state';
@@ -51,11 +53,14 @@ export function createApp(state: DevState): Hono {
   v1.route('/', ordersRoutes(state));
   v1.route('/', occasionsRoutes(state));
   v1.route('/', storiesRoutes(state));
+  v1.route('/', sellerRoutes(state));
+  v1.route('/', uploadsRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {
     app.route('/__control', controlRoutes(state));
     app.route('/__control', notificationControlRoutes(state));
+    app.route('/__control', sellerControlRoutes(state));
   }
 
   app.notFound((c) => fail(c, 404, 'ما لكينا اللي تدوّرين عليه'));

@@ -1,12 +1,5 @@
 import { FlagRule, RowReader } from '@/core/utils/row-reader';
-
-/** How a kitchen sells: single dishes, occasion packages (bulk) or both. */
-export type SellsMode = 'single' | 'bulk' | 'both';
-
-export const SellsMode = {
-  /** Wire codes; the first stands for any code not listed. */
-  codes: ['single', 'bulk', 'both'] as const satisfies readonly SellsMode[],
-};
+import { SellsMode } from '@/features/seller/domain/seller-models';
 
 /** A seller's kitchen. */
 export type Kitchen = Readonly<{
@@ -49,9 +42,7 @@ export const Kitchen = {
   /** The label to show for the sells mode. */
   sellsModeName(kitchen: Kitchen): string {
     if (kitchen.sellsModeLabel !== '') return kitchen.sellsModeLabel;
-    if (kitchen.sellsMode === 'bulk') return 'مناسبات';
-    if (kitchen.sellsMode === 'both') return 'مفرد ومناسبات';
-    return 'مفرد';
+    return SellsMode.label(kitchen.sellsMode);
   },
 
   /** True when the kitchen offers occasion packages. */
