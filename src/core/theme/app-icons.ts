@@ -35,6 +35,7 @@ export const AppIcons = {
   groups: 0xf233,
   home: 0xe9b2,
   hourglass_top: 0xea5b,
+  info: 0xe88e,
   local_fire_department: 0xef55,
   local_shipping: 0xe558,
   location_off: 0xe0c7,
@@ -48,6 +49,8 @@ export const AppIcons = {
   pause: 0xe034,
   payments: 0xef63,
   person: 0xf0d3,
+  photo_camera: 0xe412,
+  photo_library: 0xe413,
   place: 0xe0c8,
   play_arrow: 0xe037,
   receipt_long: 0xef6e,
@@ -56,6 +59,7 @@ export const AppIcons = {
   satellite: 0xe562,
   schedule: 0xe8b5,
   search: 0xe8b6,
+  send: 0xe163,
   sentiment_dissatisfied: 0xe811,
   shopping_bag: 0xf1cc,
   shopping_basket: 0xe8cb,
@@ -70,9 +74,12 @@ export const AppIcons = {
   trophy: 0xea23,
   tune: 0xe429,
   update: 0xe923,
+  video_library: 0xe04a,
+  videocam: 0xe04b,
   visibility: 0xe8f4,
   volume_off: 0xe04f,
   volume_up: 0xe050,
+  warning: 0xf083,
 } as const;
 
 export type IconName = keyof typeof AppIcons;

@@ -128,3 +128,57 @@ const textStyles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
 });
+
+/** The app's outlined button: an icon and a label in a colour (the accent unless given) on white. */
+export function OutlinedButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  color = AppColors.primary,
+  testID,
+}: {
+  label: string;
+  icon?: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        outlinedStyles.button,
+        { borderColor: color },
+        disabled ? outlinedStyles.disabled : null,
+        pressed ? outlinedStyles.pressed : null,
+      ]}
+    >
+      <View style={styles.row}>
+        {icon !== undefined ? <AppIcon name={icon} size={20} color={color} /> : null}
+        <AppText style={[outlinedStyles.label, { color }]} numberOfLines={1}>
+          {label}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const outlinedStyles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    backgroundColor: AppColors.surface,
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.45 },
+  pressed: { backgroundColor: AppColors.splash },
+  label: { fontSize: 14, fontWeight: '700', lineHeight: 22 },
+});
