@@ -41,10 +41,6 @@ export function ProfileRoute() {
 
 // The full pages, pushed above the shell.
 
-export function OccasionsRoute() {
-  return <PlaceholderScreen title="المناسبات" />;
-}
-
 export function OccasionRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="حجز مناسبة" args={{ id: segmentText(id) }} />;

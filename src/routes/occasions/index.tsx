@@ -1,1 +1,1 @@
-export { OccasionsRoute as default } from '@/app/placeholder-routes';
+export { OccasionsScreen as default } from '@/features/occasions/presentation/screens/occasions-screen';

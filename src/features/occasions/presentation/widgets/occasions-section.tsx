@@ -1,7 +1,76 @@
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppPaths, push } from '@/app/navigation';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppText } from '@/core/theme/app-text';
+
+import { occasionsProvider } from '../providers/occasions-providers';
+
+import { offersText } from './occasion-texts';
+
 /**
- * The home feed's banner of occasion offers. It takes no space while the offers have no value or
- * none exist; the offers are not read in the app yet, so for now it takes none.
+ * The home feed's banner of occasion offers; it takes no space while the offers have no value
+ * or none exist. A tap opens the occasions list.
  */
 export function OccasionsSection() {
-  return null;
+  const packages = useQuery(occasionsProvider).data ?? [];
+  if (packages.length === 0) return null;
+  return (
+    <Pressable
+      testID="occasions-section"
+      accessibilityRole="button"
+      onPress={() => push(AppPaths.occasions)}
+      style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.icon}>
+        <AppIcon name="celebration" size={24} color="#FFFFFF" filled />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.title}>عندچ مناسبة؟</AppText>
+        <AppText style={styles.line} testID="occasions-section-line">
+          {`${offersText(packages.length)} جاهزة — سعر الشخص واضح`}
+        </AppText>
+      </View>
+      <View style={styles.pill}>
+        <AppText style={styles.pillText}>شوفي العروض</AppText>
+        <AppIcon name="chevron_left" size={16} color="#211A17" />
+      </View>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  banner: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#211A17',
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  pressed: { opacity: 0.9 },
+  icon: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#FF6B35',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', lineHeight: 26 },
+  line: { color: '#E8DDD8', fontSize: 11, lineHeight: 19 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  pillText: { color: '#211A17', fontSize: 11, fontWeight: '800', lineHeight: 18 },
+});
