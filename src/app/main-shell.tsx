@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Tabs } from 'expo-router/js-tabs';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
+import { CreatePostSheet } from '@/features/create/presentation/widgets/create-post-sheet';
 import { useCartCount } from '@/features/orders/presentation/providers/cart';
 import { useNewIncomingCount } from '@/features/orders/presentation/providers/orders-providers';
 import { AppBottomNav, BOTTOM_NAV_CLEARANCE } from '@/shared/widgets/app-bottom-nav';
@@ -12,7 +14,6 @@ import { CartBar } from '@/shared/widgets/cart-bar';
 import { CartBump, cartTargetKey } from '@/shared/widgets/fly-to-cart';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
-import { CreatePostSheet } from './create-post-sheet';
 import { shellBadgeCount } from './orders-badge';
 import { SHELL_SYNC_INTERVAL_MS, shellTick } from './shell-tick';
 
@@ -41,6 +42,7 @@ function ordersIcon(icon: ReactNode) {
  */
 function ShellFooter({ state, navigation }: TabBarProps) {
   const badgeCount = useOrdersBadgeCount();
+  const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   useSnackLift(Math.max(BOTTOM_NAV_CLEARANCE, Math.round(footerHeight - insets.bottom)));
@@ -61,7 +63,7 @@ function ShellFooter({ state, navigation }: TabBarProps) {
       <AppBottomNav
         currentIndex={SHELL_TABS.indexOf(current as (typeof SHELL_TABS)[number])}
         onTabTap={onTabTap}
-        onCreateTap={() => void CreatePostSheet.show()}
+        onCreateTap={() => void CreatePostSheet.show(client)}
         badgeCount={badgeCount}
         wrapOrdersIcon={ordersIcon}
       />

@@ -1,6 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { pickedFile } from '@/core/media/picked-files';
+
 import { deviceMediaPicker } from './device-media-picker';
 import { imagePickSettings, WrongMediaKind } from './media-picker';
 
@@ -62,6 +64,9 @@ describe('the phone picker', () => {
       );
       expect(resize).toHaveBeenCalledWith({ width });
       expect(saveAsync).toHaveBeenCalledWith({ compress: quality, format: 'jpeg' });
+      // Only the file the picker gave may be shown and uploaded.
+      expect(pickedFile('file:///scaled.jpg')?.type).toBe('image/jpeg');
+      expect(pickedFile('file:///big.jpg')).toBeUndefined();
 
       saveAsync.mockClear();
       picker.launchImageLibraryAsync.mockResolvedValue(

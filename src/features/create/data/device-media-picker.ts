@@ -3,6 +3,8 @@ import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
+import { rememberPickedFile } from '@/core/media/picked-files';
+
 import {
   type ImagePickSettings,
   type MediaPicker,
@@ -42,13 +44,15 @@ async function launch(
 
 /** Scales a picture wider than allowed down to the largest width; a narrower one stays as picked. */
 async function scaled(asset: ImagePicker.ImagePickerAsset, settings: ImagePickSettings) {
-  if (!(asset.width > settings.maxWidth)) return asset.uri;
+  if (!(asset.width > settings.maxWidth)) {
+    return rememberPickedFile({ path: asset.uri, name: asset.fileName, type: asset.mimeType }).path;
+  }
   const image = await manipulator
     .manipulate(asset.uri)
     .resize({ width: settings.maxWidth })
     .renderAsync();
   const saved = await image.saveAsync({ compress: settings.quality, format: SaveFormat.JPEG });
-  return saved.uri;
+  return rememberPickedFile({ path: saved.uri, type: 'image/jpeg' }).path;
 }
 
 export const deviceMediaPicker: MediaPicker = {
@@ -76,6 +80,7 @@ export const deviceMediaPicker: MediaPicker = {
     if (typeof size !== 'number' || !Number.isFinite(size)) {
       throw new Error('ما انقرا حجم الفيديو');
     }
+    rememberPickedFile({ path: asset.uri, name: asset.fileName, type: asset.mimeType });
     return { uri: asset.uri, size };
   },
 

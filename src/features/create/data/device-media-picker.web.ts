@@ -1,19 +1,14 @@
 // In the browser the picker is a file input: the camera buttons open the same chooser. A picked
 // file is named by an object ("blob:") address; the File stays reachable by that address for
 // the upload, so its bytes are never copied into a string or a buffer here.
+import { pickedFile, rememberPickedFile } from '@/core/media/picked-files';
+
 import {
   type ImagePickSettings,
   type MediaPicker,
   type PickedVideo,
   WrongMediaKind,
 } from './media-picker';
-
-const pickedFiles = new Map<string, File>();
-
-/** The File behind an address that the browser picker gave, if it gave it. */
-export function pickedWebFile(uri: string): File | undefined {
-  return pickedFiles.get(uri);
-}
 
 /** Opens the browser's file chooser for one file; null when the user closes it. */
 function chooseFile(accept: string): Promise<File | null> {
@@ -38,8 +33,7 @@ function chooseFile(accept: string): Promise<File | null> {
 
 function addressOf(file: File): string {
   const uri = URL.createObjectURL(file);
-  pickedFiles.set(uri, file);
-  return uri;
+  return rememberPickedFile({ path: uri, name: file.name, type: file.type, file }).path;
 }
 
 /** A picture wider than allowed, drawn again at the largest width as a JPEG; else the file. */
@@ -82,8 +76,7 @@ export const deviceMediaPicker: MediaPicker = {
   },
 
   async imageWidth(uri) {
-    const file = pickedFiles.get(uri);
-    const blob = file ?? (await (await fetch(uri)).blob());
+    const blob = pickedFile(uri)?.file ?? (await (await fetch(uri)).blob());
     const bitmap = await createImageBitmap(blob);
     try {
       return bitmap.width;

@@ -1,3 +1,5 @@
+import { pickedFile } from '@/core/media/picked-files';
+
 import { deviceMediaPicker } from './device-media-picker';
 
 /** Where a picture or a video comes from. */
@@ -18,8 +20,8 @@ export const VIDEO_MAX_SECONDS = 60;
 export type PickedVideo = Readonly<{ uri: string; size: number }>;
 
 /**
- * The platform's media picker. Each call gives the picked file's local address, or null when
- * the user cancelled; it throws on a refused permission, a platform error, or a file of another
+ * The platform's media picker. Each call gives the picked file's local address (recorded as a
+ * picked file, so only it may be shown and uploaded), or null when the user cancelled; it throws on a refused permission, a platform error, or a file of another
  * kind than asked.
  */
 export type MediaPicker = {
@@ -42,19 +44,9 @@ export class WrongMediaKind extends Error {
   }
 }
 
-// The addresses that this app's picker gave out in this run. Only these are shown as device
-// files; any other text (from the service, from a link) never names a file on the device.
-const pickedAddresses = new Set<string>();
-
-/** Marks an address as one the picker gave. */
-export function rememberPicked(uri: string): string {
-  pickedAddresses.add(uri);
-  return uri;
-}
-
 /** True for an address that the app's own picker gave in this run. */
 export function isPickedAddress(uri: string | null | undefined): uri is string {
-  return typeof uri === 'string' && pickedAddresses.has(uri);
+  return typeof uri === 'string' && pickedFile(uri) !== undefined;
 }
 
 let override: MediaPicker | undefined;

@@ -14,7 +14,6 @@ import {
   isPickedAddress,
   type MediaSource,
   mediaPickerProvider,
-  rememberPicked,
 } from '../../data/media-picker';
 import { askImageSource } from './image-source-sheet';
 
@@ -41,7 +40,7 @@ export async function pickImageFrom(
   try {
     const uri = await mediaPickerProvider().pickImage(source, imagePickSettings(highQuality));
     if (uri === null || !shown(context)) return null;
-    return rememberPicked(uri);
+    return uri;
   } catch (error) {
     if (shown(context)) AppSnack.error(`تعذّر فتح الصور (${failureText(error)})`);
     return null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../../jest/render';
 
+import { rememberPickedFile } from '@/core/media/picked-files';
 import { DeviceImageFile, resolveImageSource } from '@/shared/widgets/app-image';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -28,7 +29,9 @@ function fakePicker() {
   const picker: MediaPicker = {
     pickImage: async (source, settings) => {
       calls.push({ kind: 'image', source, settings });
-      return next() as string | null;
+      const uri = next() as string | null;
+      if (uri !== null) rememberPickedFile({ path: uri, type: 'image/jpeg' });
+      return uri;
     },
     pickVideo: async (source, seconds) => {
       calls.push({ kind: 'video', source, seconds });

@@ -7,12 +7,7 @@ import { OutlinedButton } from '@/shared/widgets/app-button';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
-import {
-  type MediaSource,
-  mediaPickerProvider,
-  rememberPicked,
-  VIDEO_MAX_SECONDS,
-} from '../../data/media-picker';
+import { type MediaSource, mediaPickerProvider, VIDEO_MAX_SECONDS } from '../../data/media-picker';
 import { ButtonPair, failureText, imageFieldSource, type PickContext } from './image-field';
 
 /** The largest video accepted, in bytes (100 MiB; exactly this much is accepted). */
@@ -47,7 +42,7 @@ export async function pickVideoFrom(
       AppSnack.error(tooLarge);
       return;
     }
-    onPicked(rememberPicked(video.uri));
+    onPicked(video.uri);
   } catch (error) {
     if (shown()) AppSnack.error(`تعذّر فتح الفيديو (${failureText(error)})`);
   }
