@@ -163,6 +163,35 @@ describe('the static server of the web export', () => {
     assert.equal(Number(head['content-length']), gunzipLength(script));
   });
 
+  for (const [range, status, contentRange, body] of [
+    ['bytes=0-1', 206, 'bytes 0-1/4096', Buffer.alloc(2, 7)],
+    ['bytes=4000-', 206, 'bytes 4000-4095/4096', Buffer.alloc(96, 7)],
+    ['bytes=-10', 206, 'bytes 4086-4095/4096', Buffer.alloc(10, 7)],
+    ['bytes=4090-9999', 206, 'bytes 4090-4095/4096', Buffer.alloc(6, 7)],
+    ['bytes=5000-', 416, 'bytes */4096', Buffer.alloc(0)],
+    ['bytes=0-1, 5-6', 200, undefined, Buffer.alloc(4096, 7)],
+    ['items=0-1', 200, undefined, Buffer.alloc(4096, 7)],
+  ] as const) {
+    test(`answers "Range: ${range}" with ${status}`, async () => {
+      const response = await raw('/assets/big.woff2', { range });
+      assert.equal(response.status, status);
+      assert.equal(response.headers['content-range'], contentRange);
+      assert.equal(response.headers['accept-ranges'], 'bytes');
+      assert.deepEqual(response.body, body);
+      if (status !== 416) assert.equal(Number(response.headers['content-length']), body.length);
+    });
+  }
+
+  test('takes a range of a compressible file from the file itself, never from its twin', async () => {
+    const response = await raw(script, { range: 'bytes=0-11', 'accept-encoding': 'gzip, br' });
+    assert.equal(response.status, 206);
+    assert.equal(response.headers['content-encoding'], undefined);
+    assert.deepEqual(response.body, plain.subarray(0, 12));
+    // An encoded answer offers no ranges: its bytes are not the file's.
+    const encoded = await raw(script, { 'accept-encoding': 'br' });
+    assert.equal(encoded.headers['accept-ranges'], undefined);
+  });
+
   test('lets browsers keep hashed files for good and asks again for the page', async () => {
     assert.equal(
       (await raw(script)).headers['cache-control'],

@@ -5,6 +5,8 @@
 // Like a real host it sends a file's precompressed twin (`.br`, else `.gz`, written at export by
 // precompress.mjs) to a browser that accepts that encoding, and lets browsers keep the files
 // whose names carry their content's hash for good, while the page itself is asked for again.
+// It answers a single byte range (`Range: bytes=…`) of a file sent as it is, as video players
+// ask for; a range of a compressible file is taken from the file itself, never from its twin.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -84,11 +86,18 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', lo
     }
     const extension = extname(file).toLowerCase();
     const compressible = compressibleExtensions.has(extension);
-    const encoded = compressible
-      ? await encodedTwin(file, request.headers['accept-encoding'])
-      : null;
+    const rangeHeader = request.headers.range;
+    // A ranged request counts bytes of the file itself, so it is never sent encoded.
+    const encoded =
+      compressible && rangeHeader === undefined
+        ? await encodedTwin(file, request.headers['accept-encoding'])
+        : null;
     const sent = encoded?.file ?? file;
     const info = await stat(sent);
+    const range =
+      encoded || rangeHeader === undefined || request.headers['if-range'] !== undefined
+        ? null
+        : byteRange(rangeHeader, info.size);
     /** @type {Record<string, string | number>} */
     const headers = {
       'Content-Type':
@@ -104,16 +113,29 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', lo
       'X-Content-Type-Options': 'nosniff',
     };
     if (encoded) headers['Content-Encoding'] = encoded.encoding;
+    else headers['Accept-Ranges'] = 'bytes';
     if (compressible) headers.Vary = 'Accept-Encoding';
-    response.writeHead(200, headers);
+    if (range === 'unsatisfiable') {
+      response
+        .writeHead(416, { 'Content-Range': `bytes */${info.size}`, 'Accept-Ranges': 'bytes' })
+        .end();
+      log(`${request.method} ${request.url} 416 (${rangeHeader})`);
+      return;
+    }
+    const status = range ? 206 : 200;
+    if (range) {
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${info.size}`;
+      headers['Content-Length'] = range.end - range.start + 1;
+    }
+    response.writeHead(status, headers);
     log(
-      `${request.method} ${request.url} 200${file === indexFile ? ' (index.html)' : ''}${encoded ? ` ${encoded.encoding}` : ''}`,
+      `${request.method} ${request.url} ${status}${file === indexFile ? ' (index.html)' : ''}${encoded ? ` ${encoded.encoding}` : ''}${range ? ` ${range.start}-${range.end}` : ''}`,
     );
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(sent).pipe(response);
+    createReadStream(sent, range ?? {}).pipe(response);
   }
 
   await new Promise((resolveListen, reject) => {
@@ -131,6 +153,30 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', lo
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * The one byte range a Range header asks of a file of `size` bytes (inclusive ends): null to
+ * send the whole file (no bytes unit, several ranges, or a header that does not parse), or
+ * 'unsatisfiable' when the range starts past the end.
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | null}
+ */
+export function byteRange(/** @type {string} */ header, /** @type {number} */ size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const [, first, last] = match;
+  if (first === '' && last === '') return null;
+  if (first === '') {
+    // The last n bytes.
+    const count = Number(last);
+    if (count === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - count), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  if (end < start) return null;
+  return { start, end };
 }
 
 /** The request's path, decoded; null when it cannot be decoded or holds a NUL. */
