@@ -14,6 +14,7 @@ import { notificationControlRoutes, notificationsRoutes } from './routes/notific
 import { occasionsRoutes } from './routes/occasions';
 import { ordersRoutes } from './routes/orders';
 import { sellerControlRoutes, sellerRoutes } from './routes/seller';
+import { sellerAccountControlRoutes, sellerAccountRoutes } from './routes/seller-account';
 import { settingsRoutes } from './routes/settings';
 import { storiesRoutes } from './routes/stories';
 import { uploadsRoutes } from './routes/uploads';
@@ -54,6 +55,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', occasionsRoutes(state));
   v1.route('/', storiesRoutes(state));
   v1.route('/', sellerRoutes(state));
+  v1.route('/', sellerAccountRoutes(state));
   v1.route('/', uploadsRoutes(state));
 
   app.route('/v1', v1);
@@ -61,6 +63,7 @@ export function createApp(state: DevState): Hono {
     app.route('/__control', controlRoutes(state));
     app.route('/__control', notificationControlRoutes(state));
     app.route('/__control', sellerControlRoutes(state));
+    app.route('/__control', sellerAccountControlRoutes(state));
   }
 
   app.notFound((c) => fail(c, 404, 'ما لكينا اللي تدوّرين عليه'));

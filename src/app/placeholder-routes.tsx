@@ -95,10 +95,6 @@ export function CreateOfferRoute() {
   return <PlaceholderScreen title="اعرضي أكلتچ" />;
 }
 
-export function SellerAccountRoute() {
-  return <PlaceholderScreen title="حساب البائعة" />;
-}
-
 export function EditProfileRoute() {
   return <PlaceholderScreen title="تعديل الحساب" />;
 }

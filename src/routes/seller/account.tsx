@@ -1,1 +1,1 @@
-export { SellerAccountRoute as default } from '@/app/placeholder-routes';
+export { SellerAccountScreen as default } from '@/features/seller/presentation/screens/seller-account-screen';

@@ -1,0 +1,16 @@
+/**
+ * The delivered orders that the net is made of, as the net card words them between
+ * "من " and " موصَّلة": "ولا طلب", "طلب واحد", "طلبين", "5 طلبات", "12 طلب".
+ */
+export function deliveredOrdersPhrase(n: number): string {
+  if (n <= 0) return 'ولا طلب';
+  if (n === 1) return 'طلب واحد';
+  if (n === 2) return 'طلبين';
+  if (n <= 10) return `${n} طلبات`;
+  return `${n} طلب`;
+}
+
+/** A failure as the notices quote it: the failure's own text form, else the error's. */
+export function failureTextForm(error: unknown): string {
+  return String(error);
+}
