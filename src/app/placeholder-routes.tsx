@@ -91,7 +91,8 @@ export function CreateStoryRoute() {
   );
 }
 
-export function CreateOfferRoute() {
+/** The dish form that the sell gate shows in place (the offers page, until it is built). */
+export function CreateOfferForm() {
   return <PlaceholderScreen title="اعرضي أكلتچ" />;
 }
 

@@ -67,7 +67,6 @@ describe('the route table', () => {
     ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
-    ['/create/offer', { title: 'اعرضي أكلتچ' }],
     ['/profile/edit', { title: 'تعديل الحساب' }],
     ['/seller/products', { title: 'أكلاتي المعروضة' }],
     ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
@@ -100,6 +99,7 @@ describe('the route table', () => {
     // Its title comes with the offers; the page first shows only a spinner.
     ['/occasions', 'occasions-screen', null],
     ['/seller/account', 'seller-account-screen', 'حسابي المالي'],
+    ['/create/offer', 'sell-gate-invite', 'عرض أكلة للبيع'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -1,1 +1,1 @@
-export { CreateOfferRoute as default } from '@/app/placeholder-routes';
+export { SellGateRoute as default } from '@/features/seller/presentation/screens/sell-gate-screen';

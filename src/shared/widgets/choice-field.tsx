@@ -18,6 +18,7 @@ export type Choice = Readonly<{ id: string; name: string }>;
  */
 export function ChoiceField({
   label,
+  showLabel = true,
   hint,
   entries,
   value,
@@ -26,6 +27,8 @@ export function ChoiceField({
   testID,
 }: {
   label: string;
+  /** False where a heading above already names the field. */
+  showLabel?: boolean;
   hint: string;
   entries: readonly Choice[];
   value: string | null;
@@ -49,7 +52,7 @@ export function ChoiceField({
       />
     ));
   return (
-    <FormField label={label} error={error} errorTestID={`${testID}-error`}>
+    <FormField label={label} showLabel={showLabel} error={error} errorTestID={`${testID}-error`}>
       <Pressable
         testID={testID}
         accessibilityRole="button"

@@ -7,18 +7,21 @@ import { AppText } from '@/core/theme/app-text';
 /** A form field with its label above and, after a failed check, its message below. */
 export function FormField({
   label,
+  showLabel = true,
   error,
   errorTestID,
   children,
 }: {
   label: string;
+  /** False where a heading above already names the field. */
+  showLabel?: boolean;
   error?: string;
   errorTestID?: string;
   children: ReactNode;
 }) {
   return (
     <View>
-      <AppText style={styles.label}>{label}</AppText>
+      {showLabel ? <AppText style={styles.label}>{label}</AppText> : null}
       {children}
       {error ? (
         <AppText style={styles.error} testID={errorTestID}>
