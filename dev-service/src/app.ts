@@ -12,7 +12,7 @@ import { helpRoutes } from './routes/help';
 import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { occasionsRoutes } from './routes/occasions';
-import { ordersRoutes } from './routes/orders';
+import { ordersControlRoutes, ordersRoutes } from './routes/orders';
 import { sellerControlRoutes, sellerRoutes } from './routes/seller';
 import { sellerAccountControlRoutes, sellerAccountRoutes } from './routes/seller-account';
 import { settingsRoutes } from './routes/settings';
@@ -64,6 +64,7 @@ export function createApp(state: DevState): Hono {
     app.route('/__control', notificationControlRoutes(state));
     app.route('/__control', sellerControlRoutes(state));
     app.route('/__control', sellerAccountControlRoutes(state));
+    app.route('/__control', ordersControlRoutes(state));
   }
 
   app.notFound((c) => fail(c, 404, 'ما لكينا اللي تدوّرين عليه'));

@@ -31,10 +31,6 @@ export function DiscoverRoute() {
   return <PlaceholderScreen title="اكتشف" tabRoot />;
 }
 
-export function OrdersRoute() {
-  return <PlaceholderScreen title="الطلبات" tabRoot />;
-}
-
 export function ProfileRoute() {
   return <PlaceholderScreen title="حسابي" tabRoot />;
 }

@@ -236,6 +236,8 @@ export function occasionsRoutes(state: DevState): Hono {
         created_at: now,
         events: [{ status: 'pending', at: now }],
         items: [],
+        // The order's own day, as every order carries it.
+        event_date: body.event_date as number,
         occasion: {
           package_id: found.id,
           title: found.title,

@@ -148,3 +148,91 @@ describe('dev-service orders', () => {
     expect((await pending()).id).toBe(first!.id);
   });
 });
+
+describe('dev-service order changes', () => {
+  async function placed(s: ReturnType<typeof service>, productId = 'pr-biryani') {
+    await s.cart('POST', { product_id: productId });
+    return (await s.api('POST', '/orders', { address: 'العشار' }, customer)).body.data.id as string;
+  }
+  const orderOf = (s: ReturnType<typeof service>, id: string) =>
+    ordersArea(s.state).orders.find((o) => o.id === id)!;
+
+  it.each<[string, 'pending' | 'preparing' | 'on_the_way' | 'delivered' | 'cancelled', number]>([
+    ['a pending order', 'pending', 200],
+    ['a preparing order', 'preparing', 200],
+    ['an order on the way', 'on_the_way', 409],
+    ['a delivered order', 'delivered', 409],
+  ])('cancels %s of the customer’s own (%s → %i)', async (_, status, code) => {
+    const s = service();
+    const id = await placed(s);
+    orderOf(s, id).status = status;
+    expect((await s.api('POST', `/orders/${id}/cancel`, undefined, seller)).status).toBe(404);
+    const answer = await s.api('POST', `/orders/${id}/cancel`, undefined, customer);
+    expect(answer.status).toBe(code);
+    expect(orderOf(s, id).status).toBe(code === 200 ? 'cancelled' : status);
+    if (code === 200) expect(answer.body.data.events.at(-1).status).toBe('cancelled');
+    else expect(answer.body.message).toBeTruthy();
+  });
+
+  it.each<[string, string, string, boolean, number]>([
+    ['the next status', 'pending', 'preparing', false, 200],
+    ['a skipped status', 'pending', 'on_the_way', false, 409],
+    ['a refused food order', 'preparing', 'cancelled', false, 200],
+    ['a refused order on the way', 'on_the_way', 'cancelled', false, 409],
+    ['a refused occasion order', 'pending', 'cancelled', true, 403],
+    ['an occasion order moved on', 'pending', 'preparing', true, 200],
+    ['past delivered', 'delivered', 'cancelled', false, 409],
+  ])('lets the seller move her order: %s', async (_, from, to, occasion, code) => {
+    const s = service();
+    const id = await placed(s);
+    const order = orderOf(s, id);
+    order.status = from as typeof order.status;
+    if (occasion) order.occasion = { title: 'عزومة', people: 10 };
+    const answer = await s.api('PATCH', `/seller/orders/${id}`, { status: to }, seller);
+    expect(answer.status).toBe(code);
+    expect(order.status).toBe(code === 200 ? to : from);
+    if (code !== 200) expect(answer.body.message).toBeTruthy();
+  });
+
+  it('keeps another kitchen’s orders from the seller', async () => {
+    const s = service();
+    const id = await placed(s, 'pr-dolma');
+    const answer = await s.api('PATCH', `/seller/orders/${id}`, { status: 'preparing' }, seller);
+    expect(answer.status).toBe(404);
+  });
+
+  it('rates a delivered own order, and the waiting rating moves on', async () => {
+    const s = service();
+    const id = await placed(s);
+    expect((await s.api('POST', `/orders/${id}/rate`, { stars: 4 }, customer)).status).toBe(409);
+    orderOf(s, id).status = 'delivered';
+    expect((await s.api('GET', '/ratings/pending', undefined, customer)).body.data.id).toBe(id);
+    for (const stars of [0, 6, 2.5, '3']) {
+      expect((await s.api('POST', `/orders/${id}/rate`, { stars }, customer)).status).toBe(422);
+    }
+    const rated = await s.api('POST', `/orders/${id}/rate`, { stars: 2, note: 'بارد' }, customer);
+    expect(rated.body.data.items[0].my_stars).toBe(2);
+    expect(ordersArea(s.state).notes.get(id)).toBe('بارد');
+    expect((await s.api('GET', '/ratings/pending', undefined, customer)).body.data).toBeNull();
+  });
+
+  it('seeds a history in every status with the seller’s incoming orders, and moves its clock', async () => {
+    const s = service();
+    const seeded = (await s.call('POST', '/__control/orders/seed', { user_id: 'u-customer' })).body
+      .data as any[];
+    expect(new Set(seeded.map((o) => o.status))).toEqual(
+      new Set(['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled']),
+    );
+    expect(seeded.find((o) => o.occasion)?.occasion.extras).toHaveLength(2);
+    expect(seeded.some((o) => o.items.every((l: any) => l.product_id === ''))).toBe(true);
+    const incoming = (await s.api('GET', '/seller/orders', undefined, seller)).body.data as any[];
+    expect(incoming.map((o) => o.status)).toEqual(['pending', 'preparing', 'on_the_way']);
+    // The seeded delivered orders are rated: none waits.
+    expect((await s.api('GET', '/ratings/pending', undefined, customer)).body.data).toBeNull();
+    await placed(s);
+    const before = (await s.api('GET', '/orders', undefined, customer)).body.data[0].undo_seconds;
+    await s.call('POST', '/__control/orders/clock', { advance_ms: 30_000 });
+    const after = (await s.api('GET', '/orders', undefined, customer)).body.data[0].undo_seconds;
+    expect(before - after).toBe(30);
+  });
+});

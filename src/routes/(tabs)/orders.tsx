@@ -1,1 +1,1 @@
-export { OrdersRoute as default } from '@/app/placeholder-routes';
+export { OrdersScreen as default } from '@/features/orders/presentation/screens/orders-screen';
