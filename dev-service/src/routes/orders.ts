@@ -281,16 +281,15 @@ export function ordersRoutes(state: DevState): Hono {
         const held = catalogArea(state).products.find((p) => p.id === line.product_id);
         return held !== undefined && held.kitchen_id !== product.kitchen_id;
       });
-      if (otherKitchen) {
-        if (body.replace !== true) {
-          const kitchen = kitchenOf(state, product.kitchen_id)?.name ?? 'مطبخ ثاني';
-          failWith(
-            409,
-            `سلتچ بيها أكل من مطبخ ثاني، والطلب يكون من مطبخ واحد. تفرّغينها وتبدين سلة جديدة من ${kitchen}؟`,
-          );
-        }
-        lines.splice(0);
+      if (otherKitchen && body.replace !== true) {
+        const kitchen = kitchenOf(state, product.kitchen_id)?.name ?? 'مطبخ ثاني';
+        failWith(
+          409,
+          `سلتچ بيها أكل من مطبخ ثاني، والطلب يكون من مطبخ واحد. تفرّغينها وتبدين سلة جديدة من ${kitchen}؟`,
+        );
       }
+      // "replace" starts the cart anew, whatever it held.
+      if (body.replace === true) lines.splice(0);
       const line = lines.find((l) => l.product_id === id);
       if (line) line.quantity += quantity;
       else lines.push({ product_id: id, quantity });
