@@ -52,7 +52,6 @@ function open(url: string) {
 describe('the route table', () => {
   it.each([
     ['/discover', { title: 'اكتشف' }],
-    ['/orders', { title: 'الطلبات' }],
     ['/profile', { title: 'حسابي' }],
     ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
@@ -222,6 +221,7 @@ describe('the tab shell', () => {
 
   it('marks the shown tab', () => {
     open('/orders');
+    expect(screen.getByTestId('orders-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-orders').props.accessibilityState).toMatchObject({
       selected: true,
     });

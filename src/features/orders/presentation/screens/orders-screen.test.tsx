@@ -82,8 +82,6 @@ describe('OrdersScreen', () => {
     if (user) {
       const session = await service().control.signInAs(user);
       Session.adopt(client, session.user);
-    } else {
-      Session.adopt(client, null);
     }
     renderWithProviders(<OrdersScreen />, { client });
   }

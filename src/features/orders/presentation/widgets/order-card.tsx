@@ -199,28 +199,30 @@ function UndoRing({ value, colour, label }: { value: number; colour: string; lab
   const length = 2 * Math.PI * radius;
   return (
     <View style={styles.ring}>
-      <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          stroke="rgba(255,255,255,0.16)"
-          strokeWidth={STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          stroke={colour}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
-      </Svg>
+      <View style={styles.ringArt}>
+        <Svg width={RING} height={RING}>
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            stroke="rgba(255,255,255,0.16)"
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            stroke={colour}
+            strokeWidth={STROKE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${length} ${length}`}
+            strokeDashoffset={length * (1 - shown)}
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        </Svg>
+      </View>
       <AppText style={[styles.ringNumber, { color: colour }]}>{label}</AppText>
     </View>
   );
@@ -466,6 +468,7 @@ const styles = StyleSheet.create({
   },
   undoTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  ringArt: { position: 'absolute', top: 0, left: 0 },
   ringNumber: { fontSize: 15, fontWeight: '800', lineHeight: 24 },
   undoTexts: { flex: 1 },
   undoTitle: { fontSize: 13.5, fontWeight: '800', lineHeight: 22, color: '#FFFFFF' },
