@@ -37,11 +37,6 @@ export function ProfileRoute() {
 
 // The full pages, pushed above the shell.
 
-export function OccasionRoute() {
-  const { id } = useParams();
-  return <PlaceholderScreen title="حجز مناسبة" args={{ id: segmentText(id) }} />;
-}
-
 export function DishRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="الأكلة" args={{ id: segmentText(id) }} />;

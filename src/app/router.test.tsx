@@ -41,6 +41,16 @@ jest.mock('@/features/stories/presentation/screens/stories-screen', () => {
   };
 });
 
+// The booking page is tested on its own; here it shows the package id the route gave it.
+jest.mock('@/features/occasions/presentation/screens/occasion-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    OccasionScreen: ({ id }: { id: string }) => (
+      <AppText testID="placeholder-screen">{JSON.stringify({ title: 'حجز مناسبة', id })}</AppText>
+    ),
+  };
+});
+
 function shownPage(): Record<string, unknown> {
   return JSON.parse(String(screen.getByTestId('placeholder-screen').props.children));
 }
@@ -53,10 +63,10 @@ describe('the route table', () => {
   it.each([
     ['/discover', { title: 'اكتشف' }],
     ['/profile', { title: 'حسابي' }],
-    ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
     ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
     ['/post/9?utm=x', { title: 'الطبخة', id: '9' }],
+    ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
     ['/kitchen/k1', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
     ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
     ['/kitchen/k1?occasions=yes', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],

@@ -1,1 +1,1 @@
-export { OccasionRoute as default } from '@/app/placeholder-routes';
+export { OccasionRoute as default } from '@/features/occasions/presentation/screens/occasion-route';

@@ -1,0 +1,280 @@
+import { type QueryClient } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+
+import { goTo } from '@/app/navigation';
+import { Session } from '@/core/auth/session-providers';
+import {
+  askForAddress,
+  askForGovernorate,
+} from '@/features/addresses/presentation/widgets/address-dialogs';
+import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
+import { askToSignIn } from '@/shared/widgets/sign-in-dialog';
+import { type ViewContext } from '@/shared/widgets/sign-in-gate';
+
+import { occasionsRepositoryProvider } from '../../data/occasions-repository';
+import { type OccasionPackage } from '../../domain/occasion-package';
+import { occasion } from '../../testing/occasion-fixture';
+import { OccasionDate } from '../providers/occasion-date';
+import { OccasionPeople } from '../providers/occasion-people';
+import { occasionProvider } from '../providers/occasions-providers';
+import { addDays, startOfDay } from '../widgets/day-picker';
+
+import { bookingState, effectiveVariant, orderOccasion } from './occasion-booking';
+import { OccasionScreen } from './occasion-screen';
+
+jest.mock('@/app/navigation', () => ({
+  ...jest.requireActual('@/app/navigation'),
+  push: jest.fn(),
+  goTo: jest.fn(),
+}));
+jest.mock('@/shared/widgets/sign-in-dialog', () => ({ askToSignIn: jest.fn(async () => false) }));
+jest.mock('@/features/addresses/presentation/widgets/address-dialogs', () => ({
+  askForAddress: jest.fn(async () => false),
+  askForGovernorate: jest.fn(async () => false),
+}));
+
+const variants = [
+  { id: 'lamb', name: 'لحم', price_per_person: 25000, image_url: 'lamb.jpg' },
+  { id: 'chicken', name: 'دجاج', price_per_person: 15000 },
+];
+const one = [variants[0]];
+
+describe('effectiveVariant', () => {
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      'choice and one variant: that one before any tap',
+      { has_choice: true, variants: one },
+      null,
+      'lamb',
+    ],
+    ['choice and several: the picked one', { has_choice: true, variants }, 'chicken', 'chicken'],
+    ['choice and several, none picked', { has_choice: true, variants }, null, null],
+    ['no choice and one variant: that one', { variants: one }, null, 'lamb'],
+    ['no choice and several: none', { variants }, null, null],
+    ['choice and no variants: none', { has_choice: true }, 'lamb', null],
+  ])('%s', (_case, fields, picked, expected) => {
+    expect(effectiveVariant(occasion(fields), picked)?.id ?? null).toBe(expected);
+  });
+});
+
+describe('bookingState', () => {
+  const day = new Date(2027, 2, 5);
+  const choice = occasion({ has_choice: true, variants, min_people: 20 });
+  const lamb = choice.variants[0]!;
+  it.each<
+    [string, OccasionPackage, boolean, number, Date | null, boolean, [boolean, boolean, string]]
+  >([
+    [
+      'no variant where a choice is needed',
+      choice,
+      false,
+      40,
+      day,
+      false,
+      [false, false, 'حدّدي النوع'],
+    ],
+    ['no count', choice, true, 0, day, false, [false, false, 'اكتبي عدد الأشخاص']],
+    [
+      'below the minimum: priced, disabled',
+      choice,
+      true,
+      10,
+      day,
+      false,
+      [true, false, 'أقل عدد 20 شخص'],
+    ],
+    ['no day', choice, true, 40, null, false, [true, false, 'حدّدي اليوم']],
+    ['everything set', choice, true, 40, day, false, [true, true, 'اطلبي المناسبة']],
+    ['while busy', choice, true, 40, day, true, [true, false, 'اطلبي المناسبة']],
+    [
+      'no choice, no variant',
+      occasion({ min_people: 1 }),
+      false,
+      1,
+      day,
+      false,
+      [true, true, 'اطلبي المناسبة'],
+    ],
+  ])('%s', (_case, pkg, withVariant, people, chosenDay, busy, expected) => {
+    const state = bookingState(pkg, withVariant ? lamb : null, people, chosenDay, busy);
+    expect([state.priced, state.enabled, state.label]).toEqual(expected);
+  });
+});
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let client: QueryClient;
+beforeEach(() => {
+  service.control.reset();
+  client = createTestQueryClient();
+  resetSnacks();
+  jest.clearAllMocks();
+  OccasionPeople.set(0);
+  OccasionDate.set(null);
+});
+
+async function signIn(id: 'u-customer' | 'u-seller' | 'u-old-address') {
+  const { user } = await service.control.signInAs(id);
+  Session.adopt(client, user);
+}
+
+function context(): ViewContext {
+  return { router: { push: jest.fn() }, client };
+}
+
+/** A booking of the seeded wedding package: lamb, 40 people, the cake and the kunafa. */
+async function weddingSelection() {
+  const pkg = await client.fetchQuery(occasionProvider('oc-hassan-wedding'));
+  return {
+    occasion: pkg,
+    variant: pkg.variants[0]!,
+    people: 40,
+    extras: new Set(['o-kunafa', 'o-cake']),
+    removed: new Set(['o-salad']),
+  };
+}
+
+const orderRequests = () => service.control.requests('/occasions/oc-hassan-wedding/order');
+
+describe('orderOccasion', () => {
+  it('asks a guest to sign in and sends nothing', async () => {
+    const selection = await weddingSelection();
+    await orderOccasion(context(), selection, jest.fn());
+    expect(askToSignIn).toHaveBeenCalledWith('سجّلي دخول حتى نكمّل طلب مناسبتچ');
+    expect(orderRequests()).toHaveLength(0);
+  });
+
+  it.each<
+    [
+      string,
+      'u-customer' | 'u-seller' | 'u-old-address',
+      number | null,
+      () => unknown,
+      string | null,
+    ]
+  >([
+    ['no day: the snack', 'u-customer', null, () => null, 'حدّدي يوم المناسبة أول'],
+    ['no address: asked for one', 'u-seller', 5, () => askForAddress, null],
+    [
+      'a first address without governorate: asked for it',
+      'u-old-address',
+      5,
+      () => askForGovernorate,
+      null,
+    ],
+  ])('%s, nothing sent', async (_case, user, inDays, dialog, snack) => {
+    await signIn(user);
+    if (inDays !== null) OccasionDate.set(addDays(startOfDay(new Date()), inDays));
+    const setBusy = jest.fn();
+    await orderOccasion(context(), await weddingSelection(), setBusy);
+    expect(orderRequests()).toHaveLength(0);
+    expect(setBusy).not.toHaveBeenCalled();
+    if (dialog()) expect(dialog()).toHaveBeenCalledTimes(1);
+    expect(latestSnack()?.message ?? null).toBe(snack);
+  });
+
+  it('sends a day nearer than the notice as it is, and shows the refusal', async () => {
+    await signIn('u-customer');
+    OccasionDate.set(addDays(startOfDay(new Date()), 1));
+    const setBusy = jest.fn();
+    await orderOccasion(context(), await weddingSelection(), setBusy);
+    expect(orderRequests()).toHaveLength(1);
+    expect(setBusy.mock.calls).toEqual([[true], [false]]);
+    expect(latestSnack()?.message).toBe('هذا المطبخ يحتاج 2 أيام قبل المناسبة');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('shows the fixed text for a failure that is no service answer', async () => {
+    await signIn('u-customer');
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    const order = jest
+      .spyOn(occasionsRepositoryProvider(), 'order')
+      .mockRejectedValueOnce(new TypeError('a fault of the code'));
+    await orderOccasion(context(), await weddingSelection(), jest.fn());
+    expect(latestSnack()?.message).toBe('تعذّر إرسال الطلب — جرّبي مرة ثانية');
+    order.mockRestore();
+  });
+
+  it('books: the default address sent, orders read again, the orders tab shown', async () => {
+    await signIn('u-customer');
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    const setBusy = jest.fn();
+    await orderOccasion(context(), await weddingSelection(), setBusy);
+    expect(JSON.parse(orderRequests()[0]!.body)).toMatchObject({
+      people: 40,
+      variant_id: 'v-lamb',
+      extras: ['o-kunafa', 'o-cake'],
+      removed: ['o-salad'],
+      address: 'الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14',
+    });
+    expect(setBusy.mock.calls).toEqual([[true]]);
+    expect(latestSnack()?.message).toBe('وصل طلبچ 🎉');
+    expect(goTo).toHaveBeenCalledWith('/orders');
+  });
+});
+
+describe('OccasionScreen', () => {
+  async function open() {
+    await signIn('u-customer');
+    const pkg = await client.fetchQuery(occasionProvider('oc-hassan-wedding'));
+    renderWithProviders(<OccasionScreen id={pkg.id} />, { client });
+    return pkg;
+  }
+
+  it('fills the count from the list, moves the price lines as she chooses', async () => {
+    OccasionPeople.set(40);
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    await open();
+    expect(screen.getByTestId('occasion-people').props.value).toBe('40');
+    expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('حدّدي النوع');
+    expect(screen.getByTestId('occasion-total')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('occasion-variant-v-lamb'));
+    expect(screen.getByTestId('occasion-per-person')).toHaveTextContent('25,000 د.ع للشخص × 40');
+    expect(screen.getByTestId('occasion-total')).toHaveTextContent('1,000,000 د.ع');
+    fireEvent.press(screen.getByTestId('occasion-extra-o-cake'));
+    expect(screen.getByTestId('occasion-per-person')).toHaveTextContent('25,000 د.ع للشخص × 40');
+    expect(screen.getByTestId('occasion-total')).toHaveTextContent('1,050,000 د.ع');
+    fireEvent.press(screen.getByTestId('occasion-extra-o-kunafa'));
+    fireEvent.press(screen.getByTestId('occasion-included-o-salad'));
+    expect(screen.getByText('بلا سلطة')).toBeTruthy();
+    expect(screen.getByTestId('occasion-total')).toHaveTextContent('1,090,000 د.ع');
+    expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('اطلبي المناسبة');
+  });
+
+  it('keeps a cleared field empty, shares the count, and marks a count below the minimum', async () => {
+    OccasionPeople.set(40);
+    await open();
+    fireEvent.changeText(screen.getByTestId('occasion-people'), '');
+    expect(screen.getByTestId('occasion-people').props.value).toBe('');
+    expect(OccasionPeople.read()).toBe(0);
+    expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('حدّدي النوع');
+    fireEvent.press(screen.getByTestId('occasion-variant-v-chicken'));
+    expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('اكتبي عدد الأشخاص');
+    fireEvent.changeText(screen.getByTestId('occasion-people'), '12');
+    expect(OccasionPeople.read()).toBe(12);
+    expect(screen.getByTestId('occasion-people-note')).toHaveTextContent(
+      'هذا العرض أقل عدد عنده 30 شخص',
+    );
+    expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('أقل عدد 30 شخص');
+    expect(screen.getByTestId('occasion-total')).toHaveTextContent('180,000 د.ع');
+  });
+
+  it('sends one booking for a double press', async () => {
+    OccasionPeople.set(40);
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    await open();
+    fireEvent.press(screen.getByTestId('occasion-variant-v-lamb'));
+    fireEvent.press(screen.getByTestId('occasion-order'));
+    fireEvent.press(screen.getByTestId('occasion-order'));
+    await screen.findByTestId('occasion-order-busy');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(orderRequests()).toHaveLength(1);
+  });
+});

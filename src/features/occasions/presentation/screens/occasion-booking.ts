@@ -1,0 +1,121 @@
+import { isAppFailure } from '@/core/errors/app-failure';
+import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
+import {
+  addressesProvider,
+  pickDefaultAddress,
+} from '@/features/addresses/presentation/providers/addresses-providers';
+import {
+  askForAddress,
+  askForGovernorate,
+} from '@/features/addresses/presentation/widgets/address-dialogs';
+import { notificationKeys } from '@/features/notifications/presentation/providers/notifications-providers';
+import { orderKeys } from '@/features/orders/presentation/providers/orders-keys';
+import { AppSnack } from '@/shared/widgets/app-snack';
+import { requireSignIn, type ViewContext } from '@/shared/widgets/sign-in-gate';
+import { goTo, AppPaths } from '@/app/navigation';
+
+import { occasionsRepositoryProvider } from '../../data/occasions-repository';
+import { type OccasionPackage, type OccasionVariant } from '../../domain/occasion-package';
+import { type OccasionSelection } from '../../domain/occasion-selection';
+import { OccasionDate } from '../providers/occasion-date';
+
+export const BOOKING_SIGN_IN_REASON = 'سجّلي دخول حتى نكمّل طلب مناسبتچ';
+export const BOOKING_NOT_SENT = 'تعذّر إرسال الطلب — جرّبي مرة ثانية';
+export const BOOKING_SENT = 'وصل طلبچ 🎉';
+
+/** The package's only variant, else the picked one, else none. */
+export function effectiveVariant(
+  occasion: OccasionPackage,
+  pickedId: string | null,
+): OccasionVariant | null {
+  if (occasion.variants.length === 1) return occasion.variants[0]!;
+  return occasion.variants.find((variant) => variant.id === pickedId) ?? null;
+}
+
+export type BookingState = Readonly<{
+  /** A price can be shown: a head count and, where the package needs one, a variant. */
+  priced: boolean;
+  enabled: boolean;
+  label: string;
+}>;
+
+/** The order button's label and state, and whether the total is priced. */
+export function bookingState(
+  occasion: OccasionPackage,
+  variant: OccasionVariant | null,
+  people: number,
+  day: Date | null,
+  busy: boolean,
+): BookingState {
+  const variantMet = variant !== null || !occasion.hasChoice;
+  const priced = people >= 1 && variantMet;
+  const enabled = priced && people >= occasion.minPeople && day !== null && !busy;
+  let label = 'اطلبي المناسبة';
+  if (!variantMet) label = 'حدّدي النوع';
+  else if (people < 1) label = 'اكتبي عدد الأشخاص';
+  else if (people < occasion.minPeople) label = `أقل عدد ${occasion.minPeople} شخص`;
+  else if (day === null) label = 'حدّدي اليوم';
+  return { priced, enabled, label };
+}
+
+/**
+ * Sends a booking of the selection: the sign-in, a chosen day, a default address with its
+ * governorate, then the request; on success the orders and notifications are read again and
+ * the orders tab is shown. `setBusy` is raised just before the request and lowered on its
+ * failure; every step after a wait stops silently once the page has gone.
+ */
+export async function orderOccasion(
+  context: ViewContext,
+  selection: OccasionSelection,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  const shown = () => context.isMounted?.() ?? true;
+  if (!(await requireSignIn(context, BOOKING_SIGN_IN_REASON)) || !shown()) return;
+  // The day is not held against the notice here: the picker alone keeps to it, and the
+  // service refuses a day too near.
+  const day = OccasionDate.read();
+  if (day === null) {
+    AppSnack.error('حدّدي يوم المناسبة أول');
+    return;
+  }
+  try {
+    await context.client.fetchQuery(addressesProvider);
+  } catch {
+    // What the addresses hold now decides; a failed read holds none.
+  }
+  if (!shown()) return;
+  const addresses = context.client.getQueryData(addressesProvider.queryKey);
+  const address = addresses ? pickDefaultAddress(addresses) : null;
+  if (address === null) {
+    await askForAddress(context);
+    return;
+  }
+  const needsGovernorate = await addressNeedsGovernorate(context.client);
+  if (!shown()) return;
+  if (needsGovernorate) {
+    await askForGovernorate(context);
+    return;
+  }
+  setBusy(true);
+  try {
+    await occasionsRepositoryProvider().order({
+      occasionId: selection.occasion.id,
+      address: address.details,
+      eventDate: day,
+      extras: selection.extras,
+      people: selection.people,
+      removed: selection.removed,
+      variantId: selection.variant?.id ?? null,
+    });
+  } catch (error) {
+    if (!shown()) return;
+    setBusy(false);
+    AppSnack.error(isAppFailure(error) ? error.message : BOOKING_NOT_SENT);
+    return;
+  }
+  void context.client.invalidateQueries({ queryKey: orderKeys.root, refetchType: 'all' });
+  void context.client.invalidateQueries({ queryKey: notificationKeys.root, refetchType: 'all' });
+  if (!shown()) return;
+  AppSnack.success(BOOKING_SENT);
+  goTo(AppPaths.orders);
+}

@@ -1,0 +1,562 @@
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { type ReactNode, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
+import { Formatters } from '@/core/utils/formatters';
+import { AppImage } from '@/shared/widgets/app-image';
+import { EmptyState } from '@/shared/widgets/empty-state';
+import { useViewContext } from '@/shared/widgets/sign-in-gate';
+
+import { OccasionPackage } from '../../domain/occasion-package';
+import { OccasionSelection } from '../../domain/occasion-selection';
+import { OccasionDate, useOccasionDate } from '../providers/occasion-date';
+import { OccasionPeople, occasionPeopleProvider } from '../providers/occasion-people';
+import { occasionProvider } from '../providers/occasions-providers';
+import { addDays, dayRange, pickDay, startOfDay } from '../widgets/day-picker';
+import {
+  belowMinimum,
+  dayLabel,
+  PEOPLE_DIGITS,
+  peopleInputRule,
+  peopleOf,
+} from '../widgets/occasion-texts';
+
+import { bookingState, effectiveVariant, orderOccasion } from './occasion-booking';
+
+const ORANGE = '#FF6B35';
+const RED = '#FF5B4D';
+const GREEN = '#57A773';
+const GREY = '#756A65';
+const peopleRules = [peopleInputRule];
+
+/** The booking page's day picker: from today plus the notice to a year from now. */
+export async function pickBookingDay(noticeDays: number, now: Date = new Date()): Promise<void> {
+  const first = addDays(startOfDay(now), noticeDays);
+  const range = dayRange(first, addDays(now, 365), OccasionDate.read());
+  const picked = await pickDay(range, 'يوم المناسبة');
+  if (picked !== null) OccasionDate.set(picked);
+}
+
+function toggled(set: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(set);
+  if (!next.delete(id)) next.add(id);
+  return next;
+}
+
+function StepCard({
+  step,
+  title,
+  required,
+  hint,
+  done,
+  children,
+  testID,
+}: {
+  step: number;
+  title: string;
+  required: boolean;
+  hint: string;
+  done: boolean;
+  children?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.stepRow}>
+        <View
+          style={[styles.badge, { backgroundColor: done ? GREEN : ORANGE }]}
+          testID={`${testID}-${done ? 'done' : 'open'}`}
+        >
+          {done ? (
+            <AppIcon name="check" size={14} color="#FFFFFF" />
+          ) : (
+            <AppText style={styles.badgeText}>{step}</AppText>
+          )}
+        </View>
+        <AppText style={styles.cardTitle}>{title}</AppText>
+        <AppText style={[styles.tag, required ? styles.tagRequired : styles.tagOptional]}>
+          {required ? 'مطلوب' : 'اختياري'}
+        </AppText>
+      </View>
+      <AppText style={styles.hint}>{hint}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function ChoiceRow({
+  label,
+  price,
+  unit,
+  chosen,
+  mark,
+  onPress,
+  testID,
+}: {
+  label: string;
+  price: string;
+  unit: string;
+  chosen: boolean;
+  mark: [IconName, IconName];
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[styles.choice, chosen ? styles.choiceOn : null]}
+    >
+      <AppIcon name={chosen ? mark[0] : mark[1]} size={20} color={chosen ? ORANGE : GREY} />
+      <AppText style={styles.choiceLabel} numberOfLines={1}>
+        {label}
+      </AppText>
+      <AppText style={styles.choicePrice}>{price}</AppText>
+      <AppText style={styles.choiceUnit}>{unit}</AppText>
+    </Pressable>
+  );
+}
+
+function FactLine({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.fact}>
+      <AppText style={styles.factLabel}>{label}</AppText>
+      <AppText style={[styles.factValue, strong ? styles.factStrong : null]}>{value}</AppText>
+    </View>
+  );
+}
+
+function BookingPage({ occasion }: { occasion: OccasionPackage }) {
+  const insets = useSafeAreaInsets();
+  const context = useViewContext();
+  const day = useOccasionDate();
+  const shared = occasionPeopleProvider((count) => count);
+  const [pickedId, setPickedId] = useState<string | null>(null);
+  const [extras, setExtras] = useState<ReadonlySet<string>>(new Set());
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const [edited, setEdited] = useState(false);
+  const [field, setField] = useState('');
+  const [busy, setBusy] = useState(false);
+  // One booking at a time from the press on, also through the steps before the busy flag.
+  const ordering = useRef(false);
+
+  const variant = effectiveVariant(occasion, pickedId);
+  const people = edited ? peopleOf(field) : Math.max(0, shared);
+  // The field opens with the shared count; once she empties it, it stays empty.
+  const shownField = field === '' && people > 0 ? String(people) : field;
+  const selection: OccasionSelection = { occasion, variant, people, extras, removed };
+  const perPerson = OccasionSelection.pricePerPerson(selection);
+  const state = bookingState(occasion, variant, people, day, busy);
+  const short = belowMinimum(people, occasion.minPeople);
+  const picture = variant && variant.imageUrl !== '' ? variant.imageUrl : occasion.imageUrl;
+  const extraOptions = OccasionPackage.extras(occasion);
+  const includedOptions = OccasionPackage.included(occasion);
+  const extrasStep = occasion.hasChoice ? 3 : 2;
+  const includedStep = extrasStep + (extraOptions.length > 0 ? 1 : 0);
+  const noticeText =
+    occasion.noticeDays === 1
+      ? 'هذا المطبخ يحتاج يوم قبل المناسبة'
+      : `هذا المطبخ يحتاج ${occasion.noticeDays} أيام قبل المناسبة`;
+
+  const changePeople = (text: string) => {
+    setEdited(true);
+    setField(text);
+    OccasionPeople.set(peopleOf(text));
+  };
+  const order = () => {
+    if (ordering.current) return;
+    ordering.current = true;
+    void orderOccasion(context, selection, setBusy).finally(() => {
+      ordering.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="occasion-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          <AppImage source={picture} />
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <Pressable
+            testID="occasion-back"
+            accessibilityRole="button"
+            accessibilityLabel="رجوع"
+            onPress={() => router.back()}
+            style={[styles.back, { top: insets.top + 8 }]}
+          >
+            <AppIcon name="arrow_back" size={22} color="#FFFFFF" />
+          </Pressable>
+          <View style={styles.headerTexts}>
+            <AppText style={styles.title} accessibilityRole="header">
+              {occasion.title}
+            </AppText>
+            <View style={styles.kitchenRow}>
+              <View style={styles.kitchenPicture}>
+                <AppImage source={occasion.imageUrl} />
+              </View>
+              <AppText style={styles.kitchenName} numberOfLines={1}>
+                {occasion.kitchenName}
+              </AppText>
+            </View>
+          </View>
+        </View>
+
+        <StepCard
+          step={1}
+          title="العدد واليوم"
+          required
+          hint="اكتبي كم شخص، واضغطي على اليوم حتى تختارينه"
+          done={people >= 1 && day !== null}
+          testID="occasion-step-people"
+        >
+          <View style={styles.fields}>
+            <View style={[styles.box, short ? styles.boxShort : null]} testID="occasion-people-box">
+              <AppText style={styles.boxLabel}>عدد الأشخاص</AppText>
+              <View style={styles.peopleRow}>
+                <AppTextInput
+                  testID="occasion-people"
+                  value={shownField}
+                  onChangeText={changePeople}
+                  inputRules={peopleRules}
+                  keyboardType="number-pad"
+                  maxLength={PEOPLE_DIGITS}
+                  placeholder={String(occasion.minPeople)}
+                  style={styles.peopleInput}
+                />
+                <AppText style={styles.boxUnit}>شخص</AppText>
+              </View>
+            </View>
+            <Pressable
+              testID="occasion-day"
+              accessibilityRole="button"
+              onPress={() => void pickBookingDay(occasion.noticeDays)}
+              style={[styles.box, day ? styles.boxDay : null]}
+            >
+              <AppText style={styles.boxLabel}>يوم المناسبة</AppText>
+              <View style={styles.peopleRow}>
+                <AppText
+                  style={[styles.dayText, day ? null : styles.dayEmpty]}
+                  testID="occasion-day-text"
+                >
+                  {day ? dayLabel(day) : 'اختاري اليوم'}
+                </AppText>
+                <AppIcon name="calendar_month" size={18} color={day ? ORANGE : GREY} />
+              </View>
+            </Pressable>
+          </View>
+          <AppText
+            style={[styles.note, short ? styles.noteShort : null]}
+            testID="occasion-people-note"
+          >
+            {short ? `هذا العرض أقل عدد عنده ${occasion.minPeople} شخص` : noticeText}
+          </AppText>
+        </StepCard>
+
+        <View style={styles.card} testID="occasion-facts">
+          <AppText style={styles.cardTitle}>تفاصيل العرض</AppText>
+          {occasion.description !== '' ? (
+            <AppText style={styles.body}>{occasion.description}</AppText>
+          ) : null}
+          <FactLine
+            label={occasion.hasChoice ? 'يبدي من' : 'سعر الشخص'}
+            value={`${Formatters.price(occasion.fromPricePerPerson)} للشخص`}
+            strong
+          />
+          {occasion.variants.length === 1 ? (
+            <FactLine label="النوع" value={occasion.variants[0]!.name} />
+          ) : null}
+          <FactLine label="أقل عدد" value={`${occasion.minPeople} شخص`} />
+          <FactLine
+            label="تحتاج قبل"
+            value={occasion.noticeDays === 1 ? 'يوم واحد' : `${occasion.noticeDays} أيام`}
+          />
+        </View>
+
+        {occasion.hasChoice ? (
+          <StepCard
+            step={2}
+            title="اختاري النوع"
+            required
+            hint="اكبسي على النوع اللي تريدينه — السعر يتبدّل"
+            done={variant !== null}
+            testID="occasion-step-variant"
+          >
+            {occasion.variants.map((v) => (
+              <ChoiceRow
+                key={v.id}
+                testID={`occasion-variant-${v.id}`}
+                label={v.name}
+                price={Formatters.price(v.pricePerPerson)}
+                unit="للشخص"
+                chosen={v.id === pickedId}
+                mark={['radio_button_checked', 'radio_button_unchecked']}
+                onPress={() => setPickedId(v.id)}
+              />
+            ))}
+          </StepCard>
+        ) : null}
+
+        {extraOptions.length > 0 ? (
+          <StepCard
+            step={extrasStep}
+            title="إضافات"
+            required={false}
+            hint="اكبسي على اللي تريدين تضيفينه"
+            done={extraOptions.some((o) => extras.has(o.id))}
+            testID="occasion-step-extras"
+          >
+            {extraOptions.map((o) => (
+              <ChoiceRow
+                key={o.id}
+                testID={`occasion-extra-${o.id}`}
+                label={o.name}
+                price={`+${Formatters.price(o.price)}`}
+                unit={o.perPerson ? 'للشخص' : 'للمناسبة'}
+                chosen={extras.has(o.id)}
+                mark={['check_box', 'check_box_outline_blank']}
+                onPress={() => setExtras((now) => toggled(now, o.id))}
+              />
+            ))}
+          </StepCard>
+        ) : null}
+
+        {includedOptions.length > 0 ? (
+          <StepCard
+            step={includedStep}
+            title="يتضمّن"
+            required={false}
+            hint="داخل بالسعر — اكبسي على اللي ما تريدينه حتى تشيلينه"
+            done={false}
+            testID="occasion-step-included"
+          >
+            <View style={styles.pills}>
+              {includedOptions.map((o) => {
+                const out = removed.has(o.id);
+                return (
+                  <Pressable
+                    key={o.id}
+                    testID={`occasion-included-${o.id}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: out }}
+                    onPress={() => setRemoved((now) => toggled(now, o.id))}
+                    style={[styles.pill, out ? styles.pillOut : null]}
+                  >
+                    {out ? <AppIcon name="close" size={14} color={RED} /> : null}
+                    <AppText style={[styles.pillText, out ? styles.pillTextOut : null]}>
+                      {out ? `بلا ${o.name}` : o.name}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </StepCard>
+        ) : null}
+
+        {occasion.description !== '' ? (
+          <AppText style={[styles.body, styles.endText]}>{occasion.description}</AppText>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]} testID="occasion-total-bar">
+        <View style={styles.barTexts}>
+          <AppText style={styles.perPerson} testID="occasion-per-person">
+            {`${Formatters.price(perPerson)} للشخص${people >= 1 ? ` × ${people}` : ''}`}
+          </AppText>
+          <AppText style={styles.total} testID="occasion-total">
+            {state.priced ? Formatters.price(OccasionSelection.total(selection)) : '—'}
+          </AppText>
+        </View>
+        <Pressable
+          testID="occasion-order"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !state.enabled }}
+          disabled={!state.enabled}
+          onPress={order}
+          style={[styles.button, !state.enabled && !busy ? styles.buttonOff : null]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" testID="occasion-order-busy" />
+          ) : (
+            <AppText style={styles.buttonText} testID="occasion-order-label">
+              {state.label}
+            </AppText>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The booking page of one occasion package. */
+export function OccasionScreen({ id }: { id: string }) {
+  const query = useQuery(occasionProvider(id));
+  const context = useViewContext();
+  if (query.data !== undefined) return <BookingPage occasion={query.data} />;
+  if (query.isError) {
+    return (
+      <View style={styles.page} testID="occasion-screen">
+        <EmptyState
+          icon="error"
+          title="تعذّر التحميل"
+          subtitle="جرّبي مرة ثانية"
+          actionLabel="إعادة"
+          onAction={() =>
+            void context.client.invalidateQueries({ queryKey: occasionProvider(id).queryKey })
+          }
+          testID="occasion-failed"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, styles.centre]} testID="occasion-screen">
+      <ActivityIndicator color={ORANGE} testID="occasion-loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF8F4' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: 24, gap: 12 },
+  header: {
+    aspectRatio: 4 / 3,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  back: {
+    position: 'absolute',
+    end: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { padding: 16 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', lineHeight: 36 },
+  kitchenRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  kitchenPicture: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden' },
+  kitchenName: { flex: 1, color: '#FFFFFF', fontSize: 12, lineHeight: 20 },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    padding: 14,
+    gap: 8,
+  },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', lineHeight: 20 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 26, color: '#211A17' },
+  tag: { fontSize: 10, fontWeight: '700', lineHeight: 17, paddingHorizontal: 8, borderRadius: 8 },
+  tagRequired: { color: ORANGE, backgroundColor: '#FFF0E8' },
+  tagOptional: { color: GREY, backgroundColor: '#F3EEEB' },
+  hint: { fontSize: 11, lineHeight: 18, color: GREY, marginTop: -4 },
+  fields: { flexDirection: 'row', gap: 10 },
+  box: {
+    flex: 1,
+    borderWidth: 1.2,
+    borderColor: '#E8DDD8',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  boxShort: { borderColor: RED },
+  boxDay: { borderColor: ORANGE },
+  boxLabel: { fontSize: 11, lineHeight: 18, color: GREY },
+  peopleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
+  peopleInput: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 2,
+    writingDirection: 'ltr',
+    textAlign: 'right',
+  },
+  boxUnit: { fontSize: 12, lineHeight: 20, color: GREY },
+  dayText: { flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 28, color: '#211A17' },
+  dayEmpty: { color: GREY, fontWeight: '400', fontSize: 13 },
+  note: { fontSize: 11, lineHeight: 18, color: GREY },
+  noteShort: { color: RED },
+  body: { fontSize: 13, lineHeight: 22, color: '#211A17' },
+  endText: { marginHorizontal: 16 },
+  fact: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  factLabel: { fontSize: 12, lineHeight: 20, color: GREY },
+  factValue: { fontSize: 13, lineHeight: 22, color: '#211A17', fontWeight: '700' },
+  factStrong: { color: ORANGE },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  choiceOn: { borderColor: ORANGE, borderWidth: 1.6, backgroundColor: '#FFF5EF' },
+  choiceLabel: { flex: 1, fontSize: 13, fontWeight: '700', lineHeight: 22, color: '#211A17' },
+  choicePrice: { fontSize: 12, fontWeight: '700', lineHeight: 20, color: '#211A17' },
+  choiceUnit: { fontSize: 10, lineHeight: 17, color: GREY },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    backgroundColor: '#F3EEEB',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pillOut: { backgroundColor: '#FFECEA' },
+  pillText: { fontSize: 12, lineHeight: 20, color: '#211A17' },
+  pillTextOut: { color: RED, textDecorationLine: 'line-through' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#F0E5DF',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  barTexts: { flex: 1 },
+  perPerson: { fontSize: 11, lineHeight: 18, color: GREY },
+  total: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: ORANGE },
+  button: {
+    minWidth: 150,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonOff: { opacity: 0.45 },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', lineHeight: 24 },
+});
