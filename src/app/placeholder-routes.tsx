@@ -7,22 +7,14 @@
  * screen that reads them (as `SignInRoute` does). No module imports every page, so each page
  * loads only when it is opened.
  */
-import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
-import { flagIsOne, paramText, type RouteParam, segmentText, useRouteParams } from './route-params';
+import { flagIsOne, type RouteParam, segmentText, useRouteParams } from './route-params';
 
 type Params = Record<string, RouteParam>;
 
 function useParams(): Params {
   return useRouteParams();
-}
-
-/** The title and reason of the sign-in gate before publishing a dish (or a challenge entry). */
-export function createDishGate(challengeId: string | undefined): { title: string; reason: string } {
-  return challengeId !== undefined
-    ? { title: 'مشاركتچ بالتحدي', reason: 'المشاركة بالتحدي تحتاج حساباً' }
-    : { title: 'طبختنا اليوم', reason: 'نشر الطبخة يحتاج حساباً' };
 }
 
 // The four tab roots.
@@ -61,25 +53,6 @@ export function BrowseRoute() {
   const { kind } = useParams();
   // The browse page reads its kind from this segment; an unknown one gives the dishes list.
   return <PlaceholderScreen title="القائمة" args={{ kind: segmentText(kind) }} />;
-}
-
-export function CreateDishRoute() {
-  const { challenge } = useParams();
-  const challengeId = paramText(challenge);
-  const gate = createDishGate(challengeId);
-  return (
-    <SignInGate title={gate.title} reason={gate.reason}>
-      <PlaceholderScreen title={gate.title} args={{ challengeId }} />
-    </SignInGate>
-  );
-}
-
-export function CreateStoryRoute() {
-  return (
-    <SignInGate title="ستوري" reason="نشر الستوري يحتاج حساباً">
-      <PlaceholderScreen title="ستوري" />
-    </SignInGate>
-  );
 }
 
 /** The dish form that the sell gate shows in place (the offers page, until it is built). */

@@ -1,1 +1,1 @@
-export { CreateDishRoute as default } from '@/app/placeholder-routes';
+export { CreateDishRoute as default } from '@/features/create/presentation/screens/create-dish-screen';

@@ -1,1 +1,1 @@
-export { CreateStoryRoute as default } from '@/app/placeholder-routes';
+export { CreateStoryRoute as default } from '@/features/create/presentation/screens/create-story-screen';

@@ -1,0 +1,76 @@
+import { type QueryClient } from '@tanstack/react-query';
+
+import { pop } from '@/app/navigation';
+import { userMessageOf } from '@/core/errors/app-failure';
+import { invalidateChallengeEntries } from '@/features/challenges/presentation/providers/challenge-providers';
+import { homeKeys } from '@/features/home/presentation/providers/home-providers';
+import { type PostDraft, sellerRepositoryProvider } from '@/features/seller/data/seller-repository';
+import { AppSnack } from '@/shared/widgets/app-snack';
+
+/** What a publishing form needs of its page: the provider container and whether it is shown. */
+export type FormContext = { client: QueryClient; isMounted: () => boolean };
+
+/** A recipe text as lines: split at each new line, trimmed, empty ones dropped, order kept. */
+export function recipeLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/** The first problem of a cooking post, or null when it may be sent. */
+export function postProblem(title: string, photoPath: string | null): string | null {
+  if (title.trim() === '') return 'اكتبي اسم الطبخة';
+  if (!photoPath) return 'اختاري صورة للطبخة';
+  return null;
+}
+
+export const POST_PUBLISHED = 'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"';
+export const ENTRY_PUBLISHED = 'انشاركتي بالتحدي ✅ طبختچ صعدت لترند طبكورة';
+export const STORY_PUBLISHED = 'انتشرت ✅ شوفيها بشريط الستوريات';
+const POST_FAILED = 'تعذّر النشر — جرّبي مرة ثانية';
+const STORY_FAILED = 'تعذّر النشر — تأكدي من الإنترنت وجرّبي مرة ثانية';
+
+/**
+ * Sends a cooking post. After the answer the feeds it joins are marked stale (also when the
+ * page has gone); then, while the page is shown, the snack and the way back. On a failure the
+ * form stays as it was and the message shows.
+ */
+export async function publishPost(context: FormContext, draft: PostDraft): Promise<void> {
+  const { client } = context;
+  try {
+    await sellerRepositoryProvider().publishPost(draft);
+    void client.invalidateQueries({ queryKey: homeKeys.todayDishes });
+    void client.invalidateQueries({ queryKey: homeKeys.trendingDishes });
+    if (draft.challengeId) {
+      void client.invalidateQueries({ queryKey: homeKeys.weeklyChallenge });
+      invalidateChallengeEntries(client, draft.challengeId);
+    }
+  } catch (error) {
+    if (context.isMounted()) AppSnack.error(userMessageOf(error, POST_FAILED));
+    return;
+  }
+  if (!context.isMounted()) return;
+  AppSnack.success(draft.challengeId ? ENTRY_PUBLISHED : POST_PUBLISHED);
+  pop('/home');
+}
+
+/** Sends a story; as `publishPost`, with the stories strip marked stale. */
+export async function publishStory(context: FormContext, imagePath: string): Promise<void> {
+  try {
+    await sellerRepositoryProvider().publishStory(imagePath);
+    void context.client.invalidateQueries({ queryKey: homeKeys.stories });
+  } catch (error) {
+    if (context.isMounted()) AppSnack.error(userMessageOf(error, STORY_FAILED));
+    return;
+  }
+  if (!context.isMounted()) return;
+  AppSnack.success(STORY_PUBLISHED);
+  pop('/home');
+}
+
+/** The story warning for a picture of this width, or null (none measured, or wide enough). */
+export function narrowPictureWarning(width: number | null): string | null {
+  if (width === null || width >= 1000) return null;
+  return `الصورة صغيرة (عرضها ${width} بكسل) وراح تطلع مشوّشة بالستوري — الأحسن تصوّرينها بالكاميرا أو تاخذين النسخة الأصلية مو المنقولة بواتساب.`;
+}
