@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
   },
   back: {
     position: 'absolute',
-    end: 12,
+    start: 12,
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -492,6 +492,9 @@ const styles = StyleSheet.create({
   peopleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
   peopleInput: {
     flex: 1,
+    // The browser's input has a width of its own; it must shrink to the box.
+    minWidth: 0,
+    width: '100%',
     fontSize: 16,
     paddingVertical: 2,
     writingDirection: 'ltr',

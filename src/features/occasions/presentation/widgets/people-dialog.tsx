@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
+    width: '100%',
     fontSize: 16,
     paddingVertical: 8,
     writingDirection: 'ltr',

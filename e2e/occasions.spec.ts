@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { type AppPage, devService, openApp, pastSplash, signInThroughPage } from './support';
+
+const customerPhone = '07701234567';
+
+/** Picks, in the open calendar sheet, the day `inDays` days after today (the page's own clock). */
+async function pickDayIn(app: AppPage, inDays: number): Promise<string> {
+  const target = (await app.page.evaluate(`(() => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ${inDays});
+    const months = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+    return { date: day.getDate(), month: day.getMonth() + 1, months };
+  })()`)) as { date: number; month: number; months: number };
+  const sheet = app.byTestId('day-picker');
+  await sheet.waitFor();
+  for (let i = 0; i < target.months; i++) await sheet.getByTestId('day-picker-forward').click();
+  await sheet.getByTestId(`day-${target.date}`).click();
+  await sheet.waitFor({ state: 'detached' });
+  return `${target.date}/${target.month}`;
+}
+
+describe('occasions', () => {
+  test('the home banner opens the list; search, its clearing and the pills', async () => {
+    const app = await openApp('/home');
+    await pastSplash(app);
+    const banner = app.byTestId('occasions-section');
+    await banner.scrollIntoViewIfNeeded();
+    assert.equal(
+      await app.byTestId('occasions-section-line').textContent(),
+      '4 عروض جاهزة — سعر الشخص واضح',
+    );
+    await banner.click();
+    const count = app.byTestId('occasions-count');
+    await count.waitFor();
+    assert.equal(await count.textContent(), '4 مطابخ');
+    await app.screenshot('occasions-list');
+
+    await app.byTestId('occasions-search').fill('ختمة');
+    await app.page.getByText('مطبخ واحد').waitFor();
+    assert.equal(await app.byTestId('occasion-kitchen-kt-khatoon').isVisible(), true);
+    await app.byTestId('occasions-search').fill('بيتزا');
+    await app.page.getByText('ما لگينا مطبخاً بهذا الاسم').waitFor();
+    await app.page.getByText('شيلي البحث').click();
+    await app.page.getByText('4 مطابخ').waitFor();
+    assert.equal(await app.byTestId('occasions-search').inputValue(), '');
+
+    await app.byTestId('occasions-people').click();
+    await app.byTestId('people-dialog-field').fill('40');
+    await app.byTestId('people-dialog-ok').click();
+    assert.equal(await app.byTestId('occasions-people-label').textContent(), '40 شخص');
+    await app.byTestId('occasions-day').click();
+    const label = await pickDayIn(app, 5);
+    assert.equal(await app.byTestId('occasions-day-label').textContent(), label);
+    await app.screenshot('occasions-pills');
+  });
+
+  test('a guest is asked to sign in before booking', async () => {
+    const app = await openApp('/occasions/oc-haifa-sweets');
+    await pastSplash(app);
+    await app.byTestId('occasion-people').fill('12');
+    await app.byTestId('occasion-day').click();
+    await pickDayIn(app, 3);
+    await app.byTestId('occasion-order').click();
+    await app.page.getByText('سجّلي دخول حتى نكمّل طلب مناسبتچ').waitFor();
+    const sent = (await devService.requests()).filter((r) => r.path.endsWith('/order'));
+    assert.equal(sent.length, 0);
+  });
+
+  test('books a package: the price lines follow the choices, the service takes the booking', async () => {
+    const app = await openApp('/home');
+    await signInThroughPage(app, customerPhone);
+    await app.goto('/occasions/oc-hassan-wedding');
+    await app.byTestId('occasion-screen').waitFor();
+    const perPerson = app.byTestId('occasion-per-person');
+    const total = app.byTestId('occasion-total');
+    const button = app.byTestId('occasion-order-label');
+    await app.byTestId('occasion-people').fill('40');
+    assert.equal(await button.textContent(), 'حدّدي النوع');
+    assert.equal(await total.textContent(), '—');
+
+    await app.byTestId('occasion-variant-v-lamb').click();
+    assert.equal(await perPerson.textContent(), '25,000 د.ع للشخص × 40');
+    assert.equal(await total.textContent(), '1,000,000 د.ع');
+    await app.byTestId('occasion-extra-o-cake').click();
+    assert.equal(await perPerson.textContent(), '25,000 د.ع للشخص × 40');
+    assert.equal(await total.textContent(), '1,050,000 د.ع');
+    await app.byTestId('occasion-included-o-salad').click();
+    assert.equal(await total.textContent(), '1,050,000 د.ع');
+    await app.page.getByText('بلا سلطة').waitFor();
+    assert.equal(await button.textContent(), 'حدّدي اليوم');
+
+    await app.byTestId('occasion-day').click();
+    const label = await pickDayIn(app, 4);
+    assert.equal(await app.byTestId('occasion-day-text').textContent(), label);
+    await app.screenshot('occasion-booking');
+    await app.byTestId('occasion-order').click();
+    await app.page.getByText('وصل طلبچ 🎉').waitFor();
+    await app.page.waitForURL(/\/orders$/);
+
+    const sent = (await devService.requests()).filter(
+      (r) => r.path === '/occasions/oc-hassan-wedding/order',
+    );
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0]!.body ?? '{}');
+    assert.deepEqual(
+      [body.people, body.variant_id, body.extras, body.removed, 'total' in body],
+      [40, 'v-lamb', ['o-cake'], ['o-salad'], false],
+    );
+  });
+});
