@@ -53,6 +53,9 @@ function rebuildStatusOnSessionChange(client: QueryClient): void {
 /** The signed-in user's standing as a seller; for a guest the signed-out one, without a request. */
 export const sellerStatusProvider = queryOptions<SellerStatus>({
   queryKey: sellerKeys.status,
+  // A signed-in user's status is never the guest's constant, even when it reads the same: the
+  // gate tells the guest's value kept during her first read from her own by identity.
+  structuralSharing: false,
   queryFn: async ({ client }) => {
     const user = await client.ensureQueryData(sessionProvider);
     rebuildStatusOnSessionChange(client);

@@ -9,6 +9,7 @@ import { createTestQueryClient, testWindowMetrics } from '../../../../../jest/re
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { sellerArea } from '../../../../../dev-service/src/routes/seller';
 
+import { Session } from '@/core/auth/session-providers';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { AppSnackHost, latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
@@ -222,5 +223,17 @@ describe('the application form', () => {
       delivery_city_ids: ['basra'],
     });
     expect(latestSnack()?.message).toBe('انرسل طلبچ للإدارة ✅');
+  });
+});
+
+describe('signing in on the way', () => {
+  it('turns the invite into the new user’s form', async () => {
+    await open(null);
+    await screen.findByTestId('sell-gate-invite');
+    const { user } = await service.control.signInAs('u-customer');
+    act(() => {
+      Session.adopt(client, user);
+    });
+    expect(await screen.findByTestId('seller-application', {}, { timeout: 4000 })).toBeTruthy();
   });
 });

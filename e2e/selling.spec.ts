@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { control, devService, openApp, pastSplash, signInByPhone } from './support';
+
+const NEW_PHONE = '07712345670';
+
+test('a new user applies to sell, sees it pending, then approved', async () => {
+  const app = await openApp('/create/offer');
+  await pastSplash(app);
+  await app.byTestId('sell-gate-invite').waitFor();
+  await app.screenshot('sell-gate-invite');
+  await app.byTestId('sell-gate-invite-notice-action').click();
+  await app.page.getByText('تحتاجين حساب حتى تعرضين أكل للبيع').first().waitFor();
+
+  const field = app.byTestId('sign-in-phone');
+  await field.click();
+  await app.page.keyboard.type(NEW_PHONE);
+  await app.byTestId('sign-in-send-code').click();
+  await app.byTestId('sign-in-code-step').waitFor();
+  await app.byTestId('sign-in-name').fill('رنا سالم');
+  await app.byTestId('sign-in-check-code').click();
+  await app.byTestId('sign-in-intent-sell').click();
+
+  await app.byTestId('seller-application').filter({ visible: true }).waitFor();
+  assert.equal(await app.byTestId('application-name').inputValue(), 'رنا سالم');
+  assert.equal(await app.byTestId('application-phone').inputValue(), NEW_PHONE);
+  await app.screenshot('seller-application-top');
+
+  await app.byTestId('application-kind-page').click();
+  await app.byTestId('application-send').click();
+  assert.equal(await app.byTestId('app-snack').textContent(), 'اكتبي اسم بيجچ');
+
+  await app.byTestId('application-kind-person').click();
+  await app.byTestId('application-mode-both').click();
+  await app.byTestId('application-city').click();
+  await app.byTestId('application-city-list-basra').click();
+  await app.byTestId('application-scope-multi').click();
+  await app.byTestId('application-chip-baghdad').click();
+  await app.screenshot('seller-application-filled');
+  await app.byTestId('application-send').click();
+  await app.page.getByText('انرسل طلبچ للإدارة ✅').waitFor();
+  await app.byTestId('sell-gate-pending').filter({ visible: true }).waitFor();
+  await app.page.getByText('طلبچ عند الإدارة').waitFor();
+  await app.screenshot('sell-gate-pending');
+
+  const sent = (await devService.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/seller/application',
+  );
+  assert.equal(sent.length, 1);
+  assert.deepEqual(JSON.parse(sent[0]!.body ?? ''), {
+    name: 'رنا سالم',
+    phone: '9647712345670',
+    kind: 'person',
+    sells_mode: 'both',
+    city: 'البصرة',
+    delivery_mode: 'multi',
+    delivery_city_ids: ['baghdad'],
+  });
+
+  await control('POST', '/seller-applications/approve', { phone: '9647712345670' });
+  await app.byTestId('sell-gate-pending-notice-action').click();
+  await app.byTestId('sell-gate-choice').filter({ visible: true }).waitFor();
+  await app.page.getByText('شنو تعرضين؟').first().waitFor();
+  await app.screenshot('sell-gate-choice');
+});
+
+test('a rejected user sees the reason over her answers; a failing status read says so', async () => {
+  const app = await openApp('/');
+  await signInByPhone(app, '07723334444');
+  await app.goto('/create/offer');
+  await app.byTestId('rejection-note').filter({ visible: true }).waitFor();
+  assert.equal(await app.byTestId('application-page-name').inputValue(), 'مطبخ نور');
+  await app.screenshot('seller-application-rejected');
+
+  await devService.setFault('/seller/application', { status: 500, message: 'خلل بالسيرفر' });
+  await app.goto('/create/offer');
+  await app.byTestId('sell-gate-problem').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await app.page.getByText('ما وصلنا للخادم').waitFor();
+  await app.screenshot('sell-gate-problem');
+});
