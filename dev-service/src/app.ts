@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { notificationControlRoutes, notificationsRoutes } from './routes/notifications';
 import { occasionsRoutes } from './routes/occasions';
 import { ordersControlRoutes, ordersRoutes } from './routes/orders';
+import { publishingRoutes } from './routes/publishing';
 import { sellerControlRoutes, sellerRoutes } from './routes/seller';
 import { sellerAccountControlRoutes, sellerAccountRoutes } from './routes/seller-account';
 import { settingsRoutes } from './routes/settings';
@@ -57,6 +58,7 @@ export function createApp(state: DevState): Hono {
   v1.route('/', sellerRoutes(state));
   v1.route('/', sellerAccountRoutes(state));
   v1.route('/', uploadsRoutes(state));
+  v1.route('/', publishingRoutes(state));
 
   app.route('/v1', v1);
   if (state.testMode) {
