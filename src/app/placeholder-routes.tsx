@@ -64,10 +64,6 @@ export function EditProfileRoute() {
   return <PlaceholderScreen title="تعديل الحساب" />;
 }
 
-export function SellerProductsRoute() {
-  return <PlaceholderScreen title="أكلاتي المعروضة" />;
-}
-
 /** The dish comes from the seller's already loaded list by its id; the gate looks it up. */
 export function EditOfferRoute() {
   const { id } = useParams();

@@ -77,7 +77,6 @@ describe('the route table', () => {
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
     ['/profile/edit', { title: 'تعديل الحساب' }],
-    ['/seller/products', { title: 'أكلاتي المعروضة' }],
     ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
     ['/create/occasion', { title: 'عرض مناسبة جديد' }],
     ['/seller/occasions', { title: 'عروض مناسباتي' }],
@@ -109,6 +108,7 @@ describe('the route table', () => {
     ['/occasions', 'occasions-screen', null],
     ['/seller/account', 'seller-account-screen', 'حسابي المالي'],
     ['/create/offer', 'sell-gate-invite', 'عرض أكلة للبيع'],
+    ['/seller/products', 'seller-products-screen', 'أكلاتي المعروضة'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();

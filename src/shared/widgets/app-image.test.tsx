@@ -61,7 +61,8 @@ describe('resolveImageSource', () => {
 });
 
 /** The fade-in that the picture is given, in ms. */
-const fadeMs = (): number => screen.getByTestId('app-image-picture').props.transition?.duration ?? 0;
+const fadeMs = (): number =>
+  screen.getByTestId('app-image-picture').props.transition?.duration ?? 0;
 
 describe('AppImage', () => {
   it('shows the broken-picture view in place of a refused source', () => {
@@ -101,9 +102,9 @@ describe('AppImage', () => {
     expect(fadeMs()).toBe(220);
     view.unmount();
     // Warmed during the splash: shown at once.
-    jest.spyOn(warmPicturesModule, 'warmPictures').mockImplementation(async (modules) => [
-      ...modules,
-    ]);
+    jest
+      .spyOn(warmPicturesModule, 'warmPictures')
+      .mockImplementation(async (modules) => [...modules]);
     await AppImage.warm();
     render(<AppImage source="assets/images/k4.jpg" width={140} height={100} />);
     expect(fadeMs()).toBe(0);

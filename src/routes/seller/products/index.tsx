@@ -1,1 +1,1 @@
-export { SellerProductsRoute as default } from '@/app/placeholder-routes';
+export { SellerProductsScreen as default } from '@/features/seller/presentation/screens/seller-products-screen';

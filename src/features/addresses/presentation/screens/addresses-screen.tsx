@@ -1,19 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
 import { isAppFailure } from '@/core/errors/app-failure';
-import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
-import { AppText } from '@/core/theme/app-text';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { clock } from '@/core/utils/clock';
-import { showAppDialog } from '@/shared/widgets/app-dialog';
-import { FilledButton, TextButton } from '@/shared/widgets/app-button';
 import { AppSnack } from '@/shared/widgets/app-snack';
+import { confirmRemoval } from '@/shared/widgets/confirm-dialog';
 import { EmptyState } from '@/shared/widgets/empty-state';
+import { FLOATING_BUTTON_ROOM, FloatingAddButton } from '@/shared/widgets/floating-add-button';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
@@ -25,7 +23,7 @@ import { AddressCard } from '../widgets/address-card';
 import { AddressFormSheet, type AddressFormResult } from '../widgets/address-form';
 
 /** Room under the last card for the floating button. */
-const FAB_ROOM = 88;
+const FAB_ROOM = FLOATING_BUTTON_ROOM;
 
 /** The form on screen: for which address (none for a new one), from which values. */
 type OpenForm = {
@@ -189,19 +187,11 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
             </ScrollView>
           ),
       })}
-      <Pressable
-        testID="addresses-add"
-        accessibilityRole="button"
+      <FloatingAddButton
+        label="عنوان جديد"
         onPress={() => void openForm()}
-        style={({ pressed }) => [
-          styles.fab,
-          { bottom: 16 + insets.bottom },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <AppIcon name="add" size={22} color={AppColors.onPrimary} />
-        <AppText style={styles.fabLabel}>عنوان جديد</AppText>
-      </Pressable>
+        testID="addresses-add"
+      />
       {form ? (
         <AddressFormSheet isNew={!form.address} initial={form.initial} onClose={form.close} />
       ) : null}
@@ -210,30 +200,13 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
 }
 
 /** Asks before a delete; true for "حذف". */
-async function confirmDelete(address: Address): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <View testID="delete-address-dialog">
-      <AppText style={styles.dialogTitle}>حذف العنوان؟</AppText>
-      <AppText style={styles.dialogText}>{`راح ينحذف "${address.title}" نهائياً.`}</AppText>
-      <View style={styles.dialogActions}>
-        <TextButton
-          label="تراجع"
-          color={AppColors.muted}
-          onPress={() => close(false)}
-          testID="delete-address-cancel"
-        />
-        <View style={styles.fill}>
-          <FilledButton
-            label="حذف"
-            color={AppColors.error}
-            onPress={() => close(true)}
-            testID="delete-address-confirm"
-          />
-        </View>
-      </View>
-    </View>
-  ));
-  return answer === true;
+function confirmDelete(address: Address): Promise<boolean> {
+  return confirmRemoval({
+    title: 'حذف العنوان؟',
+    text: `راح ينحذف "${address.title}" نهائياً.`,
+    confirmLabel: 'حذف',
+    testID: 'delete-address',
+  });
 }
 
 const styles = StyleSheet.create({
@@ -241,30 +214,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    minHeight: 52,
-    borderRadius: 18,
-    paddingHorizontal: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: AppColors.primary,
-    shadowColor: '#201611',
-    shadowOpacity: 0.22,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 5,
-  },
-  fabLabel: { color: AppColors.onPrimary, fontSize: 14, fontWeight: '700', lineHeight: 22 },
-  pressed: { opacity: 0.85 },
-  dialogTitle: { fontSize: 16, fontWeight: '800', lineHeight: 26 },
-  dialogText: { marginTop: 6, fontSize: 13, lineHeight: 22, color: AppColors.muted },
-  dialogActions: {
-    marginTop: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
 });

@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
+
+import { push } from '@/app/navigation';
+import { Session } from '@/core/auth/session-providers';
+import { AppDialogHost } from '@/shared/widgets/app-dialog';
+import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
+
+import { SellerProductsScreen } from './seller-products-screen';
+
+jest.mock('@/app/navigation', () => ({
+  ...jest.requireActual('@/app/navigation'),
+  push: jest.fn(),
+}));
+
+// The page's frame is the router's; here the page stands alone.
+jest.mock('@/shared/widgets/page-top-bar', () => ({ PageTopBar: () => null }));
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.control.reset();
+  resetSnacks();
+  jest.mocked(push).mockClear();
+});
+
+/** The test seller's two seeded dishes and a third one, switched off. */
+function seedThirdDish() {
+  const products = catalogArea(service.state).products;
+  const first = products.find((p) => p.id === 'pr-biryani')!;
+  products.push({ ...first, id: 'pr-third', title: 'دولمة', is_available: false });
+}
+
+async function openPage() {
+  const session = await service.control.signInAs('u-seller');
+  const client = createTestQueryClient();
+  Session.adopt(client, session.user);
+  renderWithProviders(
+    <>
+      <SellerProductsScreen />
+      <AppDialogHost />
+    </>,
+    { client },
+  );
+  await screen.findByTestId('seller-products-list');
+}
+
+const row = (id: string) => screen.getByTestId(`seller-product-${id}`);
+const rowIds = () =>
+  screen.getAllByTestId(/^seller-product-pr-/).map((r) => String(r.props.testID).slice(15));
+
+function openMenu(id: string) {
+  fireEvent.press(within(row(id)).getByTestId('seller-product-menu'));
+}
+
+describe('SellerProductsScreen', () => {
+  it('removes the middle one of three: the busy mark stays on its row until the list drops it', async () => {
+    seedThirdDish();
+    await openPage();
+    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-third']);
+    service.control.fault('/seller/products/pr-grape-leaves', { method: 'DELETE', delayMs: 300 });
+
+    openMenu('pr-grape-leaves');
+    fireEvent.press(screen.getByTestId('seller-product-remove'));
+    expect(screen.getByText('شيل "ورق عنب بزيت الزيتون"؟')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remove-dish-confirm'));
+
+    await waitFor(() => expect(within(row('pr-grape-leaves')).getByTestId('seller-product-busy')));
+    expect(within(row('pr-biryani')).queryByTestId('seller-product-busy')).toBeNull();
+    expect(within(row('pr-third')).queryByTestId('seller-product-busy')).toBeNull();
+
+    await waitFor(() => expect(rowIds()).toEqual(['pr-biryani', 'pr-third']));
+    expect(latestSnack()?.message).toBe('انشالت ✅');
+    // The row that took the removed one's place is not busy.
+    expect(screen.queryByTestId('seller-product-busy')).toBeNull();
+    expect(within(row('pr-third')).getByTestId('seller-product-menu')).toBeTruthy();
+  });
+
+  it('switches a dish off with its availability alone in the body, then shows it switched off', async () => {
+    await openPage();
+    openMenu('pr-biryani');
+    expect(screen.getByText('طفّيها مؤقتاً')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seller-product-toggle'));
+    await waitFor(() => expect(latestSnack()?.message).toBe('انطفّت — ما تبين للزباين'));
+    const sent = service.control
+      .requests('/seller/products/pr-biryani')
+      .filter((r) => r.method === 'PATCH');
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ is_available: false }]);
+    await waitFor(() => expect(within(row('pr-biryani')).getByText('مطفّية')).toBeTruthy());
+    openMenu('pr-biryani');
+    expect(screen.getByText('رجّعيها معروضة')).toBeTruthy();
+  });
+
+  it('sends nothing when the dialog is cancelled, and keeps a dish whose removal fails', async () => {
+    await openPage();
+    openMenu('pr-biryani');
+    fireEvent.press(screen.getByTestId('seller-product-remove'));
+    fireEvent.press(screen.getByTestId('remove-dish-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('remove-dish-dialog')).toBeNull());
+    expect(service.control.requests('/seller/products/pr-biryani')).toEqual([]);
+
+    service.control.fault('/seller/products/pr-biryani', { method: 'DELETE', status: 500 });
+    openMenu('pr-biryani');
+    fireEvent.press(screen.getByTestId('seller-product-remove'));
+    fireEvent.press(screen.getByTestId('remove-dish-confirm'));
+    await waitFor(() => expect(latestSnack()?.message).toMatch(/^تعذّر الشيل \(AppFailure\(/));
+    expect(within(row('pr-biryani')).getByTestId('seller-product-menu')).toBeTruthy();
+    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves']);
+  });
+
+  it('offers the first dish from an empty list, without the floating button', async () => {
+    catalogArea(service.state).products = catalogArea(service.state).products.filter(
+      (p) => p.kitchen_id !== 'kt-hassan',
+    );
+    const session = await service.control.signInAs('u-seller');
+    const client = createTestQueryClient();
+    Session.adopt(client, session.user);
+    renderWithProviders(<SellerProductsScreen />, { client });
+    fireEvent.press(await screen.findByTestId('seller-products-empty-action'));
+    expect(push).toHaveBeenCalledWith('/create/offer');
+    expect(screen.queryByTestId('seller-products-add')).toBeNull();
+  });
+});
