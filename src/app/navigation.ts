@@ -12,8 +12,15 @@ export function tabIndexOf(path: string): number {
   return (TAB_ROOTS as readonly string[]).indexOf(path);
 }
 
+/**
+ * An id as one path segment. Percent-encoding keeps "/", "?" and "#" inside it; a segment of
+ * only "." or ".." would still be walked by a URL resolver (to the page above, or a prefix of
+ * another route), and so would its percent-encoded form, so each of its dots is encoded twice:
+ * the page then receives "%2E" for each dot, an id that no lookup finds.
+ */
 function id(value: string): string {
-  return encodeURIComponent(value);
+  const encoded = encodeURIComponent(value);
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%252E') : encoded;
 }
 
 function withQuery(path: string, query: Record<string, string | undefined>): string {

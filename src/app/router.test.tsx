@@ -196,6 +196,28 @@ describe('the route table', () => {
     },
   );
 
+  // A dot segment, plain or percent-encoded, is walked by the router and by the browser's URL
+  // parser alike: "/dish/.." would open the home tab, "/seller/products/../edit" another route.
+  const dotCases = idRoutes.flatMap(([name, path, title, extra]) =>
+    ['.', '..'].map((id) => [name, id, path(id), { title, ...extra }] as const),
+  );
+
+  it.each(dotCases)(
+    '%s: the id %p opens its own page, which finds nothing by it',
+    (_, id, path, page) => {
+      expect(path).not.toMatch(/\/\.\.?(\/|\?|$)/);
+      const key = path.startsWith('/browse/') ? 'kind' : 'id';
+      const received = id.replaceAll('.', '%2E');
+      open(path);
+      expect(shownPage()).toEqual({ ...page, [key]: received });
+      screen.unmount();
+
+      open('/home');
+      act(() => push(path));
+      expect(shownPage()).toEqual({ ...page, [key]: received });
+    },
+  );
+
   it('a query option reaches its page decoded once', async () => {
     open(AppPaths.signIn('%41 و 50%25'));
     expect(await screen.findByTestId('sign-in-reason')).toHaveTextContent('%41 و 50%25');
