@@ -57,6 +57,7 @@ export const AppIcons = {
   pause: 0xe034,
   payments: 0xef63,
   person: 0xf0d3,
+  person_add: 0xe7fe,
   photo_camera: 0xe412,
   photo_library: 0xe413,
   place: 0xe0c8,
