@@ -113,6 +113,47 @@ describe('dev-service catalogue', () => {
     });
   });
 
+  it('serves one kitchen with its dishes, computed for the asking user', async () => {
+    const s = service();
+    const page = async (id: string, token?: string) =>
+      (await s.call('GET', `/kitchens/${id}`, undefined, token)).body.data;
+
+    const asGuest = await page('kt-hassan');
+    const listed = ((await s.data('/kitchens')) as any[]).find((k) => k.id === 'kt-hassan');
+    const { products, ...kitchen } = asGuest;
+    expect(kitchen).toEqual(listed);
+    expect(products.map((p: any) => [p.id, p.kitchen_name, p.is_mine])).toEqual([
+      ['pr-biryani', 'مطبخ أم حسن', false],
+      ['pr-grape-leaves', 'مطبخ أم حسن', false],
+    ]);
+    expect(await page('kt-hassan', customer)).toMatchObject({
+      is_mine: false,
+      delivers_to_me: false,
+    });
+    const own = await page('kt-hassan', seller);
+    expect(own).toMatchObject({ is_mine: true, delivers_to_me: true });
+    expect(own.products.every((p: any) => p.is_mine === true)).toBe(true);
+    expect((await s.call('GET', '/kitchens/nope')).status).toBe(404);
+  });
+
+  it('counts a kitchen’s followers without the asking user', async () => {
+    const s = service();
+    const followers = async (token?: string) => ({
+      page: (await s.call('GET', '/kitchens/kt-rusul', undefined, token)).body.data.followers,
+      list: ((await s.data('/kitchens', token)) as any[]).find((k) => k.id === 'kt-rusul')
+        .followers,
+    });
+    expect(await followers(customer)).toEqual({ page: 1904, list: 1904 });
+    const follow = await s.call('POST', '/follows', { kitchen_id: 'kt-rusul' }, customer);
+    expect(follow.body.data).toEqual({ following: true, followers: 1904 });
+    // She now follows it: her count leaves her out, everyone else's counts her.
+    expect(await followers(customer)).toEqual({ page: 1904, list: 1904 });
+    expect(await followers(seller)).toEqual({ page: 1905, list: 1905 });
+    expect(await followers()).toEqual({ page: 1905, list: 1905 });
+    await s.call('POST', '/follows', { kitchen_id: 'kt-rusul' }, customer);
+    expect(await followers(seller)).toEqual({ page: 1904, list: 1904 });
+  });
+
   it('keeps a story seen per user', async () => {
     const s = service();
     const viewed = async (token?: string) =>

@@ -19,6 +19,7 @@ export interface DevKitchen {
   image_url: string;
   owner_avatar_url: string;
   sells_mode: string;
+  /** Followers outside the seed users; those who follow it are counted from `follows`. */
   followers: number;
   /** The governorates it delivers to; empty means everywhere. */
   delivery_cities: string[];
@@ -187,10 +188,20 @@ export class CatalogView {
     return this.area.kitchens.find((k) => k.id === id);
   }
 
+  /** Who follows the kitchen, leaving out the asking user (the app adds her while she follows). */
+  followersOf(kitchen: DevKitchen): number {
+    let seedFollowers = 0;
+    for (const [userId, ids] of this.area.follows) {
+      if (userId !== this.user?.id && ids.has(kitchen.id)) seedFollowers += 1;
+    }
+    return kitchen.followers + seedFollowers;
+  }
+
   kitchen(kitchen: DevKitchen) {
     const { owner_id: ownerId, delivery_cities: cities, ...wire } = kitchen;
     return {
       ...wire,
+      followers: this.followersOf(kitchen),
       is_mine: this.user !== undefined && ownerId === this.user.id,
       // A guest has no address yet: every kitchen may deliver to her.
       delivers_to_me: this.city === null || cities.length === 0 || cities.includes(this.city),
@@ -339,6 +350,17 @@ export function catalogRoutes(state: DevState): Hono {
         kitchens.map((kitchen) => v.kitchen(kitchen)),
       );
     })
+    .get('/kitchens/:id', (c) => {
+      const v = view(c);
+      const kitchen = v.kitchenOf(c.req.param('id'));
+      if (!kitchen) failWith(404, 'هذا المطبخ مو موجود');
+      return ok(c, {
+        ...v.kitchen(kitchen),
+        products: area()
+          .products.filter((p) => p.kitchen_id === kitchen.id)
+          .map((product) => v.product(product)),
+      });
+    })
     .get('/products', (c) => {
       const v = view(c);
       const category = c.req.query('category');
@@ -370,8 +392,7 @@ export function catalogRoutes(state: DevState): Hono {
       const following = !ids.has(id);
       if (following) ids.add(id);
       else ids.delete(id);
-      kitchen.followers = Math.max(0, kitchen.followers + (following ? 1 : -1));
-      return ok(c, { following, followers: kitchen.followers });
+      return ok(c, { following, followers: view(c).followersOf(kitchen) });
     })
     .get('/favorites', (c) => {
       const user = requireUser(c, state);
