@@ -9,7 +9,7 @@
  */
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
-import { flagIsOne, type RouteParam, segmentText, useRouteParams } from './route-params';
+import { type RouteParam, segmentText, useRouteParams } from './route-params';
 
 type Params = Record<string, RouteParam>;
 
@@ -29,24 +29,9 @@ export function ProfileRoute() {
 
 // The full pages, pushed above the shell.
 
-export function DishRoute() {
-  const { id } = useParams();
-  return <PlaceholderScreen title="الأكلة" args={{ id: segmentText(id) }} />;
-}
-
 export function PostRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="الطبخة" args={{ id: segmentText(id) }} />;
-}
-
-export function KitchenRoute() {
-  const { id, occasions } = useParams();
-  return (
-    <PlaceholderScreen
-      title="المطبخ"
-      args={{ id: segmentText(id), occasionsOnly: flagIsOne(occasions) }}
-    />
-  );
 }
 
 export function BrowseRoute() {

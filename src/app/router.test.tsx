@@ -51,6 +51,34 @@ jest.mock('@/features/occasions/presentation/screens/occasion-screen', () => {
   };
 });
 
+// The dish and kitchen pages are tested on their own; here they show what the route gave them.
+jest.mock('@/features/dish/presentation/screens/dish-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    DishScreen: ({ productId }: { productId: string }) => (
+      <AppText testID="placeholder-screen">
+        {JSON.stringify({ title: 'الأكلة', id: productId })}
+      </AppText>
+    ),
+  };
+});
+jest.mock('@/features/kitchen/presentation/screens/kitchen-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    KitchenScreen: ({
+      kitchenId,
+      occasionsOnly,
+    }: {
+      kitchenId: string;
+      occasionsOnly: boolean;
+    }) => (
+      <AppText testID="placeholder-screen">
+        {JSON.stringify({ title: 'المطبخ', id: kitchenId, occasionsOnly })}
+      </AppText>
+    ),
+  };
+});
+
 function shownPage(): Record<string, unknown> {
   return JSON.parse(String(screen.getByTestId('placeholder-screen').props.children));
 }

@@ -1,1 +1,1 @@
-export { DishRoute as default } from '@/app/placeholder-routes';
+export { DishRoute as default } from '@/features/dish/presentation/screens/dish-route';

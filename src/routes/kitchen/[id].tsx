@@ -1,1 +1,1 @@
-export { KitchenRoute as default } from '@/app/placeholder-routes';
+export { KitchenRoute as default } from '@/features/kitchen/presentation/screens/kitchen-route';
