@@ -150,6 +150,7 @@ export function CircleActionButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        aria-selected={filled}
         onPress={onTap}
         onLongPress={showTip}
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}

@@ -166,7 +166,7 @@ describe('KitchenScreen', () => {
     expect(within(offers).getByText('3 عروض')).toBeTruthy();
     expect(within(offers).getAllByTestId('occasion-package-card')).toHaveLength(3);
     expect(screen.queryByTestId('kitchen-dishes') !== null).toBe(dishes);
-    expect(screen.getByTestId('occasions-badge')).toBeTruthy();
+    expect(screen.getByTestId('kitchen-occasions-badge')).toBeTruthy();
     if (dishes) {
       const section = screen.getByTestId('kitchen-dishes');
       expect(within(section).getByText('3 أكلات')).toBeTruthy();
@@ -210,7 +210,7 @@ describe('KitchenScreen', () => {
     const invalidate = jest.spyOn(client, 'invalidateQueries').mockResolvedValue();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(invalidate).toHaveBeenCalledWith({ queryKey: kitchenDetailProvider('k1').queryKey });
-    expect(screen.getByTestId('kitchen-name')).toBeTruthy();
+    expect(screen.getByTestId('kitchen-page-name')).toBeTruthy();
     // The indicator does not wait for the answer.
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     invalidate.mockClear();
@@ -241,7 +241,7 @@ describe('KitchenScreen against the service', () => {
     await open('kt-hassan');
     expect(screen.getByTestId('kitchen-loading')).toBeTruthy();
     expect(screen.queryByTestId('circle-back')).toBeNull();
-    expect(await screen.findByTestId('kitchen-name', {}, { timeout: 3000 })).toHaveTextContent(
+    expect(await screen.findByTestId('kitchen-page-name', {}, { timeout: 3000 })).toHaveTextContent(
       'مطبخ أم حسن',
     );
     expect(screen.getByTestId('circle-back')).toBeTruthy();
@@ -260,7 +260,7 @@ describe('KitchenScreen against the service', () => {
 
   it('a follow changes the button and the count at once, then reloads the kitchen', async () => {
     await open('kt-haifa');
-    await screen.findByTestId('kitchen-name');
+    await screen.findByTestId('kitchen-page-name');
     await settle();
     expect(screen.getByTestId('kitchen-followers-chip')).toHaveTextContent(/64 متابِعة$/);
     service().control.fault('/follows', { method: 'POST', delayMs: 200, times: 1 });

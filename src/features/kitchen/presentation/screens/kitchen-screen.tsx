@@ -130,7 +130,7 @@ export function KitchenScreen({
             <>
               <ScrollView
                 contentContainerStyle={styles.grow}
-                refreshControl={<Pull onRefresh={() => reloadKitchen(client, kitchenId)} />}
+                refreshControl={pull(() => reloadKitchen(client, kitchenId))}
               >
                 <EmptyState
                   icon="sentiment_dissatisfied"
@@ -147,7 +147,7 @@ export function KitchenScreen({
               <ScrollView
                 testID="kitchen-list"
                 contentContainerStyle={styles.list}
-                refreshControl={<Pull onRefresh={() => reloadKitchen(client, kitchenId)} />}
+                refreshControl={pull(() => reloadKitchen(client, kitchenId))}
               >
                 <KitchenProfile detail={value} occasionsOnly={occasionsOnly} />
               </ScrollView>
@@ -161,7 +161,11 @@ export function KitchenScreen({
   );
 }
 
-function Pull({ onRefresh }: { onRefresh: () => void }) {
+/**
+ * The pull at the top. An element, not a component of our own: the browser build wraps the
+ * scroll view in the element it is given, passing it as that element's child.
+ */
+function pull(onRefresh: () => void) {
   return (
     <RefreshControl
       refreshing={false}
@@ -208,7 +212,7 @@ function KitchenProfile({
           />
           {Kitchen.sellsOccasions(kitchen) ? (
             <View style={styles.badge}>
-              <OccasionsBadge />
+              <OccasionsBadge testID="kitchen-occasions-badge" />
             </View>
           ) : null}
         </View>
@@ -218,7 +222,7 @@ function KitchenProfile({
       </View>
 
       <View style={styles.facts}>
-        <AppText style={styles.name} testID="kitchen-name">
+        <AppText style={styles.name} testID="kitchen-page-name">
           {kitchen.name}
         </AppText>
         <AppText style={styles.city}>{`مطبخ بيتي · ${kitchen.city}`}</AppText>
@@ -339,7 +343,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   list: { paddingBottom: 24 },
   back: { position: 'absolute', start: 12, width: 36, height: 36 },
-  header: { height: HEADER_HEIGHT, backgroundColor: '#FFFFFF' },
+  // Above the facts panel, which the avatar's ring overlaps a little.
+  header: { height: HEADER_HEIGHT, backgroundColor: '#FFFFFF', zIndex: 1 },
   cover: { height: COVER_HEIGHT, overflow: 'hidden', backgroundColor: '#F0E5DF' },
   // The physical top left, clear of the back button at the start edge.
   badge: { position: 'absolute', top: 8, left: 8 },

@@ -60,7 +60,6 @@ export function LocationViewScreen({
     if (!opened && mounted.current) AppSnack.error('ماكو تطبيق ملاحة بجهازچ — انسخي الإحداثيات');
   }
 
-
   return (
     <View style={styles.page}>
       <LocationAppBar title={title} />
