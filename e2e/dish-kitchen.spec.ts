@@ -101,7 +101,12 @@ describe('the kitchen page', () => {
     await app.byTestId('kitchen-page-name').waitFor();
     assert.equal(await text(app, 'kitchen-page-name'), 'حلويات بيت هيفاء');
     assert.match(await text(app, 'kitchen-followers-chip'), /64 متابِعة/);
-    assert.match(await text(app, 'kitchen-occasions-chip'), /0 عرض مناسبات/);
+    await app.byTestId('kitchen-offers').waitFor();
+    assert.match(
+      await text(app, 'kitchen-offers'),
+      /عروض المناسبات.*عرض واحد.*صواني حلويات للتخرّج/,
+    );
+    assert.match(await text(app, 'kitchen-occasions-chip'), /1 عرض مناسبات/);
     assert.equal(await app.byTestId('kitchen-rating-chip').count(), 0);
     await app.byTestId('kitchen-occasions-badge').waitFor();
     await app.screenshot('kitchen-page');
@@ -148,8 +153,10 @@ describe('the kitchen page', () => {
     await app.goto('/kitchen/kt-hassan?occasions=1');
     await pastSplash(app);
     await app.byTestId('kitchen-page-name').waitFor();
+    await app.byTestId('kitchen-offers').waitFor();
+    assert.equal(await app.byTestId('occasion-package-card').count(), 1);
     assert.equal(await app.byTestId('kitchen-dishes').count(), 0);
-    assert.equal(await app.byTestId('kitchen-offers').count(), 0);
+    await app.screenshot('kitchen-page-occasions-only');
   });
 
   test('a kitchen the service fails to send shows "تعذّر التحميل"', async () => {

@@ -7,10 +7,14 @@ import { createTestQueryClient, renderWithProviders } from '../../../../../jest/
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 import { type Kitchen } from '@/features/home/domain';
-import { followedKitchensProvider } from '@/features/home/presentation/providers/home-providers';
+import {
+  favoriteProductsProvider,
+  followedKitchensProvider,
+} from '@/features/home/presentation/providers/home-providers';
 import { aKitchen, aProduct, settle } from '@/features/home/testing/home-fixtures';
 import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
-import { kitchenOccasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { occasion } from '@/features/occasions/testing/occasion-fixture';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { type KitchenDetail } from '../../data/kitchen-detail';
@@ -24,12 +28,8 @@ jest.mock('@/app/navigation', () => ({
 
 beforeEach(() => jest.mocked(push).mockClear());
 
-const anOffer = (id: string): OccasionPackage => ({
-  id,
-  title: `عرض ${id}`,
-  kitchenName: 'مطبخ',
-  imageUrl: `https://pictures.test/${id}.jpg`,
-});
+const anOffer = (id: string, kitchenId = 'k1'): OccasionPackage =>
+  occasion({ id, kitchen_id: kitchenId, title: `عرض ${id}` });
 
 function detailOf(fields: Partial<Kitchen> = {}, dishes = 0): KitchenDetail {
   return {
@@ -139,10 +139,9 @@ describe('KitchenScreen', () => {
     client.setQueryData(sessionKeys.root, null);
     client.setQueryData(kitchenDetailProvider('k1').queryKey, detail);
     client.setQueryData(followedKitchensProvider.queryKey, new Set(followed));
-    client.setQueryData(
-      kitchenOccasionsProvider('k1').queryKey,
-      offers.length ? { kitchenId: 'k1', packages: offers } : null,
-    );
+    client.setQueryData(favoriteProductsProvider.queryKey, new Set<string>());
+    // The kitchen's offers among another kitchen's.
+    client.setQueryData(occasionsProvider.queryKey, [anOffer('x1', 'k2'), ...offers]);
     renderWithProviders(
       <>
         <KitchenScreen kitchenId="k1" occasionsOnly={occasionsOnly} />
@@ -248,6 +247,8 @@ describe('KitchenScreen against the service', () => {
     expect(screen.getByTestId('kitchen-no-delivery')).toHaveTextContent(/هو بـالبصرة - العشار\./);
     expect(screen.getByTestId('kitchen-dishes-chip')).toHaveTextContent(/2 أكلة$/);
     expect(screen.getByTestId('kitchen-rating-chip')).toHaveTextContent(/4\.7 \(86\)$/);
+    // The dish cards' own reads (her favourites) settle before the next test.
+    await settle();
   });
 
   it('a failed read shows the failure under the back button', async () => {

@@ -32,7 +32,7 @@ import {
 } from '@/features/home/presentation/providers/home-providers';
 import { FOLLOW_SIGN_IN_REASON } from '@/features/home/presentation/widgets/nearby-kitchens';
 import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
-import { kitchenOccasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { useKitchenOccasions } from '@/features/occasions/presentation/providers/occasions-providers';
 import { OccasionPackageCard } from '@/features/occasions/presentation/widgets/occasion-package-card';
 import { AppImage } from '@/shared/widgets/app-image';
 import { CartBar } from '@/shared/widgets/cart-bar';
@@ -186,7 +186,8 @@ function KitchenProfile({
   const { kitchen, products } = detail;
   const context = useViewContext();
   const followed = useQuery(followedKitchensProvider).data?.has(kitchen.id) ?? false;
-  const packages = useQuery(kitchenOccasionsProvider(kitchen.id)).data?.packages ?? [];
+  // Empty while the offers have no value (loading or failed).
+  const packages = useKitchenOccasions(kitchen.id).data?.packages ?? [];
   const facts = kitchenFacts(detail, { followed, packages });
 
   const toggleFollow = () =>
@@ -236,7 +237,7 @@ function KitchenProfile({
             />
           ) : null}
           <MetaChip
-            icon="group"
+            icon="groups"
             label={facts.followers}
             tone={MetaTone.green}
             testID="kitchen-followers-chip"
