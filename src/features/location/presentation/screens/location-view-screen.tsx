@@ -60,6 +60,7 @@ export function LocationViewScreen({
     if (!opened && mounted.current) AppSnack.error('ماكو تطبيق ملاحة بجهازچ — انسخي الإحداثيات');
   }
 
+
   return (
     <View style={styles.page}>
       <LocationAppBar title={title} />
