@@ -40,3 +40,18 @@ jest.mock('expo-notifications', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 export {};
+
+// expo-video has no native side under Jest: a player that never gets ready (the picture stays)
+// and a view that draws nothing. Tests of the video part put their own player in place.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => ({
+    status: 'loading',
+    playing: false,
+    duration: 0,
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+  }),
+  VideoView: () => null,
+}));

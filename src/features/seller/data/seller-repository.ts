@@ -275,6 +275,11 @@ export class SellerRepository {
     });
   }
 
+  /** Deletes an own post; the answer's data is not read. Invalidates nothing itself. */
+  async deletePost(postId: string): Promise<void> {
+    await this.api.delete(ApiEndpoints.post(postId), () => undefined);
+  }
+
   /** Likes or unlikes a story (the service toggles); true or 1 counts as liked. */
   toggleStoryLike(storyId: string): Promise<StoryLike> {
     return this.api.post(ApiEndpoints.storyLike(storyId), (data) => {
