@@ -22,26 +22,29 @@ test('a new user applies to sell, sees it pending, then approved', async () => {
   await app.byTestId('sign-in-check-code').click();
   await app.byTestId('sign-in-intent-sell').click();
 
-  await app.byTestId('seller-application').filter({ visible: true }).waitFor();
-  assert.equal(await app.byTestId('application-name').inputValue(), 'رنا سالم');
-  assert.equal(await app.byTestId('application-phone').inputValue(), NEW_PHONE);
+  // The gate opened before the sign-in stays under the one the sign-in opened.
+  const form = app.byTestId('seller-application').filter({ visible: true });
+  await form.waitFor();
+  const inForm = (id: string) => form.locator(`[data-testid="${id}"]`);
+  assert.equal(await inForm('application-name').inputValue(), 'رنا سالم');
+  assert.equal(await inForm('application-phone').inputValue(), NEW_PHONE);
   await app.screenshot('seller-application-top');
 
-  await app.byTestId('application-kind-page').click();
-  await app.byTestId('application-send').click();
+  await inForm('application-kind-page').click();
+  await inForm('application-send').click();
   assert.equal(await app.byTestId('app-snack').textContent(), 'اكتبي اسم بيجچ');
 
-  await app.byTestId('application-kind-person').click();
-  await app.byTestId('application-mode-both').click();
-  await app.byTestId('application-city').click();
+  await inForm('application-kind-person').click();
+  await inForm('application-mode-both').click();
+  await inForm('application-city').click();
   await app.byTestId('application-city-list-basra').click();
-  await app.byTestId('application-scope-multi').click();
-  await app.byTestId('application-chip-baghdad').click();
+  await inForm('application-scope-multi').click();
+  await inForm('application-chip-baghdad').click();
   await app.screenshot('seller-application-filled');
-  await app.byTestId('application-send').click();
+  await inForm('application-send').click();
   await app.page.getByText('انرسل طلبچ للإدارة ✅').waitFor();
-  await app.byTestId('sell-gate-pending').filter({ visible: true }).waitFor();
-  await app.page.getByText('طلبچ عند الإدارة').waitFor();
+  const pending = app.byTestId('sell-gate-pending').filter({ visible: true });
+  await pending.getByText('طلبچ عند الإدارة').waitFor();
   await app.screenshot('sell-gate-pending');
 
   const sent = (await devService.requests()).filter(
@@ -59,9 +62,9 @@ test('a new user applies to sell, sees it pending, then approved', async () => {
   });
 
   await control('POST', '/seller-applications/approve', { phone: '9647712345670' });
-  await app.byTestId('sell-gate-pending-notice-action').click();
-  await app.byTestId('sell-gate-choice').filter({ visible: true }).waitFor();
-  await app.page.getByText('شنو تعرضين؟').first().waitFor();
+  await pending.locator('[data-testid="sell-gate-pending-notice-action"]').click();
+  const choice = app.byTestId('sell-gate-choice').filter({ visible: true });
+  await choice.getByText('شنو تعرضين؟').waitFor();
   await app.screenshot('sell-gate-choice');
 });
 
