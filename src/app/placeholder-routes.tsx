@@ -19,10 +19,6 @@ function useParams(): Params {
 
 // The four tab roots.
 
-export function DiscoverRoute() {
-  return <PlaceholderScreen title="اكتشف" tabRoot />;
-}
-
 export function ProfileRoute() {
   return <PlaceholderScreen title="حسابي" tabRoot />;
 }
@@ -32,12 +28,6 @@ export function ProfileRoute() {
 export function PostRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="الطبخة" args={{ id: segmentText(id) }} />;
-}
-
-export function BrowseRoute() {
-  const { kind } = useParams();
-  // The browse page reads its kind from this segment; an unknown one gives the dishes list.
-  return <PlaceholderScreen title="القائمة" args={{ kind: segmentText(kind) }} />;
 }
 
 /** The dish form that the sell gate shows in place (the offers page, until it is built). */

@@ -89,7 +89,6 @@ function open(url: string) {
 
 describe('the route table', () => {
   it.each([
-    ['/discover', { title: 'اكتشف' }],
     ['/profile', { title: 'حسابي' }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
     ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
@@ -98,8 +97,6 @@ describe('the route table', () => {
     ['/kitchen/k1', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
     ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
     ['/kitchen/k1?occasions=yes', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
-    ['/browse/kitchens', { title: 'القائمة', kind: 'kitchens' }],
-    ['/browse/whatever', { title: 'القائمة', kind: 'whatever' }],
     ['/stories', { title: 'الستوري', startIndex: 0 }],
     ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
@@ -124,6 +121,19 @@ describe('the route table', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(new RegExp(reason))).toBeTruthy();
     expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+  });
+
+  it.each([
+    ['/browse/kitchens', 'browse-kitchens'],
+    ['/browse/likedPosts', 'browse-likedPosts'],
+    // A segment names a kind only as it is spelt, letter case included.
+    ['/browse/likedposts', 'browse-products'],
+    ['/browse/whatever', 'browse-products'],
+    [AppPaths.browse('a%2Fb'), 'browse-products'],
+    [AppPaths.browse('%2e%2e'), 'browse-products'],
+  ])('%s opens the list %s', (url, testID) => {
+    open(url);
+    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   it.each([
@@ -201,7 +211,6 @@ describe('the route table', () => {
     ['dish', AppPaths.dish, 'الأكلة', {}],
     ['post', AppPaths.post, 'الطبخة', {}],
     ['kitchen', (id) => AppPaths.kitchen(id), 'المطبخ', { occasionsOnly: false }],
-    ['browse', AppPaths.browse, 'القائمة', {}],
     ['editOffer', AppPaths.editOffer, 'تعديل الأكلة', {}],
     ['editOccasion', AppPaths.editOccasion, 'تعديل العرض', {}],
   ];
@@ -213,14 +222,13 @@ describe('the route table', () => {
   it.each(idCases)(
     '%s: the id %p reaches its page unchanged, typed or pushed',
     (_, id, path, page) => {
-      const key = path.startsWith('/browse/') ? 'kind' : 'id';
       open(path);
-      expect(shownPage()).toEqual({ ...page, [key]: id });
+      expect(shownPage()).toEqual({ ...page, id });
       screen.unmount();
 
       open('/home');
       act(() => push(path));
-      expect(shownPage()).toEqual({ ...page, [key]: id });
+      expect(shownPage()).toEqual({ ...page, id });
     },
   );
 
@@ -266,9 +274,11 @@ describe('the tab shell', () => {
     // The other tabs are not built before they are first shown.
     expect(screen.queryByTestId('placeholder-screen', { includeHiddenElements: true })).toBeNull();
 
+    expect(screen.queryByTestId('discover-screen', { includeHiddenElements: true })).toBeNull();
+
     fireEvent.press(screen.getByTestId('tab-discover'));
     expect(router.getPathname()).toBe('/discover');
-    expect(shownPage()).toEqual({ title: 'اكتشف' });
+    expect(screen.getByTestId('discover-screen')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(router.getPathname()).toBe('/home');

@@ -77,9 +77,9 @@ describe('dev-service catalogue', () => {
   });
 
   it.each([
-    ['no category', '', 12],
-    ['"all"', '?category=all', 12],
-    ['sweets', '?category=sweets', 3],
+    ['no category', '', 16],
+    ['"all"', '?category=all', 16],
+    ['sweets', '?category=sweets', 5],
     ['a category without dishes', '?category=none', 0],
   ])('lists the dishes of %s, nearest first', async (_, query, count) => {
     const products = (await service().data(`/products${query}`)) as any[];

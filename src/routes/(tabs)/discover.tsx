@@ -1,1 +1,1 @@
-export { DiscoverRoute as default } from '@/app/placeholder-routes';
+export { DiscoverScreen as default } from '@/features/discover/presentation/screens/discover-screen';

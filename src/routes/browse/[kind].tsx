@@ -1,1 +1,1 @@
-export { BrowseRoute as default } from '@/app/placeholder-routes';
+export { BrowseRoute as default } from '@/features/discover/presentation/screens/browse-screen';

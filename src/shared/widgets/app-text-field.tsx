@@ -21,7 +21,7 @@ const HINT = '#A69A94';
 
 // The box shows the focus; the browser's own focus ring stays off ("none" is a CSS value that
 // the native style types do not list).
-const noFocusRing =
+export const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const FONT_SIZE = 14;
 const LINE_HEIGHT = 24;

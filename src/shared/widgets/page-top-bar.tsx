@@ -64,8 +64,22 @@ export function PageTopBar({
   );
 }
 
+/** The top bar of a tab's root page: the theme's app bar with its title alone, no way back. */
+export function TabTopBar({ title, testID = 'tab-top-bar' }: { title: string; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.tabBar, { paddingTop: insets.top }]} testID={testID}>
+      <AppText style={styles.tabTitle} numberOfLines={1} testID={`${testID}-title`}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: appBar.container,
+  tabBar: { ...appBar.container, paddingHorizontal: 16 },
+  tabTitle: { ...appBar.title, fontSize: 20, fontWeight: '800', lineHeight: 56 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

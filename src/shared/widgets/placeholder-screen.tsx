@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
-import { PageTopBar } from './page-top-bar';
+import { PageTopBar, TabTopBar } from './page-top-bar';
 
 export type PlaceholderScreenProps = {
   title: string;
@@ -30,15 +29,10 @@ export function PlaceholderScreen({
   message,
   tabRoot = false,
 }: PlaceholderScreenProps) {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="placeholder-screen">
       {tabRoot ? (
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <AppText style={styles.title} numberOfLines={1} testID="placeholder-title">
-            {title}
-          </AppText>
-        </View>
+        <TabTopBar title={title} testID="placeholder-title" />
       ) : (
         <PageTopBar title={title} testID="placeholder-title" />
       )}
@@ -59,13 +53,8 @@ export function PlaceholderScreen({
   );
 }
 
-const appBar = AppTheme.light().appBar;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  // A tab's root has no page to go back to: the theme's app bar with its title alone.
-  bar: { ...appBar.container, paddingHorizontal: 16 },
-  title: { ...appBar.title, fontSize: 20, fontWeight: '800', lineHeight: 56 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   disc: {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -140,7 +140,19 @@ function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
   );
 }
 
-function FollowPill({ followed, onPress }: { followed: boolean; onPress: () => void }) {
+/** The follow button of a kitchen: orange "تابعي", or pale "متابَعة ✓"; the change animates. */
+export function FollowPill({
+  followed,
+  onPress,
+  testID = 'kitchen-follow',
+  style = styles.followBox,
+}: {
+  followed: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** Where the button stands in its card. */
+  style?: StyleProp<ViewStyle>;
+}) {
   const look = useSharedValue(followed ? 1 : 0);
   useEffect(() => {
     look.value = withTiming(followed ? 1 : 0, { duration: CHANGE_MS });
@@ -150,11 +162,11 @@ function FollowPill({ followed, onPress }: { followed: boolean; onPress: () => v
   }));
   return (
     <Pressable
-      testID="kitchen-follow"
+      testID={testID}
       accessibilityRole="button"
       aria-selected={followed}
       onPress={onPress}
-      style={styles.followBox}
+      style={style}
     >
       <Animated.View style={[styles.follow, pill]}>
         <AppText style={[styles.followText, followed ? styles.followedText : null]}>

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppTextInput } from '@/core/theme/app-text-input';
+import { noFocusRing } from '@/shared/widgets/app-text-field';
+
+import { SearchQuery, searchQueryProvider } from '../providers/discover-providers';
+
+/**
+ * The discover search pill: the magnifier at its left end, the text aligned right, and a clear
+ * button at its right end while it holds text (left to right in any reading direction). The
+ * field starts with the query left behind, sets the query on every change and takes the query
+ * back whenever the two differ beyond spaces at either end, which stay as typed.
+ */
+export function SearchField() {
+  const [text, setText] = useState(SearchQuery.get);
+  // The text as typed, ahead of the render that shows it.
+  const typed = useRef(text);
+  // A query that the text does not already hold (beyond spaces at either end) replaces the
+  // text; the field then puts the caret at its end.
+  useEffect(
+    () =>
+      searchQueryProvider.subscribe(({ query }) => {
+        if (typed.current.trim() === query) return;
+        typed.current = query;
+        setText(query);
+      }),
+    [],
+  );
+
+  const change = (next: string) => {
+    typed.current = next;
+    setText(next);
+    SearchQuery.set(next);
+  };
+
+  return (
+    <View style={styles.pill} testID="discover-search">
+      <AppIcon name="search" size={20} color="#8A7F7A" />
+      <AppTextInput
+        testID="discover-search-input"
+        value={text}
+        onChangeText={change}
+        placeholder="دوّري على أكلة أو مطبخ"
+        placeholderTextColor="#A69A94"
+        numberOfLines={1}
+        returnKeyType="search"
+        autoCorrect={false}
+        style={[styles.input, noFocusRing]}
+      />
+      {text !== '' ? (
+        <Pressable
+          testID="discover-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="مسح"
+          hitSlop={8}
+          onPress={() => change('')}
+          style={styles.clear}
+        >
+          <AppIcon name="close" size={18} color="#756A65" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+    // The icons and the field stand left to right whatever the reading direction.
+    direction: 'ltr',
+  },
+  input: {
+    flex: 1,
+    height: 42,
+    paddingVertical: 0,
+    fontSize: 13.5,
+    lineHeight: 22,
+    textAlign: 'right',
+  },
+  clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});
