@@ -13,9 +13,9 @@ import {
   seedLoading,
   settle,
 } from '@/features/home/testing/home-fixtures';
-import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 
+import { aPackage } from '../../testing/discover-fixtures';
 import {
   normalizeForSearch,
   searchCatalogue,
@@ -30,14 +30,6 @@ jest.mock('@/features/home/presentation/providers/home-providers', () => ({
   ...jest.requireActual('@/features/home/presentation/providers/home-providers'),
   homeRepositoryProvider: () => mockRepository,
 }));
-
-const aPackage = (id: string, fields: Partial<OccasionPackage> = {}): OccasionPackage => ({
-  id,
-  title: `عرض ${id}`,
-  kitchenName: '',
-  imageUrl: `https://pictures.test/${id}.jpg`,
-  ...fields,
-});
 
 const ids = (results: SearchResults) => ({
   products: results.products.map((p) => p.id),

@@ -40,6 +40,7 @@ import { occasionsProvider } from '@/features/occasions/presentation/providers/o
 import { cartProvider } from '@/features/orders/presentation/providers/cart';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
+import { aPackage } from '../../testing/discover-fixtures';
 import { type BrowseKind } from '../../domain/browse-kind';
 import { allKitchensProvider } from '../providers/catalog-providers';
 import { dishCellSize } from '../widgets/dish-rows';
@@ -86,13 +87,6 @@ async function show(kind: BrowseKind, client: QueryClient) {
   );
   await settle();
 }
-
-const aPackage = (id: string): OccasionPackage => ({
-  id,
-  title: `عرض ${id}`,
-  kitchenName: 'مطبخ',
-  imageUrl: `https://pictures.test/${id}.jpg`,
-});
 
 describe('the page title', () => {
   it.each<[string, BrowseKind, string, FoodCategory[] | undefined, string]>([
@@ -255,6 +249,8 @@ describe('the dish grid', () => {
     fireEvent(screen.getByTestId('dish-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 396, height: 700 } },
     });
+    // The list lays out its cells again a moment after it learns its size.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const cells = screen.getAllByTestId('dish-cell');
     expect(cells).toHaveLength(3);
     for (const cell of cells) expect(cell).toHaveStyle({ width: 180, height: 255.6 });

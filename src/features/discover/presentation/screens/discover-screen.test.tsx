@@ -27,9 +27,9 @@ import {
   seedLoading,
   settle,
 } from '@/features/home/testing/home-fixtures';
-import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 
+import { aPackage } from '../../testing/discover-fixtures';
 import { allKitchensProvider, allProductsProvider } from '../providers/catalog-providers';
 import { SearchQuery } from '../providers/discover-providers';
 import { type CoverLists, tileCovers } from '../widgets/suggestions';
@@ -41,14 +41,6 @@ jest.mock('@/app/navigation', () => ({
 }));
 
 const pic = (name: string) => `https://pictures.test/${name}.jpg`;
-
-const aPackage = (id: string, fields: Partial<OccasionPackage> = {}): OccasionPackage => ({
-  id,
-  title: `عرض ${id}`,
-  kitchenName: '',
-  imageUrl: pic(id),
-  ...fields,
-});
 
 beforeEach(() => {
   jest.mocked(push).mockClear();
@@ -103,6 +95,7 @@ describe('the search field and the query', () => {
     expect(field()).toHaveProp('value', 'دولمة');
 
     fireEvent.press(screen.getByTestId('discover-search-clear'));
+    await settle();
     expect(SearchQuery.get()).toBe('');
     expect(field()).toHaveProp('value', '');
     expect(screen.queryByTestId('discover-search-clear')).toBeNull();
@@ -119,6 +112,7 @@ describe('the search field and the query', () => {
   it('spaces alone keep the suggestions', async () => {
     await show(setUp());
     fireEvent.changeText(field(), '   ');
+    await settle();
     expect(SearchQuery.get()).toBe('');
     expect(screen.getByTestId('suggestions')).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
