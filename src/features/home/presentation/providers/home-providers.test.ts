@@ -91,7 +91,7 @@ describe('home feeds from the service', () => {
       rank: 1,
     });
     expect((await client.fetchQuery(weeklyChallengeProvider)).title).toBe('تحدي أطيب تشريب');
-    expect(await client.fetchQuery(productsProvider())).toHaveLength(12);
+    expect(await client.fetchQuery(productsProvider())).toHaveLength(16);
     const kitchens = await client.fetchQuery(nearbyKitchensProvider);
     expect(kitchens.find((k) => k.id === 'kt-hassan')?.deliversToMe).toBe(false);
   });
@@ -307,8 +307,8 @@ describe('the whole catalogue', () => {
     expect(requests('/kitchens')).toBe(2);
 
     await dropPersonalReads(client);
-    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(12);
-    expect(client.getQueryData(allKitchensProvider.queryKey)).toHaveLength(6);
+    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(16);
+    expect(client.getQueryData(allKitchensProvider.queryKey)).toHaveLength(7);
     expect(client.getQueryData(nearbyKitchensProvider.queryKey)).toBeUndefined();
 
     refreshCatalog(client);
