@@ -273,7 +273,6 @@ describe('the tab shell', () => {
     const home = screen.getByTestId('home-screen');
     // The other tabs are not built before they are first shown.
     expect(screen.queryByTestId('placeholder-screen', { includeHiddenElements: true })).toBeNull();
-
     expect(screen.queryByTestId('discover-screen', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-discover'));
