@@ -58,7 +58,7 @@ export function PopupMenuButton({
         <AppIcon name={icon} size={22} color={AppColors.muted} />
       </Pressable>
       {shown ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
+        <Modal transparent visible animationType="none" onRequestClose={close}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityLabel="إغلاق"
