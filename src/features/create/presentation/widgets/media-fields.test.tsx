@@ -15,7 +15,11 @@ import {
   WrongMediaKind,
 } from '../../data/media-picker';
 import { ImageField, imageFieldSource, pickImageFrom } from './image-field';
-import { VideoField, videoTooLargeMessage } from './video-field';
+import { pickedVideoSource, VideoField, videoTooLargeMessage } from './video-field';
+import {
+  DeviceVideoFile,
+  resolveVideoSource,
+} from '@/features/dish/presentation/widgets/post-video';
 
 type Call =
   | { kind: 'image'; source: MediaSource; settings: ImagePickSettings }
@@ -216,4 +220,12 @@ describe('VideoField', () => {
       expect(onRemove).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('plays only a video the picker gave as a device file', () => {
+    rememberPickedFile({ path: 'file:///data/clip-1.mp4', type: 'video/mp4' });
+    expect(pickedVideoSource('file:///data/clip-1.mp4')).toEqual(
+      new DeviceVideoFile('file:///data/clip-1.mp4'),
+    );
+    expect(resolveVideoSource(pickedVideoSource('file:///data/other.mp4'))).toBeNull();
+  });
 });

@@ -1,13 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits';
+import {
+  DeviceVideoFile,
+  PostVideo,
+  type PostVideoSource,
+} from '@/features/dish/presentation/widgets/post-video';
 import { OutlinedButton } from '@/shared/widgets/app-button';
-import { AppImage } from '@/shared/widgets/app-image';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
-import { type MediaSource, mediaPickerProvider, VIDEO_MAX_SECONDS } from '../../data/media-picker';
+import {
+  isPickedAddress,
+  type MediaSource,
+  mediaPickerProvider,
+  VIDEO_MAX_SECONDS,
+} from '../../data/media-picker';
 import { ButtonPair, failureText, imageFieldSource, type PickContext } from './image-field';
 
 /** The largest video accepted, in bytes (100 MiB; exactly this much is accepted). */
@@ -48,6 +56,11 @@ export async function pickVideoFrom(
   }
 }
 
+/** A picked video plays as a device file; any other text stays text, which plays nothing. */
+export function pickedVideoSource(path: string): PostVideoSource {
+  return isPickedAddress(path) ? new DeviceVideoFile(path) : path;
+}
+
 export type VideoFieldProps = {
   path: string | null | undefined;
   /** The picture shown before the video plays (the post's photo). */
@@ -73,12 +86,12 @@ export function VideoField({
       <SectionHeading title="فيديو الطبخة (اختياري)" />
       {path ? (
         <>
-          {/* The chosen video's preview: its poster, marked as a video. */}
-          <View style={styles.preview} testID={`${testID}-preview`}>
-            {poster ? <AppImage source={imageFieldSource(poster)} /> : null}
-            <View style={styles.playMark} pointerEvents="none">
-              <AppIcon name="play_arrow" size={34} color="#FFFFFF" filled />
-            </View>
+          <View style={styles.preview}>
+            <PostVideo
+              picture={poster ? imageFieldSource(poster) : ''}
+              video={pickedVideoSource(path)}
+              testID={`${testID}-preview`}
+            />
           </View>
           <ButtonPair>
             <OutlinedButton
@@ -123,10 +136,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: '#211A17',
-  },
-  playMark: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
