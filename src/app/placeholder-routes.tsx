@@ -25,11 +25,6 @@ export function ProfileRoute() {
 
 // The full pages, pushed above the shell.
 
-export function PostRoute() {
-  const { id } = useParams();
-  return <PlaceholderScreen title="الطبخة" args={{ id: segmentText(id) }} />;
-}
-
 /** The dish form that the sell gate shows in place (the offers page, until it is built). */
 export function CreateOfferForm() {
   return <PlaceholderScreen title="اعرضي أكلتچ" />;

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 
+import { queryClient } from '@/core/network/query-client';
+
 import { AppPaths, goTo, pop, push } from './navigation';
 
 // The fonts load in the background; here they are taken as loaded.
@@ -87,12 +89,14 @@ function open(url: string) {
   return renderRouter('./src/routes', { initialUrl: url });
 }
 
+// Ids that a second decoding would change.
+const trickyPostIds = ['%2e%2e', 'a%2Fb', '50%', 'a/b', '100%25', 'x%20y'];
+
 describe('the route table', () => {
   it.each([
     ['/profile', { title: 'حسابي' }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
     ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
-    ['/post/9?utm=x', { title: 'الطبخة', id: '9' }],
     ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
     ['/kitchen/k1', { title: 'المطبخ', id: 'k1', occasionsOnly: false }],
     ['/kitchen/k1?occasions=1', { title: 'المطبخ', id: 'k1', occasionsOnly: true }],
@@ -153,6 +157,16 @@ describe('the route table', () => {
     if (title !== null) expect(screen.getByText(title)).toBeTruthy();
   });
 
+  it.each([['/post/9?utm=x', '9'], ...trickyPostIds.map((id) => [AppPaths.post(id), id])])(
+    '%s opens the post page, which reads the post %p',
+    (path, id) => {
+      queryClient.clear();
+      open(path);
+      expect(screen.getByTestId('post-screen')).toBeTruthy();
+      expect(queryClient.getQueryCache().find({ queryKey: ['post', id] })).toBeDefined();
+    },
+  );
+
   it.each([
     ['/addresses?add=1', true],
     [AppPaths.addresses({ add: true }), true],
@@ -209,7 +223,6 @@ describe('the route table', () => {
   const idRoutes: [string, (id: string) => string, string, Record<string, unknown>][] = [
     ['occasion', AppPaths.occasion, 'حجز مناسبة', {}],
     ['dish', AppPaths.dish, 'الأكلة', {}],
-    ['post', AppPaths.post, 'الطبخة', {}],
     ['kitchen', (id) => AppPaths.kitchen(id), 'المطبخ', { occasionsOnly: false }],
     ['editOffer', AppPaths.editOffer, 'تعديل الأكلة', {}],
     ['editOccasion', AppPaths.editOccasion, 'تعديل العرض', {}],

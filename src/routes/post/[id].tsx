@@ -1,1 +1,1 @@
-export { PostRoute as default } from '@/app/placeholder-routes';
+export { PostRoute as default } from '@/features/dish/presentation/screens/post-screen';

@@ -1,0 +1,467 @@
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '@/app/navigation';
+import { segmentText, useRouteParams } from '@/app/route-params';
+import { isAppFailure } from '@/core/errors/app-failure';
+import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
+import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
+import { Formatters } from '@/core/utils/formatters';
+import { CookingPost, type RecipeIngredient } from '@/features/home/domain';
+import {
+  postProvider,
+  todayDishesProvider,
+  trendingDishesProvider,
+} from '@/features/home/presentation/providers/home-providers';
+import {
+  LikedPosts,
+  likedPostsProvider,
+} from '@/features/home/presentation/providers/post-likes-providers';
+import { sellerRepositoryProvider } from '@/features/seller/data/seller-repository';
+import { FilledButton, TextButton } from '@/shared/widgets/app-button';
+import { showAppDialog } from '@/shared/widgets/app-dialog';
+import { AppImage } from '@/shared/widgets/app-image';
+import { AppSnack } from '@/shared/widgets/app-snack';
+import { EmptyState } from '@/shared/widgets/empty-state';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
+import { runToggle } from '@/shared/widgets/toggle-action';
+
+import {
+  arabicPlural,
+  CircleActionButton,
+  CircleBackButton,
+  DetailCard,
+  KitchenCard,
+  KitchenDishesGrid,
+  MetaChip,
+  MetaTone,
+  SectionHeading,
+} from '../widgets/detail-bits';
+import { PostVideo } from '../widgets/post-video';
+
+const HEADER_HEIGHT = 340;
+const BAR_HEIGHT = 56;
+const RED = '#FF5B4D';
+const GREY = '#A69A94';
+const DARK = '#211A17';
+const DARK_ORANGE = '#E95325';
+
+export const LIKE_POST_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
+
+/**
+ * Whether the post shows as liked, and the count shown: the liked set decides once it has a
+ * value (so a like moves the count at once), else the post's own flag.
+ */
+export function postLikes(
+  post: Pick<CookingPost, 'id' | 'likes' | 'iLiked'>,
+  likedSet: ReadonlySet<string> | undefined,
+): { liked: boolean; likes: number } {
+  const liked = likedSet ? likedSet.has(post.id) : post.iLiked;
+  return { liked, likes: post.likes + (liked ? 1 : 0) - (post.iLiked ? 1 : 0) };
+}
+
+/** The route "/post/:id". */
+export function PostRoute() {
+  const { id } = useRouteParams();
+  return <PostScreen postId={segmentText(id)} />;
+}
+
+/** One cooking post: its picture or video, recipe, kitchen and the kitchen's dishes. */
+export function PostScreen({ postId }: { postId: string }) {
+  const post = useAsyncValue(postProvider(postId));
+  return whenAsync(post, {
+    loading: () => (
+      <View style={[styles.page, styles.centre]} testID="post-screen">
+        <ActivityIndicator color={AppColors.primary} size="large" testID="post-loading" />
+      </View>
+    ),
+    error: () => (
+      <View style={styles.page} testID="post-screen">
+        <PageTopBar title="" />
+        <EmptyState
+          icon="error"
+          title="تعذّر التحميل"
+          subtitle="جرّبي مرة ثانية"
+          testID="post-failure"
+        />
+      </View>
+    ),
+    data: (value) => <PostBody post={value} />,
+  });
+}
+
+/**
+ * Asks before the own post goes, then deletes it; after a success the feeds are read again and
+ * the page closes. A failure of the service shows its message and the page stays.
+ */
+export async function deletePost(context: ViewContext, client: QueryClient, postId: string) {
+  const shown = () => context.isMounted?.() ?? true;
+  const sure = await showAppDialog<boolean>((close) => (
+    <View testID="post-delete-dialog">
+      <AppText style={dialog.title}>تحذفين المنشور؟</AppText>
+      <AppText style={dialog.text}>ما بيها تراجع — تنشال الطبخة وإعجاباتها.</AppText>
+      <View style={dialog.actions}>
+        <TextButton
+          label="تراجع"
+          color={AppColors.muted}
+          onPress={() => close(false)}
+          testID="post-delete-cancel"
+        />
+        <FilledButton
+          label="احذفي"
+          color={RED}
+          onPress={() => close(true)}
+          testID="post-delete-yes"
+        />
+      </View>
+    </View>
+  ));
+  if (sure !== true || !shown()) return;
+  try {
+    await sellerRepositoryProvider().deletePost(postId);
+  } catch (error) {
+    // Other errors are faults of the code, not answers of the service.
+    if (!isAppFailure(error)) throw error;
+    if (shown()) AppSnack.error(error.message);
+    return;
+  }
+  void client.invalidateQueries({ queryKey: todayDishesProvider.queryKey, refetchType: 'all' });
+  void client.invalidateQueries({ queryKey: trendingDishesProvider.queryKey, refetchType: 'all' });
+  if (!shown()) return;
+  AppSnack.success('انحذف المنشور');
+  pop();
+}
+
+function PostBody({ post }: { post: CookingPost }) {
+  const insets = useSafeAreaInsets();
+  const context = useViewContext();
+  const likedSet = useQuery(likedPostsProvider).data;
+  const { liked, likes } = postLikes(post, likedSet);
+  const padding = useBottomInsetPadding({
+    paddingHorizontal: 16,
+    paddingTop: HEADER_HEIGHT + 16,
+    paddingBottom: 24,
+  });
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const collapsed = BAR_HEIGHT + insets.top;
+  const header = useAnimatedStyle(() => ({
+    height: interpolate(
+      scrollY.value,
+      [0, HEADER_HEIGHT - collapsed],
+      [HEADER_HEIGHT, collapsed],
+      Extrapolation.CLAMP,
+    ),
+  }));
+  const ingredients = CookingPost.recipeIngredients(post);
+
+  const like = () =>
+    void runToggle(context, () => LikedPosts.toggle(context.client, post.id), LIKE_POST_REASON);
+
+  return (
+    <View style={styles.page} testID="post-screen">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.body, padding]}
+        testID="post-list"
+      >
+        <AppText style={styles.title} testID="post-title">
+          {post.title}
+        </AppText>
+        <View style={styles.author}>
+          <AppImage
+            source={post.kitchenImage}
+            width={30}
+            height={30}
+            fit="cover"
+            style={styles.avatar}
+          />
+          <AppText numberOfLines={1} style={styles.authorText}>
+            {`${post.kitchenName} · ${post.kitchenCity}`}
+          </AppText>
+          <Pressable
+            testID="post-like"
+            accessibilityRole="button"
+            aria-selected={liked}
+            onPress={like}
+            hitSlop={6}
+            style={[styles.likePill, liked ? styles.likePillOn : null]}
+          >
+            <AppIcon
+              name="favorite"
+              size={20}
+              color={liked ? RED : GREY}
+              filled={liked}
+              outlined={!liked}
+            />
+            <AppText style={styles.likeCount} testID="post-likes">
+              {Formatters.compactCount(likes)}
+            </AppText>
+          </Pressable>
+        </View>
+        <View style={styles.chips} testID="post-chips">
+          <MetaChip
+            icon="schedule"
+            label={Formatters.timeAgo(post.postedAt)}
+            tone={MetaTone.orange}
+          />
+          {post.ingredients.length > 0 ? (
+            <MetaChip
+              icon="restaurant"
+              label={arabicPlural(post.ingredients.length, 'مكوّن واحد', 'مكوّنين', 'مكوّنات')}
+              tone={MetaTone.green}
+              testID="post-ingredients-chip"
+            />
+          ) : null}
+          {post.steps.length > 0 ? (
+            <MetaChip
+              icon="skillet"
+              label={arabicPlural(post.steps.length, 'خطوة وحدة', 'خطوتين', 'خطوات')}
+              tone={MetaTone.gold}
+              testID="post-steps-chip"
+            />
+          ) : null}
+        </View>
+        {ingredients.length > 0 ? <IngredientsCard ingredients={ingredients} /> : null}
+        {post.steps.length > 0 ? (
+          <View style={styles.section} testID="post-steps">
+            <SectionHeading title="طريقة التحضير" />
+            <DetailCard>
+              <StepsTimeline steps={post.steps} />
+            </DetailCard>
+          </View>
+        ) : null}
+        {!CookingPost.hasRecipe(post) ? (
+          <View style={styles.section} testID="post-no-recipe">
+            <SectionHeading title="الوصفة" />
+            <AppText style={styles.note}>صاحبة المطبخ ما نشرت الوصفة لهذي الطبخة.</AppText>
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <SectionHeading title="صاحبة المطبخ" />
+          <KitchenCard
+            kitchenId={post.kitchenId}
+            name={post.kitchenName}
+            city={post.kitchenCity}
+            imageUrl={post.kitchenImage}
+          />
+        </View>
+        <KitchenDishesGrid kitchenId={post.kitchenId} title="أكلاتها للطلب" />
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, header]} testID="post-header">
+        <PostVideo picture={post.imageUrl} video={post.videoUrl} title={post.title} />
+        <View style={[styles.headerBar, { marginTop: insets.top }]} pointerEvents="box-none">
+          <CircleBackButton />
+          {post.isMine ? (
+            <CircleActionButton
+              icon="delete"
+              tooltip="احذفي المنشور"
+              filled={false}
+              onTap={() => void deletePost(context, context.client, post.id)}
+              testID="post-delete"
+            />
+          ) : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The recipe's ingredients, each ticked off by a tap; the ticks live as long as the page. */
+export function IngredientsCard({ ingredients }: { ingredients: readonly RecipeIngredient[] }) {
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
+  const flip = (index: number) =>
+    setTicked((now) => {
+      const next = new Set(now);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  return (
+    <View style={styles.section} testID="post-ingredients">
+      <View style={styles.headingRow}>
+        <View style={styles.fill}>
+          <SectionHeading title="المكوّنات" />
+        </View>
+        {ticked.size > 0 ? (
+          <Pressable
+            testID="post-ingredients-clear"
+            accessibilityRole="button"
+            onPress={() => setTicked(new Set())}
+            hitSlop={6}
+          >
+            <AppText style={styles.clear}>{`${ticked.size}/${ingredients.length} · تفريغ`}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <DetailCard padding={{ padding: 0 }}>
+        {ingredients.map((ingredient, index) => {
+          const on = ticked.has(index);
+          return (
+            <View key={`${index}:${ingredient.name}`}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                testID={`post-ingredient-${index}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                onPress={() => flip(index)}
+                style={styles.ingredientRow}
+              >
+                <View style={[styles.dot, on ? styles.dotOn : null]}>
+                  {on ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+                </View>
+                <AppText style={[styles.ingredientName, on ? styles.struck : null]}>
+                  {ingredient.name}
+                </AppText>
+                {ingredient.amount !== '' ? (
+                  <AppText
+                    style={[styles.amount, on ? styles.amountTicked : null]}
+                    testID={`post-ingredient-${index}-amount`}
+                  >
+                    {ingredient.amount}
+                  </AppText>
+                ) : null}
+              </Pressable>
+            </View>
+          );
+        })}
+      </DetailCard>
+    </View>
+  );
+}
+
+/** The steps numbered from 1, a line joining each circle to the next. */
+function StepsTimeline({ steps }: { steps: readonly string[] }) {
+  return (
+    <View>
+      {steps.map((step, index) => {
+        const last = index === steps.length - 1;
+        return (
+          <View key={`${index}:${step}`} style={styles.stepRow} testID={`post-step-${index}`}>
+            <View style={styles.stepRail}>
+              <View style={styles.stepCircle}>
+                <AppText style={styles.stepNumber}>{index + 1}</AppText>
+              </View>
+              {last ? null : <View style={styles.stepLine} testID={`post-step-${index}-line`} />}
+            </View>
+            <AppText style={[styles.stepText, last ? null : styles.stepSpace]}>{step}</AppText>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF7F2' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { gap: 12 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    backgroundColor: '#2B1A12',
+  },
+  headerBar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    height: BAR_HEIGHT,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 30, color: DARK },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { borderRadius: 15 },
+  authorText: { flex: 1, fontSize: 12, lineHeight: 20, color: '#756A65' },
+  likePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#F0E5DF',
+  },
+  likePillOn: { backgroundColor: '#FFE9E6', borderColor: '#FFE9E6' },
+  likeCount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: DARK },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  section: { gap: 8 },
+  note: { fontSize: 12.5, lineHeight: 22, color: '#756A65' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
+  clear: { fontSize: 11.5, lineHeight: 20, fontWeight: '700', color: DARK_ORANGE },
+  divider: { height: 1, backgroundColor: '#F5ECE7', marginHorizontal: 16 },
+  ingredientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+  dot: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.6,
+    borderColor: '#F0E5DF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  ingredientName: { flex: 1, fontSize: 13, lineHeight: 22, color: DARK },
+  struck: { color: GREY, textDecorationLine: 'line-through', textDecorationColor: GREY },
+  amount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: DARK_ORANGE },
+  amountTicked: { color: GREY },
+  stepRow: { flexDirection: 'row', gap: 10 },
+  stepRail: { alignItems: 'center' },
+  stepCircle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#FFF0E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumber: { fontSize: 12, lineHeight: 20, fontWeight: '800', color: DARK_ORANGE },
+  stepLine: { flex: 1, width: 2, backgroundColor: '#FFF0E8' },
+  stepText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: DARK },
+  stepSpace: { paddingBottom: 12 },
+});
+
+const dialog = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '800', lineHeight: 26 },
+  text: { marginTop: 6, fontSize: 13, lineHeight: 22, color: AppColors.muted },
+  actions: {
+    marginTop: 14,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+});
