@@ -9,8 +9,3 @@ export function deliveredOrdersPhrase(n: number): string {
   if (n <= 10) return `${n} طلبات`;
   return `${n} طلب`;
 }
-
-/** A failure as the notices quote it: the failure's own text form, else the error's. */
-export function failureTextForm(error: unknown): string {
-  return String(error);
-}

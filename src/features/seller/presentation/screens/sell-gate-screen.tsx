@@ -15,7 +15,7 @@ import { SellerNotice } from '@/shared/widgets/seller-notice';
 
 import { SellerStatus } from '../../domain/seller-models';
 import { myKitchenProvider, sellerKeys, sellerStatusProvider } from '../providers/seller-providers';
-import { failureTextForm } from './failure-text';
+import { failureTextForm } from '../../domain/failure-text';
 import { SellerApplicationScreen } from './seller-application-screen';
 
 export const SELL_SIGN_IN_REASON = 'تحتاجين حساب حتى تعرضين أكل للبيع';

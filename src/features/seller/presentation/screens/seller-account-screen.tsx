@@ -12,7 +12,8 @@ import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
-import { deliveredOrdersPhrase, failureTextForm } from '../../domain/account-texts';
+import { deliveredOrdersPhrase } from '../../domain/account-texts';
+import { failureTextForm } from '../../domain/failure-text';
 import { type SellerAccount, type SellerEarning } from '../../domain/seller-models';
 import { sellerKeys, useSellerAccount, useSellerEarnings } from '../providers/seller-providers';
 import { EarningCard } from '../widgets/earning-card';

@@ -23,7 +23,7 @@ import { citiesProvider } from '../providers/lookup-providers';
 import { sellerKeys } from '../providers/seller-providers';
 import { ChoiceTile, FilterChip } from '../widgets/seller-choice-tiles';
 import { RejectionNote, sellerBoxStyle } from '../widgets/rejection-note';
-import { failureTextForm } from './failure-text';
+import { failureTextForm } from '../../domain/failure-text';
 
 const PHONE_HINT = '07901234567';
 

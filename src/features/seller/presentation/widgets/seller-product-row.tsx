@@ -17,7 +17,7 @@ import { PopupMenuButton } from '@/shared/widgets/popup-menu';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { sellerRepositoryProvider } from '../../data/seller-repository';
-import { failureTextForm } from '../../domain/account-texts';
+import { failureTextForm } from '../../domain/failure-text';
 import { sellerKeys } from '../providers/seller-providers';
 
 const PRICE_COLOUR = '#E95325';
