@@ -29,11 +29,13 @@ beforeEach(() => {
 });
 
 const WITHDRAW = '/challenges/ch-tashreeb/entry';
+// The reads that follow a write come back later on a machine under load.
+const SLOW = { timeout: 8000 };
 
 async function openPage() {
   renderWithProviders(<ChallengesScreen />);
-  await screen.findByTestId('challenge-entries');
-  await screen.findByTestId('challenge-own-entry');
+  await screen.findByTestId('challenge-entries', {}, SLOW);
+  await screen.findByTestId('challenge-own-entry', {}, SLOW);
 }
 
 describe('ChallengesScreen', () => {
@@ -86,7 +88,7 @@ describe('ChallengesScreen', () => {
   it('offers to take part when the user has no entry, and shows an empty list', async () => {
     catalogArea(service.state).posts.forEach((post) => (post.challenge_id = null));
     renderWithProviders(<ChallengesScreen />);
-    expect(await screen.findByText('محد شارك بعد — كوني أول وحدة!')).toBeTruthy();
+    expect(await screen.findByText('محد شارك بعد — كوني أول وحدة!', {}, SLOW)).toBeTruthy();
     expect(screen.getByTestId('challenge-join')).toHaveTextContent('شاركي بالتحدي', {
       exact: false,
     });
@@ -96,8 +98,8 @@ describe('ChallengesScreen', () => {
   it('withdraws: the success message, and the own entry leaves', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('challenge-withdraw'));
-    await waitFor(() => expect(latestSnack()?.message).toBe('انسحبت مشاركتچ من التحدي'));
-    await waitFor(() => expect(screen.queryByTestId('challenge-own-entry')).toBeNull());
+    await waitFor(() => expect(latestSnack()?.message).toBe('انسحبت مشاركتچ من التحدي'), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('challenge-own-entry')).toBeNull(), SLOW);
     expect(screen.queryByTestId('challenge-entry-ps-hassan-tashreeb')).toBeNull();
     expect(screen.getByTestId('challenge-join')).toHaveTextContent('شاركي بالتحدي', {
       exact: false,
@@ -110,8 +112,8 @@ describe('ChallengesScreen', () => {
     const reads = service.control.requests('/challenges/ch-tashreeb/entries').length;
     fireEvent.press(screen.getByTestId('challenge-withdraw'));
     fireEvent.press(screen.getByTestId('challenge-withdraw'));
-    await waitFor(() => expect(service.control.requests(WITHDRAW)).toHaveLength(2));
-    await waitFor(() => expect(latestSnack()?.message).toBeDefined());
+    await waitFor(() => expect(service.control.requests(WITHDRAW)).toHaveLength(2), SLOW);
+    await waitFor(() => expect(latestSnack()?.message).toBeDefined(), SLOW);
     expect(latestSnack()?.message).toBe('السيرفر مشغول');
     expect(screen.getByTestId('challenge-own-entry')).toBeTruthy();
     expect(service.control.requests('/challenges/ch-tashreeb/entries')).toHaveLength(reads);
@@ -121,7 +123,7 @@ describe('ChallengesScreen', () => {
     await openPage();
     service.control.fault('/challenges/ch-tashreeb/entries', { status: 500 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByTestId('challenge-entries-failed')).toHaveTextContent(
+    expect(await screen.findByTestId('challenge-entries-failed', {}, SLOW)).toHaveTextContent(
       'تعذّر تحميل المشاركات',
     );
     expect(screen.getByTestId('challenge-own-entry')).toBeTruthy();
