@@ -17,6 +17,6 @@ test('a session the service refuses at the next start turns a gated page into it
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   // …and the page turns into its gate, the guest's view.
   await app.byTestId('sign-in-gate').waitFor();
-  assert.equal(await app.byTestId('placeholder-screen').count(), 0);
+  assert.equal(await app.byTestId('create-story-screen').count(), 0);
   await app.screenshot('session-refused-gate');
 });

@@ -79,7 +79,7 @@ describe('sign-in', () => {
     // After a reload the stored session is read back: a gated page opens at once.
     await app.goto('/create/story');
     await splashGone(app);
-    await app.byTestId('placeholder-screen').waitFor();
+    await app.byTestId('create-story-screen').waitFor();
     assert.equal(await app.byTestId('sign-in-gate').count(), 0);
     const requests = await devService.requests();
     const me = requests.filter((r) => r.path === '/auth/me');
@@ -171,7 +171,7 @@ describe('sign-in', () => {
 
     await requestCode(app, customerPhone);
     await app.byTestId('sign-in-check-code').click();
-    await app.byTestId('placeholder-screen').waitFor();
+    await app.byTestId('create-story-screen').waitFor();
     assert.equal(await app.byTestId('sign-in-gate').count(), 0);
     assert.ok(app.page.url().endsWith('/create/story'), app.page.url());
   });
