@@ -73,7 +73,10 @@ test('a link with a broken encoding still opens a page', async () => {
     window.history.pushState(null, '', '/dish/%E0%A4%A');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  const shown = app.byTestId('placeholder-screen').or(app.byTestId('not-found-screen'));
+  const shown = app
+    .byTestId('dish-not-found')
+    .or(app.byTestId('dish-screen'))
+    .or(app.byTestId('not-found-screen'));
   await shown.filter({ visible: true }).first().waitFor();
   await app.screenshot('shell-broken-link');
 });
