@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../jest/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
@@ -153,8 +153,9 @@ describe('useSearchResults', () => {
     seedLoading(client, occasionsProvider.queryKey);
     act(() => void SearchQuery.set('كبة'));
     const { last } = watch(client);
-    await settle();
-    expect(ids(last().value!)).toEqual({ products: ['kubba'], kitchens: ['k1'], occasions: [] });
+    await waitFor(() =>
+      expect(ids(last().value!)).toEqual({ products: ['kubba'], kitchens: ['k1'], occasions: [] }),
+    );
 
     client.setQueryData(occasionsProvider.queryKey, [aPackage('o1', { title: 'كبة للعزيمة' })]);
     await settle();
@@ -180,8 +181,7 @@ describe('useSearchResults', () => {
     }
     act(() => void SearchQuery.set('كبة'));
     const { last } = watch(client);
-    await settle();
-    expect(last().status).toBe(status);
+    await waitFor(() => expect(last().status).toBe(status));
     if (status === 'error') expect(last().error).toBe(failure);
     else
       expect(ids(last().value!)).toEqual({ products: ['kubba'], kitchens: ['k1'], occasions: [] });
@@ -204,12 +204,11 @@ describe('useSearchResults', () => {
 
     act(() => void SearchQuery.set('دولمة'));
     dishes.resolve(catalogue.products);
-    await settle();
+    await waitFor(() => expect(mockRepository.getNearbyKitchens).toHaveBeenCalledTimes(1));
     expect(last().status).toBe('loading');
-    expect(mockRepository.getNearbyKitchens).toHaveBeenCalledTimes(1);
 
     kitchens.resolve(catalogue.kitchens);
-    await settle();
+    await waitFor(() => expect(last().status).toBe('data'));
     expect(ids(last().value!)).toEqual({ products: ['dolma'], kitchens: [], occasions: [] });
     // No value of the overtaken query ever showed.
     expect(seen.filter((v) => v.value?.products.some((p) => p.id === 'kubba'))).toEqual([]);
