@@ -94,6 +94,17 @@ describe('the browse lists', () => {
     await follow.getByText('متابَعة ✓').waitFor();
     const sent = (await devService.requests()).filter((r) => r.path === '/follows');
     assert.ok(sent.some((r) => r.method === 'POST' && r.token));
+
+    // Her follows and her liked posts, as the profile opens them.
+    await app.goto('/browse/follows');
+    await pastSplash(app);
+    await shown(app, 'kitchen-tile-kt-rusul').waitFor();
+    await shown(app, 'kitchen-tile-kt-khatoon').waitFor();
+    await app.screenshot('browse-follows');
+    await app.goto('/browse/likedPosts');
+    await pastSplash(app);
+    await shown(app, 'post-card-ps-kahi').waitFor();
+    await app.screenshot('browse-liked-posts');
   });
 });
 
@@ -143,5 +154,20 @@ describe('the discover tab', () => {
     const cards = await shown(app, 'product-card').allTextContents();
     assert.equal(cards.length, sweets.length);
     await app.screenshot('browse-category');
+  });
+
+  test('the catering chip opens the occasion offers, then the dishes of the category', async () => {
+    const app = await openApp('/discover');
+    await pastSplash(app);
+    await app.byTestId('category-chip-catering').click();
+    await app.page.waitForURL(appUrl('/browse/products'));
+    assert.equal(await pageTitle(app).textContent(), 'تجهيز مناسبات');
+    await shown(app, 'catering-offers').waitFor();
+    await shown(app, 'occasion-package-card').first().waitFor();
+    await app.screenshot('browse-catering');
+    const dishes = shown(app, 'catering-dishes');
+    await dishes.scrollIntoViewIfNeeded();
+    await shown(app, 'dish-cell').first().waitFor();
+    await app.screenshot('browse-catering-dishes');
   });
 });
