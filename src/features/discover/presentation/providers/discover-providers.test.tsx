@@ -153,17 +153,17 @@ describe('useSearchResults', () => {
     seedLoading(client, occasionsProvider.queryKey);
     act(() => void SearchQuery.set('كبة'));
     const { last } = watch(client);
-    await waitFor(() =>
-      expect(ids(last().value!)).toEqual({ products: ['kubba'], kitchens: ['k1'], occasions: [] }),
-    );
+    await waitFor(() => expect(last().status).toBe('data'));
+    expect(ids(last().value!)).toEqual({ products: ['kubba'], kitchens: ['k1'], occasions: [] });
 
     client.setQueryData(occasionsProvider.queryKey, [aPackage('o1', { title: 'كبة للعزيمة' })]);
-    await settle();
-    expect(ids(last().value!)).toEqual({
-      products: ['kubba'],
-      kitchens: ['k1'],
-      occasions: ['o1'],
-    });
+    await waitFor(() =>
+      expect(ids(last().value!)).toEqual({
+        products: ['kubba'],
+        kitchens: ['k1'],
+        occasions: ['o1'],
+      }),
+    );
   });
 
   it.each([
