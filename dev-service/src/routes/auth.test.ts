@@ -111,17 +111,19 @@ describe('dev-service sign-in', () => {
   });
 
   it('updates the profile of the signed-in user', async () => {
-    const s = service();
+    const { api, upload } = inProcessService();
+    const s = { call: api };
+    const avatar = await upload(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]), 'dev-token-customer');
     const answer = await s.call(
       'PATCH',
       '/me',
-      { name: ' أم زينب ', avatar_url: 'http://x/a.jpg' },
+      { name: ' أم زينب ', avatar_url: avatar },
       'dev-token-customer',
     );
     expect(answer.body.data).toMatchObject({
       id: 'u-customer',
       name: 'أم زينب',
-      avatar_url: 'http://x/a.jpg',
+      avatar_url: avatar,
     });
     expect((await s.call('PATCH', '/me', { name: '   ' }, 'dev-token-customer')).status).toBe(422);
     expect((await s.call('PATCH', '/me', { name: 'x' })).status).toBe(401);

@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 
 import { bearerToken, failWith, jsonBody, ok, requireUser } from '../envelope';
 import { type DevState, type DevUser } from '../state';
+import { catalogArea } from './catalog';
+import { ownUpload } from './publishing';
 
 /** How long a sign-in code stays good. */
 const codeLifetimeMs = 5 * 60_000;
@@ -116,11 +118,19 @@ export function authRoutes(state: DevState): Hono {
       const user = requireUser(c, state);
       const { name, avatar_url: avatarUrl } = await jsonBody(c);
       if (typeof name !== 'string' || name.trim() === '') failWith(422, 'اكتبي اسمچ');
-      if (avatarUrl !== undefined && typeof avatarUrl !== 'string') {
-        failWith(422, 'عنوان الصورة لازم يكون نص');
+      // Only a picture that "/uploads" gave her: no address of anyone else's, or of elsewhere.
+      if (avatarUrl !== undefined && !ownUpload(state, user, avatarUrl, 'image')) {
+        failWith(422, 'ارفعي صورتچ أول');
       }
       user.name = name.trim();
-      if (avatarUrl !== undefined) user.avatar_url = avatarUrl;
+      if (avatarUrl !== undefined) user.avatar_url = avatarUrl as string;
+      // Her posts and stories show her kitchen: its avatar is hers, and a kitchen opened in
+      // her name (she does not sell) keeps her name.
+      for (const kitchen of catalogArea(state).kitchens) {
+        if (kitchen.owner_id !== user.id) continue;
+        if (avatarUrl !== undefined) kitchen.owner_avatar_url = user.avatar_url;
+        if (user.role === 'user') kitchen.name = user.name;
+      }
       return ok(c, user);
     });
 }

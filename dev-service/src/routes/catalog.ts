@@ -229,7 +229,8 @@ export class CatalogView {
       likes: this.likesOf(post),
       kitchen_name: kitchen?.name ?? '',
       kitchen_city: kitchen?.city ?? '',
-      kitchen_image: kitchen?.image_url ?? '',
+      // A kitchen without a cover shows its owner's picture.
+      kitchen_image: kitchen?.image_url || kitchen?.owner_avatar_url || '',
       i_liked: this.user !== undefined && likedBy.has(this.user.id),
       is_mine: this.isMine(post),
     };

@@ -7,18 +7,7 @@ const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const WEBM = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]);
 
 async function setUp() {
-  const service = inProcessService();
-  const upload = async (bytes: Uint8Array<ArrayBuffer>, token: string) => {
-    const form = new FormData();
-    form.append('file', new Blob([bytes]), 'f');
-    const answer = await service.app.request('/v1/uploads', {
-      method: 'POST',
-      body: form,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await answer.json()) as { data: { url: string } }).data.url;
-  };
-  return { ...service, upload };
+  return inProcessService();
 }
 
 describe('publishing', () => {

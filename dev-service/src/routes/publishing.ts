@@ -11,7 +11,12 @@ import { uploadsArea } from './uploads';
  * The upload behind an address, when "/uploads" gave it to this user and it is of the kind
  * (the media type's first part: "image", "video"); else undefined.
  */
-function ownUpload(state: DevState, user: DevUser, address: unknown, kind: 'image' | 'video') {
+export function ownUpload(
+  state: DevState,
+  user: DevUser,
+  address: unknown,
+  kind: 'image' | 'video',
+) {
   if (typeof address !== 'string') return undefined;
   let path: string;
   try {

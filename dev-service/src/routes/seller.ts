@@ -5,6 +5,7 @@ import { failWith, jsonBody, ok, requireUser } from '../envelope';
 import { type DevState, type DevUser } from '../state';
 import { catalogArea, findKitchen } from './catalog';
 import { citiesArea } from './cities';
+import { ownUpload } from './publishing';
 
 /** An application to sell, as the service keeps it. */
 export interface DevApplication {
@@ -126,6 +127,23 @@ export function sellerRoutes(state: DevState): Hono {
       if (!canSell(user)) failWith(403, 'ما عندچ صلاحية لهذا الشي');
       const own = catalogArea(state).kitchens.find((k) => k.owner_id === user.id);
       if (!own) failWith(404, 'ما لكينا مطبخچ');
+      return ok(c, findKitchen(state, own.id, user));
+    })
+    .patch('/seller/kitchen', async (c) => {
+      const user = requireUser(c, state);
+      if (!canSell(user)) failWith(403, 'ما عندچ صلاحية لهذا الشي');
+      const own = catalogArea(state).kitchens.find((k) => k.owner_id === user.id);
+      if (!own) failWith(404, 'ما لكينا مطبخچ');
+      const { name, image_url: cover } = await jsonBody(c);
+      if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) {
+        failWith(422, 'اكتبي اسم مطبخچ');
+      }
+      if (cover !== undefined && !ownUpload(state, user, cover, 'image')) {
+        failWith(422, 'ارفعي صورة الغلاف أول');
+      }
+      // The feeds, the lists and the kitchen's page read the kitchen itself: they follow.
+      if (name !== undefined) own.name = name.trim();
+      if (cover !== undefined) own.image_url = cover as string;
       return ok(c, findKitchen(state, own.id, user));
     });
 }

@@ -27,5 +27,16 @@ export function inProcessService(testMode = true) {
   /** The same with a path under "/v1". */
   const api = (method: string, path: string, body?: unknown, token?: string) =>
     call(method, `/v1${path}`, body, token);
-  return { state, app, call, api };
+  /** Uploads `bytes` as `token`'s user and gives the address the service answered. */
+  const upload = async (bytes: Uint8Array<ArrayBuffer>, token: string): Promise<string> => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'f');
+    const answer = await app.request('/v1/uploads', {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as { data: { url: string } }).data.url;
+  };
+  return { state, app, call, api, upload };
 }
