@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, openApp, pastSplash, signInByPhone } from './support';
+import { type AppPage, devService, openApp, pastSplash, signInByPhone } from './support';
 
 const customerPhone = '07701234567';
 
@@ -24,6 +24,55 @@ async function jpeg(app: AppPage, width: number, height: number): Promise<Buffer
   return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
 }
 
+/**
+ * A WebM of about `seconds`, recorded in the page with MediaRecorder from a canvas on which a
+ * square moves (so the frames differ).
+ */
+async function webm(app: AppPage, seconds: number): Promise<Buffer> {
+  // A text, so the compiler adds no helpers of its own to the code that runs in the page.
+  const data = await app.page.evaluate<string>(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    };
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start(200);
+    const start = performance.now();
+    await new Promise((resolve) => {
+      const frame = (now) => {
+        context.fillStyle = '#FFF7F2';
+        context.fillRect(0, 0, 320, 240);
+        context.fillStyle = '#FF6B35';
+        context.fillRect(((now - start) / 8) % 260, 90, 60, 60);
+        if (now - start < ${seconds * 1000}) requestAnimationFrame(frame);
+        else resolve();
+      };
+      requestAnimationFrame(frame);
+    });
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  })()`);
+  return Buffer.from(data, 'base64');
+}
+
+/** Waits until the snack reads `text`. */
+async function snack(app: AppPage, text: string): Promise<void> {
+  await app.page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="app-snack"]')?.textContent === expected,
+    text,
+    { timeout: 20_000 },
+  );
+}
+
 /** Taps `testId` and hands the browser's file chooser one file. */
 async function choose(
   app: AppPage,
@@ -42,7 +91,7 @@ async function openCreate(app: AppPage, tile: string): Promise<void> {
 }
 
 describe('publishing', () => {
-  test('a cooking post from the centre button leads the cooking-now feed', async () => {
+  test('a cooking post with photo, video and recipe from the centre button leads the cooking-now feed, and its page plays the video', async () => {
     const app = await openApp('/');
     await signInByPhone(app, customerPhone);
     await openCreate(app, 'create-post');
@@ -53,8 +102,15 @@ describe('publishing', () => {
       buffer: await jpeg(app, 1600, 1200),
     });
     await app.byTestId('post-photo-picture').waitFor();
+    await choose(app, 'post-video-gallery', {
+      name: 'dolma.webm',
+      mimeType: 'video/webm',
+      buffer: await webm(app, 3),
+    });
+    await app.byTestId('post-video-preview').waitFor();
     await app.byTestId('post-title').fill('دولمة بيتنا');
     await app.byTestId('post-ingredients').fill('ورق عنب\n\nرز');
+    await app.byTestId('post-steps').fill('  لفّي الورق  \nاطبخيها ساعة');
     await app.screenshot('publishing-post-form');
     await app.byTestId('post-publish').click();
     await app.page.waitForFunction(
@@ -66,6 +122,13 @@ describe('publishing', () => {
       await app.byTestId('app-snack').textContent(),
       'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"',
     );
+    const [post] = (await devService.requests())
+      .filter((r) => r.method === 'POST' && r.path === '/posts')
+      .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+    assert.deepEqual(
+      { ingredients: post?.ingredients, steps: post?.steps, video: typeof post?.video_url },
+      { ingredients: ['ورق عنب', 'رز'], steps: ['لفّي الورق', 'اطبخيها ساعة'], video: 'string' },
+    );
     await app.byTestId('home-screen').waitFor();
     await app.page.waitForFunction(
       () =>
@@ -76,6 +139,54 @@ describe('publishing', () => {
       { timeout: 20_000 },
     );
     await app.screenshot('publishing-post-in-feed');
+
+    await app.byTestId('cooking-card').first().click();
+    await app.byTestId('post-video-playing-layer').waitFor({ timeout: 15_000 });
+    await app.page.waitForFunction(
+      () =>
+        (document.querySelector<HTMLVideoElement>('[data-testid="post-video"] video')
+          ?.currentTime ?? 0) > 0.3,
+      undefined,
+      { timeout: 15_000 },
+    );
+    // The video covers its whole frame, whatever its own size (320×240 here).
+    const boxes = await app.page.evaluate(() =>
+      [
+        document.querySelector('[data-testid="post-video"]'),
+        document.querySelector('[data-testid="post-video"] video'),
+      ].map((element) => {
+        const { width, height } = element!.getBoundingClientRect();
+        return [Math.round(width), Math.round(height)];
+      }),
+    );
+    assert.deepEqual(boxes[1], boxes[0]);
+    await app.screenshot('publishing-post-page-video');
+  });
+
+  test('from the challenge page, an entry joins the entries', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, customerPhone);
+    await app.byTestId('challenge-banner').click();
+    await app.byTestId('challenge-entries').waitFor();
+    await app.byTestId('challenge-join').click();
+    await app.byTestId('create-dish-screen').waitFor();
+    await choose(app, 'post-photo-camera', {
+      name: 'tashreeb.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await jpeg(app, 1200, 900),
+    });
+    await app.byTestId('post-photo-picture').waitFor();
+    await app.byTestId('post-title').fill('تشريب الجمعة');
+    await app.screenshot('publishing-entry-form');
+    await app.byTestId('post-publish').click();
+    await snack(app, 'انشاركتي بالتحدي ✅ طبختچ صعدت لترند طبكورة');
+    await app
+      .byTestId('challenge-entries')
+      .filter({ visible: true })
+      .filter({ hasText: 'تشريب الجمعة' })
+      .waitFor({ timeout: 15_000 });
+    await app.byTestId('challenge-own-entry').filter({ hasText: 'تشريب الجمعة' }).waitFor();
+    await app.screenshot('publishing-entry-listed');
   });
 
   test('a story from an 800 px picture warns, then publishes', async () => {
@@ -102,6 +213,9 @@ describe('publishing', () => {
       undefined,
       { timeout: 20_000 },
     );
+    await app.byTestId('home-screen').waitFor();
+    await app.byTestId('home-stories').getByTestId('story-own').waitFor({ timeout: 15_000 });
+    await app.screenshot('publishing-story-in-strip');
   });
 
   test('a file of another kind is refused; a guest is asked to sign in', async () => {
@@ -127,5 +241,45 @@ describe('publishing', () => {
       { timeout: 10_000 },
     );
     assert.equal(await app.byTestId('post-photo-picture').count(), 0);
+  });
+
+  test('a failing upload (too large, then a dropped connection) keeps the form; a retry publishes', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, customerPhone);
+    await openCreate(app, 'create-post');
+    await choose(app, 'post-photo-gallery', {
+      name: 'kubba.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await jpeg(app, 1000, 750),
+    });
+    await app.byTestId('post-photo-picture').waitFor();
+    await app.byTestId('post-title').fill('كبة حلب');
+    await app.byTestId('post-ingredients').fill('برغل');
+    const intact = async () => {
+      assert.equal(await app.byTestId('post-title').inputValue(), 'كبة حلب');
+      assert.equal(await app.byTestId('post-ingredients').inputValue(), 'برغل');
+      assert.equal(await app.byTestId('post-photo-picture').count(), 1);
+      assert.match(await app.byTestId('post-publish').innerText(), /انشري/);
+    };
+
+    await devService.setFault('/uploads', { status: 413 });
+    await app.byTestId('post-publish').click();
+    await snack(app, 'الملف كبير — قصّري المقطع أو اختاري فيديو أصغر');
+    await intact();
+    await app.screenshot('publishing-upload-too-large');
+
+    await devService.setFault('/uploads', { drop: true });
+    await app.byTestId('post-publish').click();
+    await snack(app, 'ما اكو إنترنت — تأكدي من الاتصال');
+    await intact();
+
+    await devService.clearFaults();
+    await app.byTestId('post-publish').click();
+    await snack(app, 'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"');
+    const posts = (await devService.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/posts',
+    );
+    assert.equal(posts.length, 1);
+    await app.byTestId('home-screen').waitFor();
   });
 });

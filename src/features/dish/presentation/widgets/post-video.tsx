@@ -236,7 +236,7 @@ function PostVideoView({ picture, video, title, testID = 'post-video' }: PostVid
             player={player as ComponentProps<typeof VideoView>['player']}
             contentFit="cover"
             nativeControls={false}
-            style={StyleSheet.absoluteFill}
+            style={styles.video}
           />
         </View>
       ) : null}
@@ -344,6 +344,8 @@ function ProgressBar({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#2B1A12' },
   hidden: { opacity: 0 },
+  // A browser's video element keeps its own size unless given one: the frame's, so "cover" fills it.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   badgeSlot: {
     position: 'absolute',
     top: 0,
