@@ -4,13 +4,14 @@ import {
   QueryObserver,
   type QueryObserverOptions,
 } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient } from '../../../../../jest/render';
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 
-import { dropPersonalReads } from '@/core/auth/personal-keys';
-import { sessionProvider } from '@/core/auth/session-providers';
+import { dropPersonalReads, invalidatePersonalReads } from '@/core/auth/personal-keys';
+import { Session, sessionProvider } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
 import {
   allKitchensProvider,
@@ -200,6 +201,65 @@ describe('personal sets and their toggles', () => {
       'kt-rusul',
     ]);
   });
+
+  it('a guest reads no personal set or list from the service', async () => {
+    await client.fetchQuery(sessionProvider);
+    expect([...(await client.fetchQuery(followedKitchensProvider))]).toEqual([]);
+    expect([...(await client.fetchQuery(favoriteProductsProvider))]).toEqual([]);
+    expect(await client.fetchQuery(followedKitchensListProvider)).toEqual([]);
+    expect(await client.fetchQuery(favoriteDishesProvider)).toEqual([]);
+    expect(requests('/follows') + requests('/favorites')).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'follow',
+      set: followedKitchensProvider,
+      toggle: FollowedKitchens.toggle,
+      write: '/follows',
+      id: 'kt-rusul',
+      own: ['kt-khatoon'],
+      rereading: false,
+    },
+    {
+      name: 'favourite',
+      set: favoriteProductsProvider,
+      toggle: FavoriteProducts.toggle,
+      write: '/favorites',
+      id: 'pr-kahi',
+      own: ['pr-kleicha'],
+      rereading: true,
+    },
+    {
+      name: 'like',
+      set: likedPostsProvider,
+      toggle: LikedPosts.toggle,
+      write: '/posts/ps-dolma/like',
+      id: 'ps-dolma',
+      own: ['ps-kahi'],
+      rereading: true,
+    },
+  ])(
+    '$name right after a sign-in starts from her own set, not the guest’s (re-read on its way: $rereading)',
+    async (c) => {
+      await client.fetchQuery(sessionProvider);
+      const { stop } = watch(c.set);
+      await waitFor(() => expect(client.getQueryData(c.set.queryKey)).toEqual(new Set()));
+      const { user } = await service.control.signInAs('u-customer');
+      Session.adopt(client, user);
+      if (c.rereading) void invalidatePersonalReads(client);
+      service.control.fault(c.write, { method: 'POST', delayMs: 100, status: 500, times: 1 });
+
+      const done = c.toggle(client, c.id);
+      expect([...client.getQueryData(c.set.queryKey)!]).toEqual([c.id]);
+      await waitFor(() =>
+        expect([...client.getQueryData(c.set.queryKey)!]).toEqual([...c.own, c.id]),
+      );
+      await expect(done).rejects.toThrow();
+      expect([...client.getQueryData(c.set.queryKey)!]).toEqual(c.own);
+      stop();
+    },
+  );
 
   it('reads the followed kitchens and the favourite dishes as lists', async () => {
     await signIn('u-customer');

@@ -1,7 +1,14 @@
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import {
+  type FetchQueryOptions,
+  hashKey,
+  isCancelledError,
+  type QueryClient,
+  queryOptions,
+} from '@tanstack/react-query';
 import { create } from 'zustand';
 
 import { keepsPersonalAnswers, personalKeyRoots } from '@/core/auth/personal-keys';
+import { Session } from '@/core/auth/session-providers';
 import { AppDatabase } from '@/core/database/app-database';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
@@ -224,29 +231,76 @@ export function useProductsProvider() {
 
 // Personal lists and sets.
 
+type SetKey = readonly unknown[];
+
+/** Who each personal set held was read or last written for: a user id, null for a guest. */
+const setOwners = new WeakMap<QueryClient, Map<string, string | null>>();
+
+function ownersOf(client: QueryClient): Map<string, string | null> {
+  let owners = setOwners.get(client);
+  if (!owners) {
+    owners = new Map();
+    setOwners.set(client, owners);
+  }
+  return owners;
+}
+
+/**
+ * True when the set held under `queryKey` is the signed-in user's own (not a guest's, nor
+ * another user's) and no read of it is on its way.
+ */
+function holdsOwnSet(client: QueryClient, queryKey: SetKey): boolean {
+  const user = Session.peek(client);
+  const state = client.getQueryState(queryKey);
+  if (user === undefined || state?.data === undefined || state.fetchStatus !== 'idle') return false;
+  return ownersOf(client).get(hashKey(queryKey)) === (user?.id ?? null);
+}
+
+/**
+ * A read of the user's own data. A guest, or a session still being read, has none and the
+ * service is not asked (it would refuse); the change of user reads it again.
+ */
+export function readPersonal<T>(client: QueryClient, read: () => Promise<T>, none: T): Promise<T> {
+  return Session.peek(client) ? read() : Promise.resolve(none);
+}
+
+/** `readPersonal` of an id set, noting whose set it is once it arrives; a guest's is empty. */
+export async function readPersonalSet(
+  client: QueryClient,
+  queryKey: SetKey,
+  read: () => Promise<ReadonlySet<string>>,
+): Promise<ReadonlySet<string>> {
+  const owner = Session.peek(client)?.id ?? null;
+  const ids = await readPersonal(client, read, new Set<string>());
+  ownersOf(client).set(hashKey(queryKey), owner);
+  return ids;
+}
+
 export const followedKitchensListProvider = queryOptions<Kitchen[]>({
   queryKey: homeKeys.followedKitchensList,
-  queryFn: () => homeRepositoryProvider().getFollowedKitchens(),
+  queryFn: ({ client }) =>
+    readPersonal(client, () => homeRepositoryProvider().getFollowedKitchens(), []),
 });
 
 /** The ids of the kitchens the user follows; `FollowedKitchens.toggle` changes it. */
 export const followedKitchensProvider = queryOptions<ReadonlySet<string>>({
   queryKey: homeKeys.followedKitchens,
-  queryFn: () => homeRepositoryProvider().getFollowedKitchenIds(),
+  queryFn: ({ client, queryKey }) =>
+    readPersonalSet(client, queryKey, () => homeRepositoryProvider().getFollowedKitchenIds()),
 });
 
 export const favoriteDishesProvider = queryOptions<Product[]>({
   queryKey: homeKeys.favoriteDishes,
-  queryFn: () => homeRepositoryProvider().getFavoriteProducts(),
+  queryFn: ({ client }) =>
+    readPersonal(client, () => homeRepositoryProvider().getFavoriteProducts(), []),
 });
 
 /** The ids of the user's favourite products; `FavoriteProducts.toggle` changes it. */
 export const favoriteProductsProvider = queryOptions<ReadonlySet<string>>({
   queryKey: homeKeys.favoriteProducts,
-  queryFn: () => homeRepositoryProvider().getFavoriteProductIds(),
+  queryFn: ({ client, queryKey }) =>
+    readPersonalSet(client, queryKey, () => homeRepositoryProvider().getFavoriteProductIds()),
 });
-
-type SetKey = readonly unknown[];
 
 /** The id set held now, or an empty one (still loading, or failed without a value). */
 export function heldSet(client: QueryClient, queryKey: SetKey): ReadonlySet<string> {
@@ -254,10 +308,12 @@ export function heldSet(client: QueryClient, queryKey: SetKey): ReadonlySet<stri
 }
 
 /**
- * Publishes an id set as the value at once, as data. A read of the same set still on its way is
- * stopped, so it cannot overwrite what is published here with an older answer.
+ * Publishes an id set of the signed-in user as the value at once, as data. A read of the same
+ * set still on its way is stopped, so it cannot overwrite what is published here with an older
+ * answer.
  */
 export function publishSet(client: QueryClient, queryKey: SetKey, ids: ReadonlySet<string>): void {
+  ownersOf(client).set(hashKey(queryKey), Session.peek(client)?.id ?? null);
   client.setQueryData(queryKey, ids);
   void client.cancelQueries({ queryKey, exact: true });
 }
@@ -269,21 +325,50 @@ export function flipped(ids: ReadonlySet<string>, id: string): Set<string> {
   return next;
 }
 
+export type SetProvider = FetchQueryOptions<ReadonlySet<string>, Error, ReadonlySet<string>, any>;
+
+/**
+ * The signed-in user's own set from the service: a read already on its way is joined, else one
+ * starts. A read started over meanwhile (the change of user's own refresh) is joined again.
+ */
+async function readOwnSet(client: QueryClient, set: SetProvider): Promise<ReadonlySet<string>> {
+  try {
+    return await client.fetchQuery({ ...set, staleTime: 0 });
+  } catch (error) {
+    if (!isCancelledError(error)) throw error;
+    return client.fetchQuery({ ...set, staleTime: 0 });
+  }
+}
+
 /**
  * A toggle of a personal set: the flipped set is shown before the service answers; then `write`
  * runs and gives the set to show, and `after` runs (the reloads that follow the change). On a
  * failure the set found at the start is shown again and the failure goes on to the caller.
- * Earlier toggles are not waited for.
+ * Earlier toggles are not waited for. When the set held is not the signed-in user's own (read
+ * for the guest before a sign-in, or not read yet), her set is read first and the toggle starts
+ * from it: the flip shown at once is made again on top of it.
  */
 export async function toggleSet(
   client: QueryClient,
-  queryKey: SetKey,
+  set: SetProvider,
   id: string,
   write: (previous: ReadonlySet<string>) => Promise<ReadonlySet<string>>,
   after: () => void,
 ): Promise<void> {
-  const previous = heldSet(client, queryKey);
-  publishSet(client, queryKey, flipped(previous, id));
+  const { queryKey } = set;
+  let previous = heldSet(client, queryKey);
+  if (holdsOwnSet(client, queryKey)) {
+    publishSet(client, queryKey, flipped(previous, id));
+  } else {
+    client.setQueryData(queryKey, flipped(previous, id));
+    try {
+      previous = await readOwnSet(client, set);
+    } catch (error) {
+      client.setQueryData(queryKey, previous);
+      throw error;
+    }
+    publishSet(client, queryKey, flipped(previous, id));
+  }
   try {
     publishSet(client, queryKey, await write(previous));
     after();
@@ -299,7 +384,7 @@ export const FollowedKitchens = {
   toggle(client: QueryClient, kitchenId: string): Promise<void> {
     return toggleSet(
       client,
-      homeKeys.followedKitchens,
+      followedKitchensProvider,
       kitchenId,
       async () => {
         const repository = homeRepositoryProvider();
@@ -320,7 +405,7 @@ export const FavoriteProducts = {
   toggle(client: QueryClient, productId: string): Promise<void> {
     return toggleSet(
       client,
-      homeKeys.favoriteProducts,
+      favoriteProductsProvider,
       productId,
       async () => {
         const repository = homeRepositoryProvider();

@@ -7,7 +7,7 @@ import { sellerRepositoryProvider } from '@/features/seller/data/seller-reposito
 
 import { readPayloadList } from '../../data/datasources/home-remote-data-source';
 import { CookingPost } from '../../domain';
-import { homeKeys, publishSet, toggleSet } from './home-providers';
+import { homeKeys, publishSet, readPersonalSet, toggleSet } from './home-providers';
 
 export const likedPostsKeys = {
   list: personalKeyRoots.likedPostsList,
@@ -50,10 +50,11 @@ function followList(client: QueryClient): void {
 /** The ids of the posts the user likes; empty for a guest. `LikedPosts.toggle` changes it. */
 export const likedPostsProvider = queryOptions<ReadonlySet<string>>({
   queryKey: likedPostsKeys.ids,
-  queryFn: async ({ client }) => {
+  queryFn: ({ client, queryKey }) => {
     followList(client);
-    if (!Session.peek(client)) return new Set<string>();
-    return idsOf(await client.ensureQueryData(likedPostsListProvider));
+    return readPersonalSet(client, queryKey, async () =>
+      idsOf(await client.fetchQuery(likedPostsListProvider)),
+    );
   },
 });
 
@@ -67,7 +68,7 @@ export const LikedPosts = {
     followList(client);
     return toggleSet(
       client,
-      likedPostsKeys.ids,
+      likedPostsProvider,
       postId,
       async (previous) => {
         const liked = await sellerRepositoryProvider().toggleLike(postId);
