@@ -39,17 +39,3 @@ export function EditOfferRoute() {
   const { id } = useParams();
   return <PlaceholderScreen title="تعديل الأكلة" args={{ id: segmentText(id) }} />;
 }
-
-export function CreateOccasionRoute() {
-  return <PlaceholderScreen title="عرض مناسبة جديد" />;
-}
-
-export function MyOccasionsRoute() {
-  return <PlaceholderScreen title="عروض مناسباتي" />;
-}
-
-/** The package comes from the seller's already loaded list by its id; the gate looks it up. */
-export function EditOccasionRoute() {
-  const { id } = useParams();
-  return <PlaceholderScreen title="تعديل العرض" args={{ id: segmentText(id) }} />;
-}

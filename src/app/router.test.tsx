@@ -53,6 +53,16 @@ jest.mock('@/features/occasions/presentation/screens/occasion-screen', () => {
   };
 });
 
+// The edit gate is tested on its own; here it shows the package id the route gave it.
+jest.mock('@/features/occasions/presentation/screens/edit-occasion-gate', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    EditOccasionGate: ({ id }: { id: string }) => (
+      <AppText testID="placeholder-screen">{JSON.stringify({ title: 'تعديل العرض', id })}</AppText>
+    ),
+  };
+});
+
 // The dish and kitchen pages are tested on their own; here they show what the route gave them.
 jest.mock('@/features/dish/presentation/screens/dish-screen', () => {
   const { AppText } = jest.requireActual('@/core/theme/app-text');
@@ -107,8 +117,6 @@ describe('the route table', () => {
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
     ['/profile/edit', { title: 'تعديل الحساب' }],
     ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
-    ['/create/occasion', { title: 'عرض مناسبة جديد' }],
-    ['/seller/occasions', { title: 'عروض مناسباتي' }],
     ['/seller/occasions/o1/edit', { title: 'تعديل العرض', id: 'o1' }],
   ])('%s builds its page with what the location gives', (url, expected) => {
     open(url);
@@ -151,6 +159,8 @@ describe('the route table', () => {
     ['/seller/account', 'seller-account-screen', 'حسابي المالي'],
     ['/create/offer', 'sell-gate-invite', 'عرض أكلة للبيع'],
     ['/seller/products', 'seller-products-screen', 'أكلاتي المعروضة'],
+    ['/create/occasion', 'create-occasion-screen', 'عرض مناسبة جديد'],
+    ['/seller/occasions', 'my-occasions-screen', 'عروض مناسباتي'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -1,1 +1,1 @@
-export { CreateOccasionRoute as default } from '@/app/placeholder-routes';
+export { CreateOccasionRoute as default } from '@/features/occasions/presentation/screens/create-occasion-screen';

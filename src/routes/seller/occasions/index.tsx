@@ -1,1 +1,1 @@
-export { MyOccasionsRoute as default } from '@/app/placeholder-routes';
+export { MyOccasionsScreen as default } from '@/features/occasions/presentation/screens/my-occasions-screen';

@@ -136,7 +136,7 @@ describe('the sell gate decides', () => {
     catalogArea(service.state).kitchens.find((k) => k.id === 'kt-hassan')!.sells_mode = 'bulk';
     await open('u-seller');
     await waitFor(() => expect(screen.queryByTestId('sell-gate-choice')).toBeNull());
-    expect(await screen.findByTestId('placeholder-screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByTestId('create-occasion-screen', {}, { timeout: 4000 })).toBeTruthy();
   });
 });
 

@@ -8,8 +8,9 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
-import { CreateOccasionRoute, CreateOfferForm } from '@/app/placeholder-routes';
+import { CreateOfferForm } from '@/app/placeholder-routes';
 import { paramText, useRouteParams } from '@/app/route-params';
+import { CreateOccasionScreen } from '@/features/occasions/presentation/screens/create-occasion-screen';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
@@ -110,7 +111,7 @@ function OfferChooser({ form }: { form?: 'dish' }) {
   if (kitchen.isFetching) return <Waiting />;
   if (kitchen.isError) return <CreateOfferForm />;
   const mode = kitchen.data?.sellsMode ?? 'single';
-  if (mode === 'bulk') return <CreateOccasionRoute />;
+  if (mode === 'bulk') return <CreateOccasionScreen />;
   if (mode === 'both') return <WhatToOffer />;
   return <CreateOfferForm />;
 }

@@ -1,1 +1,1 @@
-export { EditOccasionRoute as default } from '@/app/placeholder-routes';
+export { EditOccasionRoute as default } from '@/features/occasions/presentation/screens/edit-occasion-route';
