@@ -2,6 +2,7 @@ import { inProcessService } from '../testing/in-process';
 
 const customer = 'dev-token-customer';
 const seller = 'dev-token-seller';
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function midnightIn(days: number): number {
@@ -105,7 +106,7 @@ describe('dev-service occasions', () => {
       {
         title: ' فطور صباح ',
         description: '',
-        image_url: 'assets/images/kahi.jpg',
+        image_url: await s.upload(JPEG, seller),
         min_people: 5,
         notice_days: 1,
         is_available: true,
@@ -130,5 +131,40 @@ describe('dev-service occasions', () => {
     }
     await s.api('DELETE', `/seller/occasions/${id}`, undefined, seller);
     expect(await mine()).toEqual(['oc-hassan-wedding', 'oc-hassan-off']);
+  });
+
+  it('takes only pictures that "/uploads" gave her, or that the package already shows', async () => {
+    const s = inProcessService();
+    const hers = await s.upload(JPEG, seller);
+    const customers = await s.upload(JPEG, customer);
+    const body = (image: string, variantImage: string | null) => ({
+      title: 'غدا',
+      description: '',
+      image_url: image,
+      min_people: 5,
+      notice_days: 1,
+      is_available: true,
+      variants: [{ name: 'تمن', price_per_person: 3000, image_url: variantImage }],
+      options: [],
+    });
+    const post = (image: string, variantImage: string | null) =>
+      s.api('POST', '/seller/occasions', body(image, variantImage), seller);
+    const patch = (fields: object) =>
+      s.api('PATCH', '/seller/occasions/oc-hassan-wedding', fields, seller);
+
+    expect((await post('assets/images/kahi.jpg', null)).status).toBe(422);
+    expect((await post(customers, null)).status).toBe(422);
+    expect((await post(hers, 'https://elsewhere.example/x.jpg')).body.message).toBe(
+      'ارفعي صورة النوع أول',
+    );
+    expect((await post(hers, hers)).status).toBe(201);
+    expect((await post(hers, null)).status).toBe(201);
+
+    // An edit sends the addresses the package already has, or new uploads of her own.
+    const wedding = (await s.api('GET', '/occasions/oc-hassan-wedding')).body.data;
+    expect((await patch({ image_url: wedding.image_url })).status).toBe(200);
+    expect((await patch({ image_url: customers })).body.message).toBe('ارفعي صورة العرض أول');
+    expect((await patch({ image_url: hers })).status).toBe(200);
+    expect((await patch({ is_available: false })).status).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import { type DevState, type DevUser } from '../state';
 import { catalogArea } from './catalog';
 import { addNotification } from './notifications';
 import { ordersArea } from './orders';
+import { ownUpload } from './publishing';
 
 export interface DevVariant {
   id: string;
@@ -99,6 +100,31 @@ function ids(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((id) => typeof id !== 'string')) invalid();
   return value as string[];
+}
+
+/**
+ * Refuses a picture address that "/uploads" did not give this seller, unless the package
+ * already shows it (an edit sends the existing addresses back). A variant may have none.
+ */
+function checkPictures(
+  state: DevState,
+  user: DevUser,
+  fields: Partial<DevOccasion>,
+  current?: DevOccasion,
+): void {
+  const kept = new Set(
+    current ? [current.image_url, ...current.variants.map((v) => v.image_url)] : [],
+  );
+  const allowed = (address: string) =>
+    kept.has(address) || ownUpload(state, user, address, 'image');
+  if (fields.image_url !== undefined && !allowed(fields.image_url)) {
+    failWith(422, 'ارفعي صورة العرض أول');
+  }
+  for (const variant of fields.variants ?? []) {
+    if (variant.image_url !== '' && !allowed(variant.image_url)) {
+      failWith(422, 'ارفعي صورة النوع أول');
+    }
+  }
 }
 
 /** A seller's body: every key of a new package, or only those given for a change. */
@@ -271,6 +297,7 @@ export function occasionsRoutes(state: DevState): Hono {
       const kitchenId = ownKitchenIds(state, user)[0];
       if (kitchenId === undefined) failWith(403, 'ما عندچ مطبخ بعد');
       const fields = packageFields(await jsonBody(c), false);
+      checkPictures(state, user, fields);
       const occasion: DevOccasion = {
         id: `oc-new-${area().next++}`,
         kitchen_id: kitchenId,
@@ -282,8 +309,11 @@ export function occasionsRoutes(state: DevState): Hono {
       return ok(c, answer(state, occasion), undefined, 201);
     })
     .patch('/seller/occasions/:id', async (c) => {
-      const found = own(requireSeller(c, state), c.req.param('id'));
-      Object.assign(found, packageFields(await jsonBody(c), true));
+      const user = requireSeller(c, state);
+      const found = own(user, c.req.param('id'));
+      const fields = packageFields(await jsonBody(c), true);
+      checkPictures(state, user, fields, found);
+      Object.assign(found, fields);
       return ok(c, answer(state, found));
     })
     .delete('/seller/occasions/:id', (c) => {
