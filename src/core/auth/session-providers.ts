@@ -162,6 +162,14 @@ export function readIsSignedIn(client: QueryClient): boolean {
   return (Session.peek(client) ?? null) !== null;
 }
 
+/**
+ * A read of the signed-in user's own data: a guest, or a session still being read, has `none`
+ * and the service is not asked (it would refuse); the change of user reads it again.
+ */
+export function readPersonal<T>(client: QueryClient, read: () => Promise<T>, none: T): Promise<T> {
+  return Session.peek(client) ? read() : Promise.resolve(none);
+}
+
 export function useSessionUser(): AppUser | null | undefined {
   return useQuery(sessionProvider).data;
 }

@@ -8,7 +8,7 @@ import {
 import { create } from 'zustand';
 
 import { keepsPersonalAnswers, personalKeyRoots } from '@/core/auth/personal-keys';
-import { Session } from '@/core/auth/session-providers';
+import { readPersonal, Session } from '@/core/auth/session-providers';
 import { AppDatabase } from '@/core/database/app-database';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
@@ -254,14 +254,6 @@ function holdsOwnSet(client: QueryClient, queryKey: SetKey): boolean {
   const state = client.getQueryState(queryKey);
   if (user === undefined || state?.data === undefined || state.fetchStatus !== 'idle') return false;
   return ownersOf(client).get(hashKey(queryKey)) === (user?.id ?? null);
-}
-
-/**
- * A read of the user's own data. A guest, or a session still being read, has none and the
- * service is not asked (it would refuse); the change of user reads it again.
- */
-export function readPersonal<T>(client: QueryClient, read: () => Promise<T>, none: T): Promise<T> {
-  return Session.peek(client) ? read() : Promise.resolve(none);
 }
 
 /** `readPersonal` of an id set, noting whose set it is once it arrives; a guest's is empty. */

@@ -11,7 +11,7 @@ import { createTestQueryClient } from '../../../../../jest/render';
 
 import { AppUser } from '@/core/auth/app-user';
 import { dropPersonalReads } from '@/core/auth/personal-keys';
-import { Session } from '@/core/auth/session-providers';
+import { Session, sessionKeys } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
 import { RowReadError } from '@/core/utils/row-reader';
 
@@ -92,6 +92,12 @@ describe('request bodies', () => {
 });
 
 describe('cart states', () => {
+  it('a guest’s cart is empty, without a request', async () => {
+    client.setQueryData(sessionKeys.root, null);
+    expect(await client.fetchQuery(cartProvider)).toEqual([]);
+    expect(service.control.requests('/cart')).toHaveLength(0);
+  });
+
   it('holds the previous lines while a change runs and beside its failure', async () => {
     await loadCart(wireLine('p1', 2, 3000));
     const count = watch(cartCountProvider);

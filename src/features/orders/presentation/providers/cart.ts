@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { Session } from '@/core/auth/session-providers';
+import { readPersonal, Session } from '@/core/auth/session-providers';
 import { isAppFailure } from '@/core/errors/app-failure';
 import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
@@ -17,10 +17,13 @@ import { CartItem } from '../../domain/cart-item';
 import { DeliveryNote, OrderNote } from './order-notes';
 import { cartKeys, incomingOrderKeys, orderKeys } from './orders-keys';
 
-/** The cart's lines, in the service's order (the build of the `Cart` notifier). */
+/**
+ * The cart's lines, in the service's order (the build of the `Cart` notifier); a guest's cart
+ * is empty, without a request.
+ */
 export const cartProvider = queryOptions<CartItem[]>({
   queryKey: cartKeys.lines(),
-  queryFn: () => Cart.build(),
+  queryFn: ({ client }) => readPersonal(client, () => Cart.build(), []),
 });
 
 export function countPieces(lines: readonly CartItem[]): number {
