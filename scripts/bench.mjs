@@ -35,6 +35,9 @@
 // from the tap (pointerdown) to the first frame after the cart bar shows its new count; and the
 // time between frames while a thumbnail flies to the orders tab (its 95th percentile), as is and
 // on the slow phone.
+//
+// Publishing a post with a 10 MiB video: see scripts/bench-publishing.mjs (as is, and on the
+// slow phone). `BENCH_ONLY=publishing npm run bench` runs only that part.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,10 +51,14 @@ import { freePort, isPortFree } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
 
+import { printPublishing, publishWithVideo } from './bench-publishing.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(root, 'bench-artifacts');
 const outDir = join(artifactsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+/** Only the publishing part when "publishing". */
+const only = process.env.BENCH_ONLY;
 const requestWindowMs = 5_000;
 /** A load that has not shown its first frame and the home feed by the end of the window is given this long. */
 const firstFrameCapMs = 30_000;
@@ -175,29 +182,52 @@ async function main() {
 
   /** @type {Record<string, Awaited<ReturnType<typeof loadOnce>>[]>} */
   const loads = {};
-  for (const kind of loadKinds) {
-    const kindLoads = [];
-    for (let run = 0; run < runs; run += 1)
-      kindLoads.push(await loadOnce(browser, `${site.url}/home`, service.url, kind));
-    loads[kind.name] = kindLoads;
-    printLoads(kind.name, kindLoads);
-  }
-
   /** @type {Record<string, Awaited<ReturnType<typeof addToCartTaps>>>} */
   const cart = {};
-  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
-    cart[kind.name] = await addToCartTaps(browser, site.url, service.url, kind.throttled);
-    printCart(kind.name, cart[kind.name]);
-  }
-
   /** @type {Record<string, Awaited<ReturnType<typeof scrollOnce>>>} */
   const scrolling = {};
-  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
-    scrolling[kind.name] = await scrollOnce(browser, `${site.url}/home`, kind.throttled);
-  }
-  printScrolling(scrolling);
+  if (only !== 'publishing') {
+    for (const kind of loadKinds) {
+      const kindLoads = [];
+      for (let run = 0; run < runs; run += 1)
+        kindLoads.push(await loadOnce(browser, `${site.url}/home`, service.url, kind));
+      loads[kind.name] = kindLoads;
+      printLoads(kind.name, kindLoads);
+    }
 
-  const report = { when: new Date().toISOString(), scripts, loads, cart, scrolling };
+    for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+      cart[kind.name] = await addToCartTaps(browser, site.url, service.url, kind.throttled);
+      printCart(kind.name, cart[kind.name]);
+    }
+
+    for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+      scrolling[kind.name] = await scrollOnce(browser, `${site.url}/home`, kind.throttled);
+    }
+    printScrolling(scrolling);
+  }
+
+  /** @type {Record<string, Awaited<ReturnType<typeof publishWithVideo>>>} */
+  const publishing = {};
+  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+    publishing[kind.name] = await publishWithVideo(browser, {
+      siteUrl: site.url,
+      serviceUrl: service.url,
+      contextOptions: phoneContextOptions,
+      isLocalUrl,
+      signIn,
+      throttle: kind.throttled ? slowPhone : undefined,
+    });
+    printPublishing(kind.name, publishing[kind.name]);
+  }
+
+  const report = {
+    when: new Date().toISOString(),
+    scripts,
+    loads,
+    cart,
+    scrolling,
+    publishing,
+  };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWritten to ${relative(root, join(artifactsDir, 'bench.json'))}.`);
 }
