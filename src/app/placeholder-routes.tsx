@@ -17,12 +17,6 @@ function useParams(): Params {
   return useRouteParams();
 }
 
-// The four tab roots.
-
-export function ProfileRoute() {
-  return <PlaceholderScreen title="حسابي" tabRoot />;
-}
-
 // The full pages, pushed above the shell.
 
 /** The dish form that the sell gate shows in place (the offers page, until it is built). */

@@ -104,7 +104,6 @@ const trickyPostIds = ['%2e%2e', 'a%2Fb', '50%', 'a/b', '100%25', 'x%20y'];
 
 describe('the route table', () => {
   it.each([
-    ['/profile', { title: 'حسابي' }],
     ['/dish/42', { title: 'الأكلة', id: '42' }],
     ['/dish/a%20b%2Fc', { title: 'الأكلة', id: 'a b/c' }],
     ['/occasions/p-7', { title: 'حجز مناسبة', id: 'p-7' }],
@@ -186,6 +185,13 @@ describe('the route table', () => {
     open(url);
     act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByTestId('address-sheet') !== null).toBe(opens);
+  });
+
+  it('/profile shows the profile tab in the shell', () => {
+    const router = open('/profile');
+    expect(router.getPathname()).toBe('/profile');
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
   });
 
   it.each(['/', '/home'])('%s shows the home tab in the shell', (url) => {

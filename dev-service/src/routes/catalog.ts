@@ -19,6 +19,8 @@ export interface DevKitchen {
   image_url: string;
   owner_avatar_url: string;
   sells_mode: string;
+  /** Set with the mode when the seller changes it; the seed leaves it to the app. */
+  sells_mode_label?: string;
   /** Followers outside the seed users; those who follow it are counted from `follows`. */
   followers: number;
   /** The governorates it delivers to; empty means everywhere. */

@@ -70,6 +70,41 @@ describe('seller application', () => {
   });
 });
 
+describe('sells mode', () => {
+  const SELLER = 'dev-token-seller';
+
+  it('changes the mode and label of her kitchen wherever it is listed', async () => {
+    const { api } = inProcessService();
+    const changed = await api('PATCH', '/seller/sells-mode', { sells_mode: 'single' }, SELLER);
+    expect(changed.status).toBe(200);
+    expect(changed.body.data).toMatchObject({ id: 'kt-hassan', sells_mode: 'single' });
+    const listed = ((await api('GET', '/kitchens')).body.data as { id: string }[]).find(
+      (k) => k.id === 'kt-hassan',
+    );
+    expect(listed).toMatchObject({ sells_mode: 'single', sells_mode_label: 'مفرد' });
+    await api('PATCH', '/seller/sells-mode', { sells_mode: 'bulk' }, SELLER);
+    expect((await api('GET', '/seller/kitchen', undefined, SELLER)).body.data).toMatchObject({
+      sells_mode: 'bulk',
+      sells_mode_label: 'مناسبات',
+    });
+  });
+
+  it.each<[string, unknown, string | undefined, number]>([
+    ['a guest', 'single', undefined, 401],
+    ['a user who may not sell', 'single', CUSTOMER, 403],
+    ['an unknown code', 'Both', SELLER, 422],
+    ['a code that is no text', 2, SELLER, 422],
+    ['a name of the object', 'toString', SELLER, 422],
+  ])('refuses %s', async (_case, mode, token, status) => {
+    const { api } = inProcessService();
+    expect((await api('PATCH', '/seller/sells-mode', { sells_mode: mode }, token)).status).toBe(
+      status,
+    );
+    const kitchen = (await api('GET', '/seller/kitchen', undefined, SELLER)).body.data;
+    expect(kitchen.sells_mode).toBe('both');
+  });
+});
+
 describe('uploads', () => {
   const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
   const upload = (

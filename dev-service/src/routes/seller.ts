@@ -44,6 +44,9 @@ export function latestApplication(state: DevState, userId: string): DevApplicati
     .at(-1);
 }
 
+/** The sells modes a kitchen may have, with the label its answers carry. */
+const sellsModeLabels = { single: 'مفرد', bulk: 'مناسبات', both: 'مفرد ومناسبات' } as const;
+
 const canSell = (user: DevUser) => user.role === 'seller' || user.role === 'admin';
 
 function applicationAnswer(application: DevApplication) {
@@ -145,6 +148,21 @@ export function sellerRoutes(state: DevState): Hono {
       if (name !== undefined) own.name = name.trim();
       if (cover !== undefined) own.image_url = cover as string;
       return ok(c, findKitchen(state, own.id, user));
+    })
+    .patch('/seller/sells-mode', async (c) => {
+      const user = requireUser(c, state);
+      if (!canSell(user)) failWith(403, 'ما عندچ صلاحية لهذا الشي');
+      const mode = (await jsonBody(c)).sells_mode;
+      if (typeof mode !== 'string' || !Object.hasOwn(sellsModeLabels, mode)) {
+        failWith(422, 'نوع البيع مو معروف');
+      }
+      const own = catalogArea(state).kitchens.filter((k) => k.owner_id === user.id);
+      if (own.length === 0) failWith(404, 'ما لكينا مطبخچ');
+      for (const kitchen of own) {
+        kitchen.sells_mode = mode;
+        kitchen.sells_mode_label = sellsModeLabels[mode as keyof typeof sellsModeLabels];
+      }
+      return ok(c, findKitchen(state, own[0]!.id, user));
     });
 }
 

@@ -1,1 +1,1 @@
-export { ProfileRoute as default } from '@/app/placeholder-routes';
+export { ProfileScreen as default } from '@/features/profile/presentation/screens/profile-screen';

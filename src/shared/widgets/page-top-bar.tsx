@@ -4,8 +4,11 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
+import { type IconName } from '@/core/theme/app-icons';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+
+import { tooltip } from './tooltip';
 
 const appBar = AppTheme.light().appBar;
 /** The back button's slot: a 40 wide button and its space. */
@@ -64,22 +67,66 @@ export function PageTopBar({
   );
 }
 
-/** The top bar of a tab's root page: the theme's app bar with its title alone, no way back. */
-export function TabTopBar({ title, testID = 'tab-top-bar' }: { title: string; testID?: string }) {
+/**
+ * The top bar of a tab's root page: the theme's app bar with its title at the start and the
+ * page's own actions (when given) at the end; no way back.
+ */
+export function TabTopBar({
+  title,
+  actions,
+  testID = 'tab-top-bar',
+}: {
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  testID?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.tabBar, { paddingTop: insets.top }]} testID={testID}>
-      <AppText style={styles.tabTitle} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </AppText>
+      <View style={styles.tabRow}>
+        <AppText style={styles.tabTitle} numberOfLines={1} testID={`${testID}-title`}>
+          {title}
+        </AppText>
+        {actions !== undefined ? <View style={styles.end}>{actions}</View> : null}
+      </View>
     </View>
+  );
+}
+
+/** A round icon button of a top bar, in the bar's colour; its label is read out and shown on hover. */
+export function BarIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...tooltip(label)}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+      testID={testID}
+    >
+      <AppIcon name={icon} size={24} color={appBar.foreground} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: appBar.container,
   tabBar: { ...appBar.container, paddingHorizontal: 16 },
-  tabTitle: { ...appBar.title, fontSize: 20, fontWeight: '800', lineHeight: 56 },
+  tabRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  tabTitle: { ...appBar.title, flex: 1, fontSize: 20, fontWeight: '800', lineHeight: 56 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

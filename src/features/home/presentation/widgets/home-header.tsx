@@ -9,6 +9,7 @@ import { type Address } from '@/features/addresses/domain/address';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
 import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AppLogo } from '@/shared/widgets/app-logo';
+import { tooltip } from '@/shared/widgets/tooltip';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 
 export const NO_PLACE_TEXT = 'حدّدي عنوانچ';
@@ -88,11 +89,6 @@ export function HomeHeader() {
       </View>
     </View>
   );
-}
-
-/** A hover hint in the browser (react-native-web passes `title` to the element). */
-export function tooltip(text: string): object {
-  return { title: text };
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { AppText } from '@/core/theme/app-text';
 import { RowReader } from '@/core/utils/row-reader';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
-import { tooltip } from './home-header';
+import { tooltip } from '@/shared/widgets/tooltip';
 
 /** The build number of this app; the service's "latest_app_build" above it offers an update. */
 export const appBuildNumber = 26102602;
