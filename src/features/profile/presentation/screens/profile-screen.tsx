@@ -24,6 +24,7 @@ import {
   sellerStatusProvider,
 } from '@/features/seller/presentation/providers/seller-providers';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/widgets/app-button';
+import { BOTTOM_NAV_CLEARANCE, BOTTOM_NAV_HEIGHT } from '@/shared/widgets/app-bottom-nav';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { confirmRemoval } from '@/shared/widgets/confirm-dialog';
 import { LiveSync } from '@/shared/widgets/live-sync';
@@ -85,7 +86,7 @@ function ProfileHeader({ user }: { user: AppUser | null }) {
         <AppText style={styles.name} numberOfLines={1} testID="profile-name">
           {user ? user.name : 'زائرة'}
         </AppText>
-        <AppText style={styles.line} numberOfLines={1} testID="profile-phone">
+        <AppText style={styles.line} numberOfLines={2} testID="profile-phone">
           {user ? Phone.format(user.phone) : 'سوّي حساب حتى تطلبين وتبيعين'}
         </AppText>
         {user ? (
@@ -301,7 +302,13 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { flexGrow: 1, padding: 14, gap: 12, paddingBottom: 28 },
+  // The foot clears the bar's raised create button.
+  content: {
+    flexGrow: 1,
+    padding: 14,
+    gap: 12,
+    paddingBottom: 16 + BOTTOM_NAV_CLEARANCE - BOTTOM_NAV_HEIGHT,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
