@@ -156,13 +156,11 @@ export function sellerRoutes(state: DevState): Hono {
       if (typeof mode !== 'string' || !Object.hasOwn(sellsModeLabels, mode)) {
         failWith(422, 'نوع البيع مو معروف');
       }
-      const own = catalogArea(state).kitchens.filter((k) => k.owner_id === user.id);
-      if (own.length === 0) failWith(404, 'ما لكينا مطبخچ');
-      for (const kitchen of own) {
-        kitchen.sells_mode = mode;
-        kitchen.sells_mode_label = sellsModeLabels[mode as keyof typeof sellsModeLabels];
-      }
-      return ok(c, findKitchen(state, own[0]!.id, user));
+      const own = catalogArea(state).kitchens.find((k) => k.owner_id === user.id);
+      if (!own) failWith(404, 'ما لكينا مطبخچ');
+      own.sells_mode = mode;
+      own.sells_mode_label = sellsModeLabels[mode as keyof typeof sellsModeLabels];
+      return ok(c, findKitchen(state, own.id, user));
     });
 }
 
