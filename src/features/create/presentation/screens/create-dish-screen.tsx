@@ -9,13 +9,12 @@ import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
-import { useBusy } from '@/shared/widgets/use-busy';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
 import { ImageField } from '../widgets/image-field';
 import { PublishButton } from '../widgets/publish-button';
 import { VideoField } from '../widgets/video-field';
-import { postProblem, publishPost, recipeLines } from './publishing';
+import { postProblem, publishPost, recipeLines, usePublishBusy } from './publishing';
 
 /** The title and reason of the sign-in gate before publishing a dish (or a challenge entry). */
 export function createDishGate(challengeId: string | undefined): { title: string; reason: string } {
@@ -57,7 +56,7 @@ export function CreateDishScreen({ challengeId }: { challengeId?: string }) {
   const [steps, setSteps] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
   const [video, setVideo] = useState<string | null>(null);
-  const [busy, run] = useBusy();
+  const [busy, run] = usePublishBusy();
   const padding = useBottomInsetPadding({ padding: 16 });
   const save = () => {
     const problem = postProblem(title, photo);

@@ -9,13 +9,12 @@ import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { DetailCard } from '@/features/dish/presentation/widgets/detail-bits';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
-import { useBusy } from '@/shared/widgets/use-busy';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
 import { mediaPickerProvider } from '../../data/media-picker';
 import { ImageField } from '../widgets/image-field';
 import { PublishButton } from '../widgets/publish-button';
-import { narrowPictureWarning, publishStory } from './publishing';
+import { narrowPictureWarning, publishStory, usePublishBusy } from './publishing';
 
 /** The form of a story: one picture, picked in high quality, with a warning when it is narrow. */
 export function CreateStoryScreen() {
@@ -23,7 +22,7 @@ export function CreateStoryScreen() {
   const [picture, setPicture] = useState<string | null>(null);
   const [width, setWidth] = useState<number | null>(null);
   const current = useRef<string | null>(null);
-  const [busy, run] = useBusy();
+  const [busy, run] = usePublishBusy();
   const padding = useBottomInsetPadding({ padding: 16 });
   const shown = () => context.isMounted?.() ?? true;
 

@@ -140,6 +140,10 @@ describe('CreateDishScreen', () => {
     );
     expect(latestSnack()?.message).toBe(ENTRY_PUBLISHED);
     expect(pop).toHaveBeenCalledTimes(1);
+    // The page leaves still busy: a tap while it goes sends nothing more.
+    expect(screen.getByText('دنشر…')).toBeTruthy();
+    await press('post-publish');
+    expect(repository.publishPost).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the whole draft on a failure, and a second try publishes', async () => {

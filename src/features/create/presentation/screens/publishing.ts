@@ -1,4 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { pop } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
@@ -6,6 +7,7 @@ import { invalidateChallengeEntries } from '@/features/challenges/presentation/p
 import { homeKeys } from '@/features/home/presentation/providers/home-providers';
 import { type PostDraft, sellerRepositoryProvider } from '@/features/seller/data/seller-repository';
 import { AppSnack } from '@/shared/widgets/app-snack';
+import { useBusy } from '@/shared/widgets/use-busy';
 
 /** What a publishing form needs of its page: the provider container and whether it is shown. */
 export type FormContext = { client: QueryClient; isMounted: () => boolean };
@@ -34,9 +36,10 @@ const STORY_FAILED = 'تعذّر النشر — تأكدي من الإنترنت
 /**
  * Sends a cooking post. After the answer the feeds it joins are marked stale (also when the
  * page has gone); then, while the page is shown, the snack and the way back. On a failure the
- * form stays as it was and the message shows.
+ * form stays as it was and the message shows. True when it was published while the page was
+ * shown: the page then keeps its busy button while it leaves.
  */
-export async function publishPost(context: FormContext, draft: PostDraft): Promise<void> {
+export async function publishPost(context: FormContext, draft: PostDraft): Promise<boolean> {
   const { client } = context;
   try {
     await sellerRepositoryProvider().publishPost(draft);
@@ -48,25 +51,47 @@ export async function publishPost(context: FormContext, draft: PostDraft): Promi
     }
   } catch (error) {
     if (context.isMounted()) AppSnack.error(userMessageOf(error, POST_FAILED));
-    return;
+    return false;
   }
-  if (!context.isMounted()) return;
+  if (!context.isMounted()) return false;
   AppSnack.success(draft.challengeId ? ENTRY_PUBLISHED : POST_PUBLISHED);
   pop('/home');
+  return true;
 }
 
 /** Sends a story; as `publishPost`, with the stories strip marked stale. */
-export async function publishStory(context: FormContext, imagePath: string): Promise<void> {
+export async function publishStory(context: FormContext, imagePath: string): Promise<boolean> {
   try {
     await sellerRepositoryProvider().publishStory(imagePath);
     void context.client.invalidateQueries({ queryKey: homeKeys.stories });
   } catch (error) {
     if (context.isMounted()) AppSnack.error(userMessageOf(error, STORY_FAILED));
-    return;
+    return false;
   }
-  if (!context.isMounted()) return;
+  if (!context.isMounted()) return false;
   AppSnack.success(STORY_PUBLISHED);
   pop('/home');
+  return true;
+}
+
+/**
+ * The busy flag of a publishing form: up from the tap; down again only after a failure. A task
+ * that gives true (published, the page leaving) leaves it up, so the page goes with its button
+ * still taking no taps.
+ */
+export function usePublishBusy(): [busy: boolean, run: (task: () => Promise<boolean>) => void] {
+  const [busy, run] = useBusy();
+  const [published, setPublished] = useState(false);
+  const start = useCallback(
+    (task: () => Promise<boolean>) => {
+      if (published) return;
+      run(async () => {
+        if (await task()) setPublished(true);
+      });
+    },
+    [published, run],
+  );
+  return [busy || published, start];
 }
 
 /** The story warning for a picture of this width, or null (none measured, or wide enough). */
