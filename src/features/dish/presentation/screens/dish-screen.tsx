@@ -2,13 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -41,13 +35,13 @@ import {
   MetaTone,
   SectionHeading,
 } from '../widgets/detail-bits';
+import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
 
 /** The order bar's quantities. */
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 30;
 
 const HEADER_HEIGHT = 240;
-const BAR_HEIGHT = 56;
 const FAVORITE_RED = '#FF5B4D';
 
 /**
@@ -105,19 +99,7 @@ function DishBody({ dish }: { dish: Product }) {
   const insets = useSafeAreaInsets();
   const context = useViewContext();
   const favorite = useQuery(favoriteProductsProvider).data?.has(dish.id) ?? false;
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
-  const collapsed = BAR_HEIGHT + insets.top;
-  const header = useAnimatedStyle(() => ({
-    height: interpolate(
-      scrollY.value,
-      [0, HEADER_HEIGHT - collapsed],
-      [HEADER_HEIGHT, collapsed],
-      Extrapolation.CLAMP,
-    ),
-  }));
+  const { onScroll, headerStyle } = useCollapsingHeader(HEADER_HEIGHT);
   // The thumbnail of an order flies from the picture.
   const picture = useRef<View>(null);
 
@@ -158,33 +140,38 @@ function DishBody({ dish }: { dish: Product }) {
       </Animated.ScrollView>
 
       {/* A drag that starts on the picture scrolls the page; only the buttons take touches. */}
-      <Animated.View style={[styles.header, header]} ref={picture} pointerEvents="box-none">
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <AppImage source={dish.imageUrl} fit="cover" hd={false} />
-          <LinearGradient
-            colors={['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
-            locations={[0, 0.5]}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-        <View style={[styles.headerBar, { marginTop: insets.top }]} pointerEvents="box-none">
-          <CircleBackButton />
-          <CircleActionButton
-            icon="favorite"
-            tooltip="المفضلة"
-            filled={favorite}
-            color={favorite ? FAVORITE_RED : undefined}
-            onTap={() =>
-              void runToggle(
-                context,
-                () => FavoriteProducts.toggle(context.client, dish.id),
-                FAVORITE_SIGN_IN_REASON,
-              )
-            }
-            testID="dish-favorite"
-          />
-        </View>
-      </Animated.View>
+      <CollapsingHeader
+        style={headerStyle}
+        color="#F0E5DF"
+        ref={picture}
+        pointerEvents="box-none"
+        backdrop={
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <AppImage source={dish.imageUrl} fit="cover" hd={false} />
+            <LinearGradient
+              colors={['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
+              locations={[0, 0.5]}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        }
+      >
+        <CircleBackButton />
+        <CircleActionButton
+          icon="favorite"
+          tooltip="المفضلة"
+          filled={favorite}
+          color={favorite ? FAVORITE_RED : undefined}
+          onTap={() =>
+            void runToggle(
+              context,
+              () => FavoriteProducts.toggle(context.client, dish.id),
+              FAVORITE_SIGN_IN_REASON,
+            )
+          }
+          testID="dish-favorite"
+        />
+      </CollapsingHeader>
 
       <View
         style={[styles.orderBar, { paddingBottom: 10 + insets.bottom }]}
@@ -291,27 +278,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    overflow: 'hidden',
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    backgroundColor: '#F0E5DF',
-  },
-  headerBar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    height: BAR_HEIGHT,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   title: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: '#211A17' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   section: { gap: 8 },

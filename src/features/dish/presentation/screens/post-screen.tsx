@@ -1,14 +1,7 @@
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Animated from 'react-native-reanimated';
 
 import { pop } from '@/app/navigation';
 import { segmentText, useRouteParams } from '@/app/route-params';
@@ -50,10 +43,10 @@ import {
   MetaTone,
   SectionHeading,
 } from '../widgets/detail-bits';
+import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
 import { PostVideo } from '../widgets/post-video';
 
 const HEADER_HEIGHT = 340;
-const BAR_HEIGHT = 56;
 const RED = '#FF5B4D';
 const GREY = '#A69A94';
 const DARK = '#211A17';
@@ -146,7 +139,6 @@ export async function deletePost(context: ViewContext, client: QueryClient, post
 }
 
 function PostBody({ post }: { post: CookingPost }) {
-  const insets = useSafeAreaInsets();
   const context = useViewContext();
   const likedSet = useQuery(likedPostsProvider).data;
   const { liked, likes } = postLikes(post, likedSet);
@@ -155,19 +147,7 @@ function PostBody({ post }: { post: CookingPost }) {
     paddingTop: HEADER_HEIGHT + 16,
     paddingBottom: 24,
   });
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
-  const collapsed = BAR_HEIGHT + insets.top;
-  const header = useAnimatedStyle(() => ({
-    height: interpolate(
-      scrollY.value,
-      [0, HEADER_HEIGHT - collapsed],
-      [HEADER_HEIGHT, collapsed],
-      Extrapolation.CLAMP,
-    ),
-  }));
+  const { onScroll, headerStyle } = useCollapsingHeader(HEADER_HEIGHT);
   const ingredients = CookingPost.recipeIngredients(post);
 
   const like = () =>
@@ -265,21 +245,23 @@ function PostBody({ post }: { post: CookingPost }) {
         <KitchenDishesGrid kitchenId={post.kitchenId} title="أكلاتها للطلب" />
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.header, header]} testID="post-header">
-        <PostVideo picture={post.imageUrl} video={post.videoUrl} title={post.title} />
-        <View style={[styles.headerBar, { marginTop: insets.top }]} pointerEvents="box-none">
-          <CircleBackButton />
-          {post.isMine ? (
-            <CircleActionButton
-              icon="delete"
-              tooltip="احذفي المنشور"
-              filled={false}
-              onTap={() => void deletePost(context, context.client, post.id)}
-              testID="post-delete"
-            />
-          ) : null}
-        </View>
-      </Animated.View>
+      <CollapsingHeader
+        style={headerStyle}
+        color="#2B1A12"
+        backdrop={<PostVideo picture={post.imageUrl} video={post.videoUrl} title={post.title} />}
+        testID="post-header"
+      >
+        <CircleBackButton />
+        {post.isMine ? (
+          <CircleActionButton
+            icon="delete"
+            tooltip="احذفي المنشور"
+            filled={false}
+            onTap={() => void deletePost(context, context.client, post.id)}
+            testID="post-delete"
+          />
+        ) : null}
+      </CollapsingHeader>
     </View>
   );
 }
@@ -372,27 +354,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF7F2' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { gap: 12 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    overflow: 'hidden',
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    backgroundColor: '#2B1A12',
-  },
-  headerBar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    height: BAR_HEIGHT,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   title: { fontSize: 18, fontWeight: '700', lineHeight: 30, color: DARK },
   author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { borderRadius: 15 },
