@@ -243,6 +243,32 @@ describe('publishing', () => {
     assert.equal(await app.byTestId('post-photo-picture').count(), 0);
   });
 
+  test('the recipe field shows three lines, grows to seven, then scrolls; the title stays one line', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, customerPhone);
+    await openCreate(app, 'create-post');
+    const field = app.byTestId('post-ingredients');
+    const heightWith = async (count: number) => {
+      await field.fill(Array.from({ length: count }, (_, i) => `مكوّن ${i + 1}`).join('\n'));
+      await app.page.waitForTimeout(100);
+      return Math.round((await field.boundingBox())!.height);
+    };
+    const [three, five, seven, ten] = [
+      await heightWith(3),
+      await heightWith(5),
+      await heightWith(7),
+      await heightWith(10),
+    ];
+    assert.equal(await heightWith(0), three);
+    assert.ok(three < five && five < seven, `${three} < ${five} < ${seven}`);
+    assert.equal(ten, seven);
+    await heightWith(10);
+    assert.ok(await field.evaluate((node) => node.scrollHeight > node.clientHeight));
+    assert.equal(await field.evaluate((node) => node.tagName), 'TEXTAREA');
+    assert.equal(await app.byTestId('post-title').evaluate((node) => node.tagName), 'INPUT');
+    await app.screenshot('publishing-recipe-field-full');
+  });
+
   test('a failing upload (too large, then a dropped connection) keeps the form; a retry publishes', async () => {
     const app = await openApp('/');
     await signInByPhone(app, customerPhone);

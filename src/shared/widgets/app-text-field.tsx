@@ -23,6 +23,11 @@ const HINT = '#A69A94';
 // the native style types do not list).
 export const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// A browser's text area keeps the height it was given; sized by its content it grows (and
+// shrinks) between the least and the most lines, as a phone's does. Engines without this CSS
+// keep the least height and scroll.
+const growsWithText =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as unknown as TextStyle) : null;
 const FONT_SIZE = 14;
 const LINE_HEIGHT = 24;
 const PADDING_VERTICAL = 12;
@@ -128,6 +133,7 @@ export function AppTextField({
                   textAlignVertical: 'top',
                 }
               : null,
+            multiline ? growsWithText : null,
           ]}
         />
         {suffix !== undefined ? <AppText style={styles.suffix}>{suffix}</AppText> : null}
