@@ -10,7 +10,6 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { whenAsync } from '@/core/utils/async-value';
-import { Formatters } from '@/core/utils/formatters';
 import { type Address } from '@/features/addresses/domain/address';
 import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
@@ -23,8 +22,6 @@ import {
   DetailCard,
   SectionHeading,
 } from '@/features/dish/presentation/widgets/detail-bits';
-import { FilledButton } from '@/shared/widgets/app-button';
-import { AppImage } from '@/shared/widgets/app-image';
 import { AppSnack, useSnackLift } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { EmptyState } from '@/shared/widgets/empty-state';
@@ -32,15 +29,15 @@ import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { useBusy } from '@/shared/widgets/use-busy';
 
-import { CartItem } from '../../domain/cart-item';
+import { type CartItem } from '../../domain/cart-item';
 import { Cart, countPieces, useCart, useCartTotal } from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
 import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
-import { CartStepButton } from '../widgets/cart-step-button';
+import { CartLineRow } from '../widgets/cart-line-row';
+import { CartTotalConfirm } from '../widgets/cart-total-confirm';
 import { ORDER_NOT_SENT, ORDER_PLACED } from '../widgets/checkout-texts';
 
-const RED = '#FF5B4D';
 const GREEN = '#57A773';
 
 /**
@@ -86,56 +83,10 @@ export async function checkoutFromPage(
   goTo(AppPaths.orders);
 }
 
-/** The page's stepper: one more, the count, one less (a bin at the last piece, drawn red at 1). */
-function QuantityStepper({ line, actions }: { line: CartItem; actions: CartLineActions }) {
-  const id = line.productId;
-  const last = line.quantity < 2;
-  return (
-    <View style={styles.stepper}>
-      <CartStepButton
-        size={32}
-        icon="add"
-        label="زيادة"
-        onPress={() => actions.add(id)}
-        testID={`cart-add-${id}`}
-      />
-      <AppText style={styles.quantity} testID={`cart-quantity-${id}`}>
-        {String(line.quantity)}
-      </AppText>
-      <CartStepButton
-        size={32}
-        icon={last ? 'delete' : 'remove'}
-        label={last ? 'حذف' : 'تقليل'}
-        color={line.quantity === 1 ? RED : AppColors.primary}
-        onPress={() => actions.lower(id)}
-        testID={`cart-lower-${id}`}
-      />
-    </View>
-  );
-}
-
 function CartRow({ line, actions }: { line: CartItem; actions: CartLineActions }) {
   return (
     <DetailCard testID={`cart-row-${line.productId}`}>
-      <View style={styles.row}>
-        <View style={styles.picture}>
-          <AppImage source={line.imageUrl} width={64} height={64} />
-        </View>
-        <View style={styles.rowText}>
-          <AppText numberOfLines={1} style={styles.title}>
-            {line.title}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.kitchen}>
-            {line.kitchenName}
-          </AppText>
-          <View style={styles.rowFoot}>
-            <AppText style={styles.lineTotal} testID={`cart-line-total-${line.productId}`}>
-              {Formatters.price(CartItem.lineTotal(line))}
-            </AppText>
-            <QuantityStepper line={line} actions={actions} />
-          </View>
-        </View>
-      </View>
+      <CartLineRow line={line} actions={actions} look="page" />
     </DetailCard>
   );
 }
@@ -274,21 +225,14 @@ function CheckoutBar() {
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="checkout-bar"
     >
-      <View>
-        <AppText style={styles.totalLabel}>المجموع</AppText>
-        <AppText style={styles.total} testID="checkout-total">
-          {Formatters.price(total)}
-        </AppText>
-      </View>
-      <View style={styles.confirm}>
-        <FilledButton
-          label="تأكيد الطلب"
-          icon="check_circle"
-          busy={busy}
-          onPress={checkout}
-          testID="checkout-confirm"
-        />
-      </View>
+      <CartTotalConfirm
+        total={total}
+        busy={busy}
+        onConfirm={checkout}
+        large
+        totalTestID="checkout-total"
+        confirmTestID="checkout-confirm"
+      />
     </View>
   );
 }
@@ -365,32 +309,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   lines: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  picture: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
   rowText: { flex: 1, gap: 2 },
-  rowFoot: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 4,
-  },
   title: { fontSize: 13.5, fontWeight: '700', lineHeight: 22, color: AppColors.onSurface },
   kitchen: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
-  lineTotal: { fontSize: 13, fontWeight: '800', lineHeight: 21, color: AppColors.secondary },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 999,
-    backgroundColor: AppColors.primaryContainer,
-    paddingHorizontal: 4,
-  },
-  quantity: {
-    minWidth: 22,
-    textAlign: 'center',
-    fontSize: 13.5,
-    fontWeight: '800',
-    lineHeight: 22,
-    color: AppColors.onSurface,
-  },
   pressed: { opacity: 0.7 },
   tile: {
     width: 44,
@@ -419,7 +340,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  totalLabel: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
-  total: { fontSize: 16, fontWeight: '800', lineHeight: 26, color: AppColors.onSurface },
-  confirm: { flex: 1 },
 });

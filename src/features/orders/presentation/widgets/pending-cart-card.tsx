@@ -6,19 +6,17 @@ import { isAppFailure } from '@/core/errors/app-failure';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
-import { Formatters } from '@/core/utils/formatters';
-import { FilledButton, TextButton } from '@/shared/widgets/app-button';
-import { AppImage } from '@/shared/widgets/app-image';
+import { TextButton } from '@/shared/widgets/app-button';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { useBusy } from '@/shared/widgets/use-busy';
 
-import { CartItem } from '../../domain/cart-item';
 import { Cart, cartProvider, countPieces, useCartChanging, useCartTotal } from '../providers/cart';
 import { useOrderAddress } from '../providers/orders-providers';
 
-import { type CartLineActions, useCartLineActions } from './cart-line-actions';
-import { CartStepButton } from './cart-step-button';
+import { useCartLineActions } from './cart-line-actions';
+import { CartLineRow } from './cart-line-row';
+import { CartTotalConfirm } from './cart-total-confirm';
 import { ORDER_NOT_SENT, ORDER_PLACED } from './checkout-texts';
 
 /**
@@ -54,70 +52,6 @@ function Header({ pieces }: { pieces: number }) {
   );
 }
 
-/** The card's stepper; it takes no press while a change of the cart runs. */
-function Stepper({
-  line,
-  actions,
-  changing,
-}: {
-  line: CartItem;
-  actions: CartLineActions;
-  changing: boolean;
-}) {
-  const id = line.productId;
-  const one = line.quantity === 1;
-  return (
-    <View style={styles.stepper}>
-      <CartStepButton
-        size={30}
-        icon="add"
-        label="زيادة"
-        disabled={changing}
-        onPress={() => actions.add(id)}
-        testID={`pending-add-${id}`}
-      />
-      <AppText style={styles.quantity} testID={`pending-quantity-${id}`}>
-        {String(line.quantity)}
-      </AppText>
-      <CartStepButton
-        size={30}
-        icon={one ? 'delete' : 'remove'}
-        label={one ? 'حذف' : 'تقليل'}
-        disabled={changing}
-        onPress={() => actions.lower(id)}
-        testID={`pending-lower-${id}`}
-      />
-    </View>
-  );
-}
-
-function Line({
-  line,
-  actions,
-  changing,
-}: {
-  line: CartItem;
-  actions: CartLineActions;
-  changing: boolean;
-}) {
-  return (
-    <View style={styles.line} testID={`pending-line-${line.productId}`}>
-      <View style={styles.picture}>
-        <AppImage source={line.imageUrl} width={46} height={46} />
-      </View>
-      <View style={styles.lineText}>
-        <AppText numberOfLines={1} style={styles.title}>
-          {line.title}
-        </AppText>
-        <AppText numberOfLines={1} style={styles.meta}>
-          {`${line.kitchenName} · ${Formatters.price(CartItem.lineTotal(line))}`}
-        </AppText>
-      </View>
-      <Stepper line={line} actions={actions} changing={changing} />
-    </View>
-  );
-}
-
 function Footer() {
   const address = useOrderAddress();
   const total = useCartTotal();
@@ -137,21 +71,13 @@ function Footer() {
         />
       </View>
       <View style={styles.totalRow}>
-        <View>
-          <AppText style={styles.totalLabel}>المجموع</AppText>
-          <AppText style={styles.total} testID="pending-cart-total">
-            {Formatters.price(total)}
-          </AppText>
-        </View>
-        <View style={styles.confirm}>
-          <FilledButton
-            label="تأكيد الطلب"
-            icon="check_circle"
-            busy={busy}
-            onPress={() => run(() => confirmFromCard(context, address))}
-            testID="pending-cart-confirm"
-          />
-        </View>
+        <CartTotalConfirm
+          total={total}
+          busy={busy}
+          onConfirm={() => run(() => confirmFromCard(context, address))}
+          totalTestID="pending-cart-total"
+          confirmTestID="pending-cart-confirm"
+        />
       </View>
     </View>
   );
@@ -173,7 +99,13 @@ export function PendingCartCard() {
       {lines.map((line, index) => (
         <View key={line.productId}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <Line line={line} actions={actions} changing={changing} />
+          <CartLineRow
+            line={line}
+            actions={actions}
+            look="card"
+            disabled={changing}
+            testID={`pending-line-${line.productId}`}
+          />
         </View>
       ))}
       <Footer />
@@ -215,33 +147,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800', lineHeight: 18 },
   divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginHorizontal: 14 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  picture: { width: 46, height: 46, borderRadius: 10, overflow: 'hidden' },
-  lineText: { flex: 1, gap: 1 },
-  title: { fontSize: 13, fontWeight: '700', lineHeight: 21, color: AppColors.onSurface },
-  meta: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    paddingHorizontal: 2,
-  },
-  quantity: {
-    minWidth: 18,
-    textAlign: 'center',
-    fontSize: 12.5,
-    fontWeight: '800',
-    lineHeight: 20,
-    color: AppColors.onSurface,
-  },
   footer: {
     borderTopWidth: 1,
     borderTopColor: AppColors.outlineVariant,
@@ -252,7 +157,4 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   address: { flex: 1, fontSize: 12, lineHeight: 19, color: AppColors.muted },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  totalLabel: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
-  total: { fontSize: 15.5, fontWeight: '800', lineHeight: 25, color: AppColors.onSurface },
-  confirm: { flex: 1 },
 });
