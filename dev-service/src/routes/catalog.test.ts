@@ -76,9 +76,10 @@ describe('dev-service catalogue', () => {
     expect((await s.call('GET', '/posts/nope')).status).toBe(404);
   });
 
+  // The seed's two switched-off dishes are left out.
   it.each([
-    ['no category', '', 16],
-    ['"all"', '?category=all', 16],
+    ['no category', '', 15],
+    ['"all"', '?category=all', 15],
     ['sweets', '?category=sweets', 5],
     ['a category without dishes', '?category=none', 0],
   ])('lists the dishes of %s, nearest first', async (_, query, count) => {

@@ -359,8 +359,12 @@ export function catalogRoutes(state: DevState): Hono {
       if (!kitchen) failWith(404, 'هذا المطبخ مو موجود');
       return ok(c, {
         ...v.kitchen(kitchen),
+        // A switched-off dish stays on the page for its own seller only.
         products: area()
-          .products.filter((p) => p.kitchen_id === kitchen.id)
+          .products.filter(
+            (p) =>
+              p.kitchen_id === kitchen.id && (p.is_available || kitchen.owner_id === v.user?.id),
+          )
           .map((product) => v.product(product)),
       });
     })
@@ -368,7 +372,9 @@ export function catalogRoutes(state: DevState): Hono {
       const v = view(c);
       const category = c.req.query('category');
       const products = area()
-        .products.filter((p) => !category || category === 'all' || p.category_id === category)
+        .products.filter(
+          (p) => p.is_available && (!category || category === 'all' || p.category_id === category),
+        )
         .sort((a, b) => a.distance_km - b.distance_km);
       return ok(
         c,

@@ -124,7 +124,7 @@ describe('dev-service orders', () => {
   it('lists a seller’s own dishes, and refuses a customer', async () => {
     const s = service();
     const own = (await s.api('GET', '/seller/products', undefined, seller)).body.data as any[];
-    expect(own.map((p) => p.id).sort()).toEqual(['pr-biryani', 'pr-grape-leaves']);
+    expect(own.map((p) => p.id).sort()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-mandi']);
     expect((await s.api('GET', '/seller/products', undefined, customer)).status).toBe(403);
     expect((await s.api('GET', '/seller/orders', undefined, customer)).status).toBe(403);
   });

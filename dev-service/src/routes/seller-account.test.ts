@@ -1,4 +1,5 @@
 import { inProcessService } from '../testing/in-process';
+import { uploadsArea } from './uploads';
 
 const SELLER = 'dev-token-seller';
 const CUSTOMER = 'dev-token-customer';
@@ -37,9 +38,128 @@ describe('seller account and own dishes', () => {
     ['GET', '/seller/earnings'],
     ['PATCH', '/seller/products/pr-biryani'],
     ['DELETE', '/seller/products/pr-biryani'],
+    ['POST', '/seller/products'],
   ])('refuses %s %s to a user who may not sell', async (method, path) => {
     const { api } = inProcessService();
-    const body = method === 'PATCH' ? { is_available: false } : undefined;
+    const body = method === 'PATCH' ? { is_available: false } : method === 'POST' ? {} : undefined;
     expect((await api(method, path, body, CUSTOMER)).status).toBe(403);
+  });
+});
+
+/** An address that "/uploads" gave to `ownerId` (the file itself is not needed here). */
+function uploaded(state: ReturnType<typeof inProcessService>['state'], ownerId: string, n = 1) {
+  const id = `f${n}.jpg`;
+  uploadsArea(state).files.set(id, {
+    id,
+    path: '/nowhere',
+    type: 'image/jpeg',
+    size: 1,
+    partName: 'file',
+    fileName: 'dish.jpg',
+    ownerId,
+  });
+  return `http://127.0.0.1/v1/files/${id}`;
+}
+
+describe('offering and changing a dish', () => {
+  const ids = (list: { id: string }[]) => list.map((p) => p.id);
+
+  it('a new dish shows in every list; a switched-off one only in her own lists', async () => {
+    const { api, state } = inProcessService();
+    const made = await api(
+      'POST',
+      '/seller/products',
+      { title: ' دولمة ', price: 12000, image_url: uploaded(state, 'u-seller') },
+      SELLER,
+    );
+    expect(made.status).toBe(201);
+    const dish = made.body.data;
+    expect(dish).toMatchObject({
+      title: 'دولمة',
+      price: 12000,
+      category_id: 'iraqi',
+      description: null,
+      kitchen_id: 'kt-hassan',
+      is_available: true,
+      is_mine: true,
+    });
+    const lists = async (token?: string) => ({
+      products: ids((await api('GET', '/products', undefined, token)).body.data),
+      iraqi: ids((await api('GET', '/products?category=iraqi', undefined, token)).body.data),
+      kitchen: ids((await api('GET', '/kitchens/kt-hassan', undefined, token)).body.data.products),
+      own: ids((await api('GET', '/seller/products', undefined, SELLER)).body.data),
+    });
+    for (const token of [undefined, CUSTOMER, SELLER]) {
+      const seen = await lists(token);
+      for (const list of Object.values(seen)) expect(list).toContain(dish.id);
+      // The seeded switched-off dish is left out of the customers' lists.
+      expect(seen.products).not.toContain('pr-mandi');
+      expect(seen.kitchen.includes('pr-mandi')).toBe(token === SELLER);
+    }
+
+    const picture = uploaded(state, 'u-seller', 2);
+    const changed = await api(
+      'PATCH',
+      `/seller/products/${dish.id}`,
+      {
+        title: 'دولمة بالسماق',
+        price: 13000,
+        category_id: 'healthy',
+        description: 'ورق عنب وشلغم',
+        image_url: picture,
+        is_available: false,
+      },
+      SELLER,
+    );
+    expect(changed.body.data).toMatchObject({
+      title: 'دولمة بالسماق',
+      price: 13000,
+      category_id: 'healthy',
+      description: 'ورق عنب وشلغم',
+      image_url: picture,
+      is_available: false,
+    });
+    const off = await lists(CUSTOMER);
+    expect([off.products, off.kitchen]).toEqual([
+      expect.not.arrayContaining([dish.id]),
+      expect.not.arrayContaining([dish.id]),
+    ]);
+    expect((await lists(SELLER)).kitchen).toContain(dish.id);
+    const cleared = await api(
+      'PATCH',
+      `/seller/products/${dish.id}`,
+      { description: '', is_available: true },
+      SELLER,
+    );
+    expect(cleared.body.data).toMatchObject({ description: null, image_url: picture });
+    expect((await lists(CUSTOMER)).products).toContain(dish.id);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty title', { title: '   ' }],
+    ['a price of 0', { price: 0 }],
+    ['a price below 0', { price: -500 }],
+    ['a price with a fraction', { price: 1500.5 }],
+    ['a price as text', { price: '9000' }],
+    ['a picture not uploaded', { image_url: 'https://elsewhere.example/p.jpg' }],
+    ['a picture another user uploaded', { image_url: 'another' }],
+  ])('refuses %s, and changes nothing', async (_case, change) => {
+    const { api, state } = inProcessService();
+    const fix = (body: Record<string, unknown>) =>
+      body.image_url === 'another' ? { ...body, image_url: uploaded(state, 'u-customer') } : body;
+    const whole = { title: 'كبة', price: 9000, image_url: uploaded(state, 'u-seller') };
+    const before = await api('GET', '/seller/products', undefined, SELLER);
+    expect(
+      (await api('POST', '/seller/products', fix({ ...whole, ...change }), SELLER)).status,
+    ).toBe(422);
+    const patch = fix({ ...change, is_available: false });
+    expect((await api('PATCH', '/seller/products/pr-biryani', patch, SELLER)).status).toBe(422);
+    expect(await api('GET', '/seller/products', undefined, SELLER)).toEqual(before);
+  });
+
+  it('refuses to change another kitchen’s dish', async () => {
+    const { api, state } = inProcessService();
+    const body = { title: 'كبة', price: 9000, image_url: uploaded(state, 'u-seller') };
+    expect((await api('PATCH', '/seller/products/pr-kubba', body, SELLER)).status).toBe(404);
   });
 });

@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
 import { Hono } from 'hono';
 
 import { failWith, jsonBody, ok, requireUser } from '../envelope';
 import { type DevState, type DevUser } from '../state';
-import { catalogArea, findProduct } from './catalog';
+import { catalogArea, type DevProduct, findProduct } from './catalog';
+import { kitchenOf, ownUpload } from './publishing';
 
 /** A seller's money account, as the service keeps it. */
 export interface DevAccount {
@@ -100,7 +103,52 @@ function ownProduct(state: DevState, user: DevUser, id: string) {
   return product;
 }
 
-/** The seller's account and earnings, and switching or removing her own dishes. */
+const WRONG = 'اكو معلومة ناقصة أو غلط';
+
+/** The dish fields of a body that are given, checked; `whole` asks for the ones a new dish needs. */
+function dishFields(
+  state: DevState,
+  user: DevUser,
+  body: Record<string, unknown>,
+  whole: boolean,
+): Partial<DevProduct> {
+  const fields: Partial<DevProduct> = {};
+  if (whole || 'title' in body) {
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (title === '') failWith(422, 'اكتبي اسم الأكلة');
+    fields.title = title;
+  }
+  if (whole || 'price' in body) {
+    const price = body.price;
+    if (typeof price !== 'number' || !Number.isSafeInteger(price) || price <= 0) {
+      failWith(422, 'اكتبي سعراً صحيحاً');
+    }
+    fields.price = price;
+  }
+  if (whole || 'image_url' in body) {
+    if (!ownUpload(state, user, body.image_url, 'image')) failWith(422, 'ارفعي صورة الأكلة أول');
+    fields.image_url = body.image_url as string;
+  }
+  if ('category_id' in body) {
+    if (typeof body.category_id !== 'string' || body.category_id === '') failWith(422, WRONG);
+    fields.category_id = body.category_id;
+  } else if (whole) {
+    fields.category_id = 'iraqi';
+  }
+  if ('description' in body) {
+    const description = body.description;
+    if (typeof description !== 'string' && description !== null) failWith(422, WRONG);
+    // An empty description clears it.
+    fields.description = description?.trim() || null;
+  }
+  if ('is_available' in body) {
+    if (typeof body.is_available !== 'boolean') failWith(422, WRONG);
+    fields.is_available = body.is_available;
+  }
+  return fields;
+}
+
+/** The seller's account and earnings, and offering, changing or removing her own dishes. */
 export function sellerAccountRoutes(state: DevState): Hono {
   return new Hono()
     .get('/seller/account', (c) => {
@@ -124,14 +172,35 @@ export function sellerAccountRoutes(state: DevState): Hono {
       const user = requireSeller(c, state);
       return ok(c, accountArea(state).earnings.get(user.id) ?? []);
     })
+    .post('/seller/products', async (c) => {
+      const user = requireSeller(c, state);
+      const fields = dishFields(state, user, await jsonBody(c), true);
+      const catalog = catalogArea(state);
+      const kitchen = kitchenOf(state, user);
+      // A new dish is as far away as the kitchen's others.
+      const sibling = catalog.products.find((p) => p.kitchen_id === kitchen.id);
+      const product: DevProduct = {
+        id: `pr-${randomBytes(6).toString('hex')}`,
+        kitchen_id: kitchen.id,
+        category_id: 'iraqi',
+        title: '',
+        price: 0,
+        rating: 0,
+        ratings_count: 0,
+        distance_km: sibling?.distance_km ?? 0,
+        image_url: '',
+        description: null,
+        is_available: true,
+        ...fields,
+      };
+      catalog.products.push(product);
+      return ok(c, findProduct(state, product.id, user), undefined, 201);
+    })
     .patch('/seller/products/:id', async (c) => {
       const user = requireSeller(c, state);
       const product = ownProduct(state, user, c.req.param('id'));
-      const body = await jsonBody(c);
-      if ('is_available' in body) {
-        if (typeof body.is_available !== 'boolean') failWith(422, 'اكو معلومة ناقصة أو غلط');
-        product.is_available = body.is_available;
-      }
+      // Every field is checked before any is changed.
+      Object.assign(product, dishFields(state, user, await jsonBody(c), false));
       return ok(c, findProduct(state, product.id, user));
     })
     .delete('/seller/products/:id', (c) => {
