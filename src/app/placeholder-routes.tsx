@@ -9,27 +9,8 @@
  */
 import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 
-import { type RouteParam, segmentText, useRouteParams } from './route-params';
-
-type Params = Record<string, RouteParam>;
-
-function useParams(): Params {
-  return useRouteParams();
-}
-
 // The full pages, pushed above the shell.
-
-/** The dish form that the sell gate shows in place (the offers page, until it is built). */
-export function CreateOfferForm() {
-  return <PlaceholderScreen title="اعرضي أكلتچ" />;
-}
 
 export function EditProfileRoute() {
   return <PlaceholderScreen title="تعديل الحساب" />;
-}
-
-/** The dish comes from the seller's already loaded list by its id; the gate looks it up. */
-export function EditOfferRoute() {
-  const { id } = useParams();
-  return <PlaceholderScreen title="تعديل الأكلة" args={{ id: segmentText(id) }} />;
 }

@@ -94,7 +94,7 @@ describe('the sell gate decides', () => {
       'a seller whose kitchen fails gets the dish form',
       'u-seller',
       () => service.control.fault('/seller/kitchen', { status: 500, message: 'خلل' }),
-      'placeholder-screen',
+      'create-offer-screen',
     ],
     [
       'a failing status read gets the failure notice',
@@ -129,7 +129,7 @@ describe('the sell gate decides', () => {
     const view = await open('u-seller');
     fireEvent.press(await screen.findByTestId('sell-gate-choice-dish', {}, { timeout: 4000 }));
     await waitFor(() => expect(view.getPathnameWithParams()).toBe('/create/offer?form=dish'));
-    expect(await screen.findByTestId('placeholder-screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByTestId('create-offer-screen', {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('shows a bulk kitchen the occasion form in place', async () => {

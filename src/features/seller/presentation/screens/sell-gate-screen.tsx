@@ -8,7 +8,6 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
-import { CreateOfferForm } from '@/app/placeholder-routes';
 import { paramText, useRouteParams } from '@/app/route-params';
 import { CreateOccasionScreen } from '@/features/occasions/presentation/screens/create-occasion-screen';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
@@ -17,6 +16,7 @@ import { SellerNotice } from '@/shared/widgets/seller-notice';
 import { SellerStatus } from '../../domain/seller-models';
 import { myKitchenProvider, sellerKeys, sellerStatusProvider } from '../providers/seller-providers';
 import { failureTextForm } from '../../domain/failure-text';
+import { CreateOfferScreen } from './create-offer-screen';
 import { SellerApplicationScreen } from './seller-application-screen';
 
 export const SELL_SIGN_IN_REASON = 'تحتاجين حساب حتى تعرضين أكل للبيع';
@@ -107,13 +107,13 @@ export function SellGateScreen({ form }: { form?: 'dish' }) {
 /** What a seller offers, by her kitchen's sells mode. */
 function OfferChooser({ form }: { form?: 'dish' }) {
   const kitchen = useQuery(myKitchenProvider);
-  if (form === 'dish') return <CreateOfferForm />;
+  if (form === 'dish') return <CreateOfferScreen />;
   if (kitchen.isFetching) return <Waiting />;
-  if (kitchen.isError) return <CreateOfferForm />;
+  if (kitchen.isError) return <CreateOfferScreen />;
   const mode = kitchen.data?.sellsMode ?? 'single';
   if (mode === 'bulk') return <CreateOccasionScreen />;
   if (mode === 'both') return <WhatToOffer />;
-  return <CreateOfferForm />;
+  return <CreateOfferScreen />;
 }
 
 function WhatToOffer() {

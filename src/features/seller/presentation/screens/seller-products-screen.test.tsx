@@ -30,13 +30,6 @@ beforeEach(() => {
   jest.mocked(push).mockClear();
 });
 
-/** The test seller's two seeded dishes and a third one, switched off. */
-function seedThirdDish() {
-  const products = catalogArea(service.state).products;
-  const first = products.find((p) => p.id === 'pr-biryani')!;
-  products.push({ ...first, id: 'pr-third', title: 'دولمة', is_available: false });
-}
-
 async function openPage() {
   const session = await service.control.signInAs('u-seller');
   const client = createTestQueryClient();
@@ -61,9 +54,9 @@ function openMenu(id: string) {
 
 describe('SellerProductsScreen', () => {
   it('removes the middle one of three: the busy mark stays on its row until the list drops it', async () => {
-    seedThirdDish();
+    // The test seller's seed: two available dishes and a third one, switched off.
     await openPage();
-    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-third']);
+    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-mandi']);
     service.control.fault('/seller/products/pr-grape-leaves', { method: 'DELETE', delayMs: 300 });
 
     openMenu('pr-grape-leaves');
@@ -73,13 +66,13 @@ describe('SellerProductsScreen', () => {
 
     await waitFor(() => expect(within(row('pr-grape-leaves')).getByTestId('seller-product-busy')));
     expect(within(row('pr-biryani')).queryByTestId('seller-product-busy')).toBeNull();
-    expect(within(row('pr-third')).queryByTestId('seller-product-busy')).toBeNull();
+    expect(within(row('pr-mandi')).queryByTestId('seller-product-busy')).toBeNull();
 
-    await waitFor(() => expect(rowIds()).toEqual(['pr-biryani', 'pr-third']));
+    await waitFor(() => expect(rowIds()).toEqual(['pr-biryani', 'pr-mandi']));
     expect(latestSnack()?.message).toBe('انشالت ✅');
     // The row that took the removed one's place is not busy.
     expect(screen.queryByTestId('seller-product-busy')).toBeNull();
-    expect(within(row('pr-third')).getByTestId('seller-product-menu')).toBeTruthy();
+    expect(within(row('pr-mandi')).getByTestId('seller-product-menu')).toBeTruthy();
   });
 
   it('switches a dish off with its availability alone in the body, then shows it switched off', async () => {
@@ -111,7 +104,7 @@ describe('SellerProductsScreen', () => {
     fireEvent.press(screen.getByTestId('remove-dish-confirm'));
     await waitFor(() => expect(latestSnack()?.message).toMatch(/^تعذّر الشيل \(AppFailure\(/));
     expect(within(row('pr-biryani')).getByTestId('seller-product-menu')).toBeTruthy();
-    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves']);
+    expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-mandi']);
   });
 
   it('offers the first dish from an empty list, without the floating button', async () => {

@@ -1,1 +1,1 @@
-export { EditOfferRoute as default } from '@/app/placeholder-routes';
+export { EditOfferRoute as default } from '@/features/seller/presentation/screens/create-offer-screen';
