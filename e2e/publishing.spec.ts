@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp, pastSplash, signInByPhone } from './support';
+import {
+  type AppPage,
+  chooseFile,
+  devService,
+  jpeg,
+  openApp,
+  pastSplash,
+  signInByPhone,
+  waitForSnack,
+} from './support';
 
 const customerPhone = '07701234567';
-
-/** A JPEG of the given size, drawn on a canvas of the page. */
-async function jpeg(app: AppPage, width: number, height: number): Promise<Buffer> {
-  const data = await app.page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w!;
-      canvas.height = h!;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#FF6B35';
-      context.fillRect(0, 0, w!, h!);
-      context.fillStyle = '#211A17';
-      context.fillRect(w! / 4, h! / 4, w! / 2, h! / 2);
-      return canvas.toDataURL('image/jpeg', 0.9);
-    },
-    [width, height],
-  );
-  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
-}
 
 /**
  * A WebM of about `seconds`, recorded in the page with MediaRecorder from a canvas on which a
@@ -64,26 +54,6 @@ async function webm(app: AppPage, seconds: number): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-/** Waits until the snack reads `text`. */
-async function snack(app: AppPage, text: string): Promise<void> {
-  await app.page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="app-snack"]')?.textContent === expected,
-    text,
-    { timeout: 20_000 },
-  );
-}
-
-/** Taps `testId` and hands the browser's file chooser one file. */
-async function choose(
-  app: AppPage,
-  testId: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.byTestId(testId).click();
-  await (await chooser).setFiles(file);
-}
-
 async function openCreate(app: AppPage, tile: string): Promise<void> {
   await app.byTestId('create-button').click();
   await app.byTestId('create-sheet').waitFor();
@@ -96,13 +66,13 @@ describe('publishing', () => {
     await signInByPhone(app, customerPhone);
     await openCreate(app, 'create-post');
     await app.byTestId('create-dish-screen').waitFor();
-    await choose(app, 'post-photo-gallery', {
+    await chooseFile(app, 'post-photo-gallery', {
       name: 'dolma.jpg',
       mimeType: 'image/jpeg',
       buffer: await jpeg(app, 1600, 1200),
     });
     await app.byTestId('post-photo-picture').waitFor();
-    await choose(app, 'post-video-gallery', {
+    await chooseFile(app, 'post-video-gallery', {
       name: 'dolma.webm',
       mimeType: 'video/webm',
       buffer: await webm(app, 3),
@@ -170,7 +140,7 @@ describe('publishing', () => {
     await app.byTestId('challenge-entries').waitFor();
     await app.byTestId('challenge-join').click();
     await app.byTestId('create-dish-screen').waitFor();
-    await choose(app, 'post-photo-camera', {
+    await chooseFile(app, 'post-photo-camera', {
       name: 'tashreeb.jpg',
       mimeType: 'image/jpeg',
       buffer: await jpeg(app, 1200, 900),
@@ -179,7 +149,7 @@ describe('publishing', () => {
     await app.byTestId('post-title').fill('تشريب الجمعة');
     await app.screenshot('publishing-entry-form');
     await app.byTestId('post-publish').click();
-    await snack(app, 'انشاركتي بالتحدي ✅ طبختچ صعدت لترند طبكورة');
+    await waitForSnack(app, 'انشاركتي بالتحدي ✅ طبختچ صعدت لترند طبكورة');
     await app
       .byTestId('challenge-entries')
       .filter({ visible: true })
@@ -194,7 +164,7 @@ describe('publishing', () => {
     await signInByPhone(app, customerPhone);
     await openCreate(app, 'create-story');
     await app.byTestId('create-story-screen').waitFor();
-    await choose(app, 'story-picture-gallery', {
+    await chooseFile(app, 'story-picture-gallery', {
       name: 'small.jpg',
       mimeType: 'image/jpeg',
       buffer: await jpeg(app, 800, 600),
@@ -228,7 +198,7 @@ describe('publishing', () => {
 
     await signInByPhone(app, customerPhone);
     await openCreate(app, 'create-post');
-    await choose(app, 'post-photo-gallery', {
+    await chooseFile(app, 'post-photo-gallery', {
       name: 'note.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('hi'),
@@ -273,7 +243,7 @@ describe('publishing', () => {
     const app = await openApp('/');
     await signInByPhone(app, customerPhone);
     await openCreate(app, 'create-post');
-    await choose(app, 'post-photo-gallery', {
+    await chooseFile(app, 'post-photo-gallery', {
       name: 'kubba.jpg',
       mimeType: 'image/jpeg',
       buffer: await jpeg(app, 1000, 750),
@@ -290,18 +260,18 @@ describe('publishing', () => {
 
     await devService.setFault('/uploads', { status: 413 });
     await app.byTestId('post-publish').click();
-    await snack(app, 'الملف كبير — قصّري المقطع أو اختاري فيديو أصغر');
+    await waitForSnack(app, 'الملف كبير — قصّري المقطع أو اختاري فيديو أصغر');
     await intact();
     await app.screenshot('publishing-upload-too-large');
 
     await devService.setFault('/uploads', { drop: true });
     await app.byTestId('post-publish').click();
-    await snack(app, 'ما اكو إنترنت — تأكدي من الاتصال');
+    await waitForSnack(app, 'ما اكو إنترنت — تأكدي من الاتصال');
     await intact();
 
     await devService.clearFaults();
     await app.byTestId('post-publish').click();
-    await snack(app, 'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"');
+    await waitForSnack(app, 'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"');
     const posts = (await devService.requests()).filter(
       (r) => r.method === 'POST' && r.path === '/posts',
     );

@@ -27,7 +27,10 @@ test('the seller reads her account: figures, lines, and the cards kept when the 
   await devService.setFault('/seller/earnings', { status: 500, message: 'خلل بالسيرفر' });
   await app.byTestId('seller-account-refresh').click();
   await app.byTestId('seller-account-settled').filter({ visible: true }).waitFor();
-  await app.byTestId('seller-earnings-failure').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await app
+    .byTestId('seller-earnings-failure')
+    .filter({ visible: true })
+    .waitFor({ timeout: 20_000 });
   assert.match(
     (await app.byTestId('seller-earnings-failure').textContent()) ?? '',
     /^ما گدرنا نجيب تفصيل الطلبات \(AppFailure\(server, خلل بالسيرفر\)\)$/,

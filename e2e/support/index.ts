@@ -11,6 +11,8 @@ export {
 } from './app';
 export { newPhoneContext, type Permission, type PhoneContextOptions } from './browser';
 export { control, devService, type Fault, type ReceivedRequest } from './dev-service';
+export { chooseFile, jpeg } from './files';
 export { buildSetting, harness, stubUrl } from './harness';
 export { renderedFonts } from './fonts';
 export { signInThroughPage } from './sign-in';
+export { waitForSnack } from './snack';

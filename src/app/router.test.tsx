@@ -63,6 +63,17 @@ jest.mock('@/features/occasions/presentation/screens/edit-occasion-gate', () => 
   };
 });
 
+// The dish edit page is tested on its own; here it shows the dish id the route gave it.
+jest.mock('@/features/seller/presentation/screens/create-offer-screen', () => {
+  const { AppText } = jest.requireActual('@/core/theme/app-text');
+  return {
+    ...jest.requireActual('@/features/seller/presentation/screens/create-offer-screen'),
+    EditOfferGate: ({ id }: { id: string }) => (
+      <AppText testID="placeholder-screen">{JSON.stringify({ title: 'تعديل الأكلة', id })}</AppText>
+    ),
+  };
+});
+
 // The dish and kitchen pages are tested on their own; here they show what the route gave them.
 jest.mock('@/features/dish/presentation/screens/dish-screen', () => {
   const { AppText } = jest.requireActual('@/core/theme/app-text');

@@ -92,7 +92,7 @@ describe('home feeds from the service', () => {
       rank: 1,
     });
     expect((await client.fetchQuery(weeklyChallengeProvider)).title).toBe('تحدي أطيب تشريب');
-    expect(await client.fetchQuery(productsProvider())).toHaveLength(16);
+    expect(await client.fetchQuery(productsProvider())).toHaveLength(15);
     const kitchens = await client.fetchQuery(nearbyKitchensProvider);
     expect(kitchens.find((k) => k.id === 'kt-hassan')?.deliversToMe).toBe(false);
   });
@@ -367,7 +367,7 @@ describe('the whole catalogue', () => {
     expect(requests('/kitchens')).toBe(2);
 
     await dropPersonalReads(client);
-    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(16);
+    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(15);
     expect(client.getQueryData(allKitchensProvider.queryKey)).toHaveLength(7);
     expect(client.getQueryData(nearbyKitchensProvider.queryKey)).toBeUndefined();
 

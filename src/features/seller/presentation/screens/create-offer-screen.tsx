@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { segmentText, useRouteParams } from '@/app/route-params';
 import { useSessionUser } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
@@ -156,12 +155,6 @@ export function EditOfferGate({ id }: { id: string }) {
       />
     </View>
   );
-}
-
-/** "/seller/products/:id/edit". */
-export function EditOfferRoute() {
-  const { id } = useRouteParams();
-  return <EditOfferGate id={segmentText(id)} />;
 }
 
 const styles = StyleSheet.create({

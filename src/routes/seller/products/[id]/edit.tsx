@@ -1,1 +1,1 @@
-export { EditOfferRoute as default } from '@/features/seller/presentation/screens/create-offer-screen';
+export { EditOfferRoute as default } from '@/features/seller/presentation/screens/edit-offer-route';
