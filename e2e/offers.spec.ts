@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, chooseFile, devService, jpeg, openApp, signInByPhone } from './support';
+import {
+  type AppPage,
+  chooseFile,
+  devService,
+  jpeg,
+  openApp,
+  pastSplash,
+  signInByPhone,
+} from './support';
 
 const SELLER_PHONE = '07807654321';
 const OFFERED = 'انعرضت ✅ شوفيها بقسم "أكل جاهز للطلب"';
@@ -66,6 +74,7 @@ describe('the seller’s dishes', () => {
       undefined,
       { timeout: 20_000 },
     );
+    await app.byTestId('home-ready').filter({ visible: true }).scrollIntoViewIfNeeded();
     await app.screenshot('offer-new-at-home');
     const [posted] = (await devService.requests()).filter(
       (r) => r.method === 'POST' && r.path === '/seller/products',
@@ -167,6 +176,7 @@ describe('the seller’s dishes', () => {
     const app = await openApp('/');
     await signInByPhone(app, SELLER_PHONE);
     await app.goto('/seller/products/pr-biryani/edit');
+    await pastSplash(app);
     await app.byTestId('edit-offer-missing').filter({ visible: true }).waitFor();
     await app.page.getByText('ما لكينا الأكلة').waitFor();
     await app.screenshot('offer-edit-missing');
