@@ -9,6 +9,7 @@ import {
   openApp,
   pastSplash,
   signInByPhone,
+  waitForSnack,
 } from './support';
 
 const SELLER_PHONE = '07807654321';

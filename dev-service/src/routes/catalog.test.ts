@@ -179,7 +179,14 @@ describe('dev-service catalogue', () => {
     ['a delete of another kitchen’s post', 'DELETE', '/posts/ps-kahi', undefined, seller, 403],
     ['a delete of an unknown post', 'DELETE', '/posts/x', undefined, seller, 404],
     ['a guest withdrawing', 'DELETE', '/challenges/ch-tashreeb/entry', undefined, undefined, 401],
-    ['a withdrawal without an entry', 'DELETE', '/challenges/ch-tashreeb/entry', undefined, customer, 404],
+    [
+      'a withdrawal without an entry',
+      'DELETE',
+      '/challenges/ch-tashreeb/entry',
+      undefined,
+      customer,
+      404,
+    ],
   ])('refuses %s', async (_, method, path, body, token, status) => {
     expect((await service().call(method, path, body, token)).status).toBe(status);
   });
@@ -232,7 +239,9 @@ describe('dev-service catalogue', () => {
     expect((await entries(seller)).map((p) => p.id)).toEqual(['ps-tashreeb', 'ps-kebab']);
     expect((await s.data('/challenges/weekly')).participants).toBe(participants - 1);
     // The post itself stays in the feed.
-    expect(((await s.data('/feed/today')) as any[]).map((p) => p.id)).toContain('ps-hassan-tashreeb');
+    expect(((await s.data('/feed/today')) as any[]).map((p) => p.id)).toContain(
+      'ps-hassan-tashreeb',
+    );
     expect((await withdraw()).status).toBe(404);
   });
 });

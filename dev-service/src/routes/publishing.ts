@@ -31,7 +31,7 @@ export function ownUpload(
 }
 
 /** The user's kitchen; one in her name is opened for a user who has none yet. */
-function kitchenOf(state: DevState, user: DevUser): DevKitchen {
+export function kitchenOf(state: DevState, user: DevUser): DevKitchen {
   const kitchens = catalogArea(state).kitchens;
   const own = kitchens.find((kitchen) => kitchen.owner_id === user.id);
   if (own) return own;

@@ -1,5 +1,4 @@
 import { inProcessService } from '../testing/in-process';
-import { uploadsArea } from './uploads';
 
 const SELLER = 'dev-token-seller';
 const CUSTOMER = 'dev-token-customer';
@@ -46,30 +45,17 @@ describe('seller account and own dishes', () => {
   });
 });
 
-/** An address that "/uploads" gave to `ownerId` (the file itself is not needed here). */
-function uploaded(state: ReturnType<typeof inProcessService>['state'], ownerId: string, n = 1) {
-  const id = `f${n}.jpg`;
-  uploadsArea(state).files.set(id, {
-    id,
-    path: '/nowhere',
-    type: 'image/jpeg',
-    size: 1,
-    partName: 'file',
-    fileName: 'dish.jpg',
-    ownerId,
-  });
-  return `http://127.0.0.1/v1/files/${id}`;
-}
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 describe('offering and changing a dish', () => {
   const ids = (list: { id: string }[]) => list.map((p) => p.id);
 
   it('a new dish shows in every list; a switched-off one only in her own lists', async () => {
-    const { api, state } = inProcessService();
+    const { api, upload } = inProcessService();
     const made = await api(
       'POST',
       '/seller/products',
-      { title: ' دولمة ', price: 12000, image_url: uploaded(state, 'u-seller') },
+      { title: ' دولمة ', price: 12000, image_url: await upload(JPEG, SELLER) },
       SELLER,
     );
     expect(made.status).toBe(201);
@@ -97,7 +83,7 @@ describe('offering and changing a dish', () => {
       expect(seen.kitchen.includes('pr-mandi')).toBe(token === SELLER);
     }
 
-    const picture = uploaded(state, 'u-seller', 2);
+    const picture = await upload(JPEG, SELLER);
     const changed = await api(
       'PATCH',
       `/seller/products/${dish.id}`,
@@ -128,7 +114,8 @@ describe('offering and changing a dish', () => {
     const cleared = await api(
       'PATCH',
       `/seller/products/${dish.id}`,
-      { description: '', is_available: true },
+      // The picture it already shows may come back as it is.
+      { description: '', image_url: picture, is_available: true },
       SELLER,
     );
     expect(cleared.body.data).toMatchObject({ description: null, image_url: picture });
@@ -144,10 +131,11 @@ describe('offering and changing a dish', () => {
     ['a picture not uploaded', { image_url: 'https://elsewhere.example/p.jpg' }],
     ['a picture another user uploaded', { image_url: 'another' }],
   ])('refuses %s, and changes nothing', async (_case, change) => {
-    const { api, state } = inProcessService();
+    const { api, upload } = inProcessService();
+    const customers = await upload(JPEG, CUSTOMER);
     const fix = (body: Record<string, unknown>) =>
-      body.image_url === 'another' ? { ...body, image_url: uploaded(state, 'u-customer') } : body;
-    const whole = { title: 'كبة', price: 9000, image_url: uploaded(state, 'u-seller') };
+      body.image_url === 'another' ? { ...body, image_url: customers } : body;
+    const whole = { title: 'كبة', price: 9000, image_url: await upload(JPEG, SELLER) };
     const before = await api('GET', '/seller/products', undefined, SELLER);
     expect(
       (await api('POST', '/seller/products', fix({ ...whole, ...change }), SELLER)).status,
@@ -158,8 +146,8 @@ describe('offering and changing a dish', () => {
   });
 
   it('refuses to change another kitchen’s dish', async () => {
-    const { api, state } = inProcessService();
-    const body = { title: 'كبة', price: 9000, image_url: uploaded(state, 'u-seller') };
+    const { api, upload } = inProcessService();
+    const body = { title: 'كبة', price: 9000, image_url: await upload(JPEG, SELLER) };
     expect((await api('PATCH', '/seller/products/pr-kubba', body, SELLER)).status).toBe(404);
   });
 });

@@ -105,13 +105,17 @@ function ownProduct(state: DevState, user: DevUser, id: string) {
 
 const WRONG = 'اكو معلومة ناقصة أو غلط';
 
-/** The dish fields of a body that are given, checked; `whole` asks for the ones a new dish needs. */
+/**
+ * The dish fields of a body that are given, checked. A new dish (no `current`) needs its title,
+ * price and picture; a change may send the picture the dish already shows.
+ */
 function dishFields(
   state: DevState,
   user: DevUser,
   body: Record<string, unknown>,
-  whole: boolean,
+  current?: DevProduct,
 ): Partial<DevProduct> {
+  const whole = current === undefined;
   const fields: Partial<DevProduct> = {};
   if (whole || 'title' in body) {
     const title = typeof body.title === 'string' ? body.title.trim() : '';
@@ -126,7 +130,10 @@ function dishFields(
     fields.price = price;
   }
   if (whole || 'image_url' in body) {
-    if (!ownUpload(state, user, body.image_url, 'image')) failWith(422, 'ارفعي صورة الأكلة أول');
+    const kept = current !== undefined && body.image_url === current.image_url;
+    if (!kept && !ownUpload(state, user, body.image_url, 'image')) {
+      failWith(422, 'ارفعي صورة الأكلة أول');
+    }
     fields.image_url = body.image_url as string;
   }
   if ('category_id' in body) {
@@ -174,7 +181,7 @@ export function sellerAccountRoutes(state: DevState): Hono {
     })
     .post('/seller/products', async (c) => {
       const user = requireSeller(c, state);
-      const fields = dishFields(state, user, await jsonBody(c), true);
+      const fields = dishFields(state, user, await jsonBody(c));
       const catalog = catalogArea(state);
       const kitchen = kitchenOf(state, user);
       // A new dish is as far away as the kitchen's others.
@@ -200,7 +207,7 @@ export function sellerAccountRoutes(state: DevState): Hono {
       const user = requireSeller(c, state);
       const product = ownProduct(state, user, c.req.param('id'));
       // Every field is checked before any is changed.
-      Object.assign(product, dishFields(state, user, await jsonBody(c), false));
+      Object.assign(product, dishFields(state, user, await jsonBody(c), product));
       return ok(c, findProduct(state, product.id, user));
     })
     .delete('/seller/products/:id', (c) => {
