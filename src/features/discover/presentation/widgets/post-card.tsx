@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
@@ -8,17 +7,8 @@ import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
 import { arabicPlural, MetaChip, MetaTone } from '@/features/dish/presentation/widgets/detail-bits';
 import { CookingPost } from '@/features/home/domain';
-import {
-  LikedPosts,
-  likedPostsProvider,
-} from '@/features/home/presentation/providers/post-likes-providers';
-import {
-  isLiked,
-  LIKE_SIGN_IN_REASON,
-} from '@/features/home/presentation/widgets/cooking-now-section';
+import { LikeButton, usePostLike } from '@/features/home/presentation/widgets/like-button';
 import { AppImage } from '@/shared/widgets/app-image';
-import { useViewContext } from '@/shared/widgets/sign-in-gate';
-import { runToggle } from '@/shared/widgets/toggle-action';
 
 type RecipeChip = Readonly<{ key: string; icon: IconName; label: string; tone: MetaTone }>;
 
@@ -42,8 +32,7 @@ export function recipeChips(post: Pick<CookingPost, 'ingredients' | 'steps'>): R
  * and its chips: the like, which toggles the like, and the recipe's counts. A tap opens the post.
  */
 export function PostCard({ post }: { post: CookingPost }) {
-  const context = useViewContext();
-  const liked = isLiked(useQuery(likedPostsProvider).data, post.id, post.iLiked);
+  const like = usePostLike(post.id, post.iLiked);
   return (
     <Pressable
       testID={`post-card-${post.id}`}
@@ -75,26 +64,13 @@ export function PostCard({ post }: { post: CookingPost }) {
       <View style={styles.body}>
         <AppText style={styles.title}>{post.title}</AppText>
         <View style={styles.chips}>
-          <Pressable
-            testID="post-card-like"
-            accessibilityRole="button"
-            accessibilityLabel="إعجاب"
-            aria-selected={liked}
-            hitSlop={4}
-            onPress={() =>
-              void runToggle(
-                context,
-                () => LikedPosts.toggle(context.client, post.id),
-                LIKE_SIGN_IN_REASON,
-              )
-            }
-          >
+          <LikeButton like={like} testID="post-card-like" hitSlop={4}>
             <MetaChip
               icon="local_fire_department"
               label={Formatters.compactCount(post.likes)}
-              tone={liked ? MetaTone.liked : MetaTone.gold}
+              tone={like.liked ? MetaTone.liked : MetaTone.gold}
             />
-          </Pressable>
+          </LikeButton>
           {recipeChips(post).map((chip) => (
             <MetaChip
               key={chip.key}

@@ -10,25 +10,16 @@ import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
 import { SectionHeader } from '@/shared/widgets/section-header';
 import { CookingCardSkeleton, SkeletonRow } from '@/shared/widgets/skeleton';
-import { useViewContext } from '@/shared/widgets/sign-in-gate';
-import { runToggle } from '@/shared/widgets/toggle-action';
 
 import { CookingPost } from '../../domain';
 import { todayDishesProvider } from '../providers/home-providers';
-import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
 
-export const LIKE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
+import { LikeButton, usePostLike } from './like-button';
+
+export { isLiked, LIKE_SIGN_IN_REASON } from './like-button';
 
 const CARD_WIDTH = 150;
 const STRIP_HEIGHT = 208;
-
-/**
- * Whether the user likes a post: the loaded liked set decides; while it has no value, the post's
- * own flag.
- */
-export function isLiked(liked: ReadonlySet<string> | undefined, id: string, own: boolean): boolean {
-  return liked ? liked.has(id) : own;
-}
 
 /** The strip of what the kitchens are cooking now. */
 export function CookingNowSection() {
@@ -70,9 +61,8 @@ export function CookingNowSection() {
 }
 
 function CookingCard({ post, index }: { post: CookingPost; index: number }) {
-  const context = useViewContext();
-  const likedSet = useQuery(likedPostsProvider).data;
-  const liked = isLiked(likedSet, post.id, post.iLiked);
+  const like = usePostLike(post.id, post.iLiked);
+  const { liked } = like;
   return (
     <Pressable
       testID="cooking-card"
@@ -107,20 +97,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
           </View>
         </View>
         <View style={styles.row7}>
-          <Pressable
-            testID="cooking-like"
-            accessibilityRole="button"
-            accessibilityLabel="إعجاب"
-            aria-selected={liked}
-            hitSlop={8}
-            onPress={() =>
-              void runToggle(
-                context,
-                () => LikedPosts.toggle(context.client, post.id),
-                LIKE_SIGN_IN_REASON,
-              )
-            }
-          >
+          <LikeButton like={like} testID="cooking-like" hitSlop={8}>
             <AppIcon
               name="favorite"
               size={17}
@@ -128,7 +105,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
               color={liked ? '#FF5B4D' : '#FFFFFF'}
               style={styles.iconShadow}
             />
-          </Pressable>
+          </LikeButton>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {post.title}
           </AppText>

@@ -10,13 +10,11 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
 import { SectionHeader } from '@/shared/widgets/section-header';
-import { useViewContext } from '@/shared/widgets/sign-in-gate';
-import { runToggle } from '@/shared/widgets/toggle-action';
 
 import { type ChallengeWinner, type TrendingDish } from '../../domain';
 import { challengeWinnersProvider, trendingDishesProvider } from '../providers/home-providers';
-import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
-import { isLiked, LIKE_SIGN_IN_REASON } from './cooking-now-section';
+
+import { LikeButton, usePostLike } from './like-button';
 
 const STRIP_HEIGHT = 178;
 const CARD_WIDTH = 148;
@@ -82,12 +80,9 @@ function TrendingStrip({ entries }: { entries: readonly TrendingDish[] }) {
 }
 
 function TrendingCard({ entry }: { entry: TrendingDish }) {
-  const context = useViewContext();
-  const likedSet = useQuery(likedPostsProvider).data;
-  const liked = isLiked(likedSet, entry.id, entry.iLiked);
+  const like = usePostLike(entry.id, entry.iLiked);
+  const { liked } = like;
   const first = entry.rank === 1;
-  const toggle = () =>
-    void runToggle(context, () => LikedPosts.toggle(context.client, entry.id), LIKE_SIGN_IN_REASON);
   const count = Formatters.compactCount(likesShown(entry, liked));
 
   return (
@@ -113,21 +108,14 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
           <AppText style={styles.rankText}>{entry.rank}</AppText>
         </LinearGradient>
         {entry.isMine ? null : (
-          <Pressable
-            testID="trendLike"
-            accessibilityRole="button"
-            accessibilityLabel="إعجاب"
-            aria-selected={liked}
-            onPress={toggle}
-            style={styles.like}
-          >
+          <LikeButton like={like} testID="trendLike" style={styles.like}>
             <AppIcon
               name="local_fire_department"
               size={17}
               filled={liked}
               color={liked ? '#FF5B4D' : '#FFFFFF'}
             />
-          </Pressable>
+          </LikeButton>
         )}
         <View style={styles.bottom}>
           <AppText numberOfLines={1} style={styles.title}>
@@ -136,12 +124,11 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
           <AppText numberOfLines={1} style={styles.kitchen}>
             {entry.kitchenName}
           </AppText>
-          <Pressable
+          <LikeButton
+            like={like}
+            label={null}
             testID="trendLikeCount"
-            accessibilityRole="button"
-            aria-selected={liked}
             disabled={entry.isMine}
-            onPress={toggle}
             style={[styles.pill, liked ? styles.pillLiked : styles.pillPlain]}
           >
             <AppIcon
@@ -151,7 +138,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
               color={liked ? '#FF5B4D' : '#FFB020'}
             />
             <AppText style={styles.pillText}>{count}</AppText>
-          </Pressable>
+          </LikeButton>
         </View>
       </View>
     </Pressable>
