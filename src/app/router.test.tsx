@@ -125,7 +125,6 @@ describe('the route table', () => {
     ['/stories?i=2', { title: 'الستوري', startIndex: 2 }],
     ['/stories?i=abc', { title: 'الستوري', startIndex: 0 }],
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
-    ['/profile/edit', { title: 'تعديل الحساب' }],
     ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
     ['/seller/occasions/o1/edit', { title: 'تعديل العرض', id: 'o1' }],
   ])('%s builds its page with what the location gives', (url, expected) => {
@@ -171,6 +170,7 @@ describe('the route table', () => {
     ['/seller/products', 'seller-products-screen', 'أكلاتي المعروضة'],
     ['/create/occasion', 'create-occasion-screen', 'عرض مناسبة جديد'],
     ['/seller/occasions', 'my-occasions-screen', 'عروض مناسباتي'],
+    ['/profile/edit', 'edit-profile-screen', 'تعديل حسابي'],
   ])('%s shows its page above the shell', (url, testID, title) => {
     open(url);
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -1,1 +1,1 @@
-export { EditProfileRoute as default } from '@/app/placeholder-routes';
+export { EditProfileScreen as default } from '@/features/profile/presentation/screens/edit-profile-screen';
