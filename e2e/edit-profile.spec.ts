@@ -34,6 +34,13 @@ async function publishPostAs(token: string, picture: Buffer, title: string): Pro
   assert.equal(post.status, 201);
 }
 
+/** Opens the page from the edit button of the profile header. */
+async function openFromProfile(app: AppPage): Promise<void> {
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile-edit').click();
+  await app.byTestId('edit-profile-screen').waitFor();
+}
+
 /** Waits until the text field `testId` holds `value`. */
 async function fieldHolds(app: AppPage, testId: string, value: string): Promise<void> {
   await app.page.waitForFunction(
@@ -62,11 +69,11 @@ async function pictureIn(app: AppPage, testId: string, pattern: RegExp): Promise
 const uploaded = /^blob:|\/v1\/files\/[0-9a-f]+\.jpg$/;
 
 describe('edit profile', () => {
-  test('a new avatar and name show on her avatar and her posts after saving', async () => {
+  test('a new avatar and name show in her profile header, on her avatar and her posts', async () => {
     const app = await openApp('/');
     await publishPostAs('dev-token-customer', await jpeg(app, 800, 600), 'كبة بيتنا');
     await signInByPhone(app, customerPhone);
-    await app.goto('/profile/edit');
+    await openFromProfile(app);
     await fieldHolds(app, 'edit-profile-name', 'زينب علي');
     assert.equal(await app.byTestId('edit-profile-kitchen-name').count(), 0);
     await chooseFile(app, 'edit-profile-avatar', {
@@ -80,9 +87,14 @@ describe('edit profile', () => {
     await app.byTestId('edit-profile-save').click();
     await waitForSnack(app, 'انحفظت ✅');
 
+    // Back on the profile: its header shows her new name and picture.
+    await app.byTestId('profile-name').filter({ hasText: 'أم زينب' }).waitFor();
+    const avatar = await pictureIn(app, 'profile-avatar', uploaded);
+    await app.screenshot('edit-profile-customer-profile');
+
     await app.byTestId('tab-home').click();
     await app.byTestId('home-screen').filter({ visible: true }).waitFor();
-    const avatar = await pictureIn(app, 'home-avatar', uploaded);
+    assert.equal(await pictureIn(app, 'home-avatar', uploaded), avatar);
     await app.page.waitForFunction(
       () =>
         [...document.querySelectorAll('[data-testid="cooking-card"]')].some(
@@ -102,7 +114,7 @@ describe('edit profile', () => {
   test('a new cover and kitchen name show where her kitchen is listed and on its page', async () => {
     const app = await openApp('/');
     await signInByPhone(app, sellerPhone);
-    await app.goto('/profile/edit');
+    await openFromProfile(app);
     await fieldHolds(app, 'edit-profile-kitchen-name', 'مطبخ أم حسن');
     await app.byTestId('edit-profile-cover-picture').waitFor();
     await app.screenshot('edit-profile-seller-form');
@@ -116,7 +128,8 @@ describe('edit profile', () => {
     await app.byTestId('edit-profile-save').click();
     await waitForSnack(app, 'انحفظت ✅');
 
-    // The page closes to the profile tab; the home feed's kitchens have been read again.
+    // Back on the profile; the home feed's kitchens have been read again.
+    await app.byTestId('profile-screen').filter({ visible: true }).waitFor();
     await app.byTestId('tab-home').click();
     // The strip repeats its cards to scroll round.
     const card = app.byTestId('kitchen-card').filter({ hasText: 'مطبخ أم حسن البصري' }).first();
