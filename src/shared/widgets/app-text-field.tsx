@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
   boxFocused: { borderColor: AppColors.primary },
   input: {
     flex: 1,
+    // A browser's text box has a width of its own; this lets it shrink to a narrow box.
+    minWidth: 0,
     minHeight: LINE_HEIGHT + 2 * PADDING_VERTICAL,
     paddingVertical: PADDING_VERTICAL,
     fontSize: FONT_SIZE,

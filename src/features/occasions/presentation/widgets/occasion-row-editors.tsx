@@ -12,6 +12,10 @@ import { type OptionRow, type VariantRow } from '../screens/occasion-form';
 
 const PRICE_RULES = [PriceFormatter.rule];
 
+// The browser's switch draws its thumb in its own colour while on unless told; the native
+// switches take `thumbColor` for both states.
+const WHITE_THUMB_ON = { activeThumbColor: '#FFFFFF' } as object;
+
 /** The row's remove button; without `onPress` it is drawn faint and takes no taps. */
 function RemoveRowButton({ onPress, testID }: { onPress?: () => void; testID: string }) {
   return (
@@ -50,6 +54,7 @@ function LabelledSwitch({
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: '#D9CEC8' }}
         thumbColor="#FFFFFF"
+        {...WHITE_THUMB_ON}
       />
       <AppText style={styles.switchLabel}>{label}</AppText>
     </View>
@@ -196,7 +201,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F3ECE8',
   },
-  field: { flex: 1 },
+  // Shrinks below the browser's own width of a text box.
+  field: { flex: 1, minWidth: 0 },
   remove: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
   faint: { opacity: 0.3 },
   option: {
