@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -12,6 +13,8 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
 const saveAsync = jest.fn(async () => ({ uri: 'file:///scaled.jpg', width: 1440, height: 1080 }));
 const resize = jest.fn();
@@ -102,4 +105,21 @@ describe('the phone picker', () => {
       expect.objectContaining({ mediaTypes: ['videos'], videoMaxDuration: 60, cameraType: 'back' }),
     );
   });
+
+  it.each([
+    [4321, { uri: 'file:///v.mp4', size: 4321 }],
+    [undefined, 'ما انقرا حجم الفيديو'],
+  ])(
+    'without a length from the picker, the file on disk gives it (%s)',
+    async (onDisk, outcome) => {
+      jest.mocked(File).mockImplementation(() => ({ size: onDisk }) as never);
+      picker.launchImageLibraryAsync.mockResolvedValue(
+        picked({ type: 'video', uri: 'file:///v.mp4', fileSize: undefined }),
+      );
+      const pick = deviceMediaPicker.pickVideo('gallery', 60);
+      if (typeof outcome === 'string') await expect(pick).rejects.toThrow(outcome);
+      else await expect(pick).resolves.toEqual(outcome);
+      expect(File).toHaveBeenCalledWith('file:///v.mp4');
+    },
+  );
 });
