@@ -1,5 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { deferred } from '../../../../../jest/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
@@ -26,6 +27,8 @@ import {
 } from '@/features/seller/presentation/providers/seller-providers';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
+
+import * as refreshing from '../providers/refresh-profile';
 
 import { ProfileScreen } from './profile-screen';
 
@@ -261,6 +264,20 @@ describe('ProfileScreen', () => {
     openPage({ user: SELLER, status: CAN_SELL, kitchen: null });
     expect(screen.queryByTestId('kitchen-rating-card')).toBeNull();
     expect(screen.queryByTestId('sells-mode-card')).toBeNull();
+  });
+
+  it('the pull’s spinner lasts until the refresh is over; the bar’s button refreshes too', async () => {
+    const over = deferred<void>();
+    const refresh = jest.spyOn(refreshing, 'refreshProfile').mockReturnValue(over.promise);
+    openPage({ user: CUSTOMER, status: CANNOT_SELL });
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    fireEvent.press(screen.getByTestId('profile-refresh'));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    await act(async () => over.resolve());
+    expect(pull().refreshing).toBe(false);
+    refresh.mockRestore();
   });
 
   it('"طلباتي" switches to the orders tab; the lists open as their pages', () => {
