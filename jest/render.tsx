@@ -1,6 +1,6 @@
 // Renders a view inside the app's providers, over a fresh provider container of its own.
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -36,4 +36,32 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     </QueryClientProvider>
   );
   return { client, ...render(ui, { wrapper, ...renderOptions }) };
+}
+
+/**
+ * Starts a task whose first steps change what is shown (a dialog that opens at once) inside
+ * act, and gives the task still running, to be awaited once the test has answered it.
+ */
+export async function startInAct<T>(start: () => Promise<T>): Promise<{ running: Promise<T> }> {
+  let running!: Promise<T>;
+  await act(async () => {
+    running = start();
+  });
+  return { running };
+}
+
+/**
+ * Waits, inside act, until no read of `client` is on its way and its watchers have been told
+ * the answers (views drawn from them may start further reads, which are waited for too): a
+ * read that lands after a test's last wait would redraw views outside act.
+ */
+export async function settleReads(client: QueryClient): Promise<void> {
+  do {
+    // An act scope draws what it was told when it ends; only then do new views start reads.
+    await act(async () => {
+      while (client.isFetching() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The cache tells its watchers in a batch on the next turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  } while (client.isFetching() > 0);
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
+import { createTestQueryClient, renderWithProviders, startInAct } from '../../../jest/render';
 
 import * as navigation from '@/app/navigation';
 import { AppUser } from '@/core/auth/app-user';
@@ -59,7 +59,7 @@ const run = (ctx: ViewContext, quantity?: number) =>
 describe('addToCart', () => {
   it('asks a guest to sign in and neither flies nor sends', async () => {
     const ctx = setUp({ signedIn: false });
-    const done = run(ctx);
+    const { running: done } = await startInAct(() => run(ctx));
     expect(await screen.findByTestId('sign-in-dialog-reason')).toHaveTextContent(
       ADD_TO_CART_REASON,
     );

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import { createTestQueryClient, renderWithProviders, startInAct } from '../../../../../jest/render';
 
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { type ViewContext } from '@/shared/widgets/sign-in-gate';
@@ -32,7 +32,7 @@ describe('askForAddress', () => {
     ],
   ])('asks %s and opens the new-address form on yes', async (_case, addedTitle, text) => {
     const { ctx, push } = context();
-    const answer = askForAddress(ctx, { addedTitle });
+    const { running: answer } = await startInAct(() => askForAddress(ctx, { addedTitle }));
     expect(await screen.findByText('وين نوصّل طلبچ؟')).toBeTruthy();
     expect(screen.getByTestId('ask-for-address-text').props.children).toBe(text);
     fireEvent.press(screen.getByText('ضيفي عنوان'));
@@ -45,7 +45,7 @@ describe('askForAddress', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('app-dialog-barrier'))],
   ])('answers no to %s and goes nowhere', async (_case, dismiss) => {
     const { ctx, push } = context();
-    const answer = askForAddress(ctx);
+    const { running: answer } = await startInAct(() => askForAddress(ctx));
     await screen.findByTestId('ask-for-address');
     dismiss();
     expect(await answer).toBe(false);
@@ -55,7 +55,7 @@ describe('askForAddress', () => {
   it('goes nowhere on yes once the calling page has gone', async () => {
     let mounted = true;
     const { ctx, push } = context(() => mounted);
-    const answer = askForAddress(ctx);
+    const { running: answer } = await startInAct(() => askForAddress(ctx));
     await screen.findByTestId('ask-for-address');
     mounted = false;
     fireEvent.press(screen.getByTestId('ask-for-address-accept'));
@@ -67,7 +67,7 @@ describe('askForAddress', () => {
 describe('askForGovernorate', () => {
   it('asks for the governorate and opens the address list on yes', async () => {
     const { ctx, push } = context();
-    const answer = askForGovernorate(ctx);
+    const { running: answer } = await startInAct(() => askForGovernorate(ctx));
     expect(await screen.findByText('أي محافظة؟')).toBeTruthy();
     expect(screen.getByTestId('ask-for-governorate-text')).toHaveTextContent(
       'عنوانچ المحفوظ بلا محافظة، وبلاها ما نگدر نتأكد إن المطبخ يوصّل إلچ. كمّلي عنوانچ ونكمّل الطلب.',

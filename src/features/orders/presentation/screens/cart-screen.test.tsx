@@ -2,7 +2,11 @@ import { type QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 import { ordersArea } from '../../../../../dev-service/src/routes/orders';
 
 import { goTo, push } from '@/app/navigation';
@@ -71,6 +75,8 @@ async function openCart(user: User | null, lines: [string, number][] = []) {
     </>,
     { client },
   );
+  // The lines and the addresses are read once; later reads follow what a test does.
+  await settleReads(client);
 }
 
 const orderPosts = () => service.control.requests('/orders').filter((r) => r.method === 'POST');
@@ -233,6 +239,8 @@ describe('CartScreen', () => {
         busy: false,
       }),
     );
+    // After an unreadable answer the cart is read again.
+    await settleReads(client);
   });
 
   it('tells an empty cart when nothing was left to order', async () => {

@@ -13,8 +13,9 @@ import { LIKE_FAILED } from '../widgets/story-player-controller';
 import { StoriesScreen } from './stories-screen';
 
 // The feed falls back to the local database when the service fails; a test can make the
-// whole read fail here.
-const mockStoriesRead: { failure?: Error } = {};
+// whole read fail here. The statistics read of each story shown is kept track of, so a test
+// can wait for its answer.
+const mockStoriesRead: { failure?: Error; stats: Set<Promise<unknown>> } = { stats: new Set() };
 jest.mock('@/features/home/presentation/providers/home-providers', () => {
   const actual = jest.requireActual('@/features/home/presentation/providers/home-providers');
   return {
@@ -25,6 +26,12 @@ jest.mock('@/features/home/presentation/providers/home-providers', () => {
         mockStoriesRead.failure
           ? Promise.reject(mockStoriesRead.failure)
           : actual.storiesProvider.queryFn(context),
+    },
+    storyStatsProvider: () => (storyId: string) => {
+      const read: Promise<unknown> = actual.storyStatsProvider()(storyId);
+      mockStoriesRead.stats.add(read);
+      void read.catch(() => undefined).finally(() => mockStoriesRead.stats.delete(read));
+      return read;
     },
   };
 });
@@ -57,10 +64,24 @@ function open(startIndex: number) {
 
 const owner = () => screen.getByTestId('story-owner').props.children as string;
 
+/** Waits, inside act, for the statistics reads on their way: their answers redraw the story. */
+async function statsRead() {
+  await act(async () => {
+    while (mockStoriesRead.stats.size > 0) await Promise.allSettled([...mockStoriesRead.stats]);
+  });
+}
+
+/** Waits until the viewer shows its first story with the statistics read afresh. */
+async function shown() {
+  await screen.findByTestId('story-player');
+  await statsRead();
+}
+
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await statsRead();
 }
 
 function serveStories(data: unknown) {
@@ -79,7 +100,7 @@ describe('StoriesScreen', () => {
     [3, 'معجنات رسل', 1, 0],
   ])('opened at index %d shows %s with its group’s bars', async (index, name, bars, full) => {
     open(index);
-    await screen.findByTestId('story-player');
+    await shown();
     expect(owner()).toBe(name);
     expect(screen.getAllByTestId(/^story-bar-\d$/)).toHaveLength(bars);
     expect(screen.queryAllByTestId('story-bar-full')).toHaveLength(full);
@@ -88,7 +109,7 @@ describe('StoriesScreen', () => {
 
   it('shows an own story with its counts, views and delete, and no like button', async () => {
     open(2);
-    await screen.findByTestId('story-player');
+    await shown();
     expect(owner()).toBe('قصتك');
     expect(screen.getByTestId('story-views')).toHaveTextContent(/41/);
     expect(screen.getByTestId('story-likes')).toHaveTextContent(/9/);
@@ -125,7 +146,7 @@ describe('StoriesScreen', () => {
   it('sends one like for a double tap, and the heart changes only with the answer', async () => {
     service.control.fault('/stories/sr-khatoon-1/like', { delayMs: 300 });
     open(0);
-    await screen.findByTestId('story-player');
+    await shown();
     await press('story-like');
     await press('story-like');
     expect(screen.getByTestId('story-like-off')).toBeTruthy();
@@ -136,7 +157,7 @@ describe('StoriesScreen', () => {
   it('shows the failure of a like and keeps the heart', async () => {
     service.control.fault('/stories/sr-khatoon-1/like', { drop: true });
     open(0);
-    await screen.findByTestId('story-player');
+    await shown();
     await press('story-like');
     await waitFor(() => expect(latestSnack()).not.toBeNull());
     expect(latestSnack()?.message).not.toBe('');
@@ -152,7 +173,7 @@ describe('StoriesScreen', () => {
 
   it('keeps playing the stories it opened with when the list shrinks meanwhile', async () => {
     const { client } = open(1);
-    await screen.findByTestId('story-player');
+    await shown();
     expect(owner()).toBe('كليجة بيت جدتي');
     act(() => client.setQueryData(storiesProvider.queryKey, [story('x1', 'k9')]));
     expect(owner()).toBe('كليجة بيت جدتي');
@@ -169,7 +190,7 @@ describe('StoriesScreen', () => {
 
   it('deletes an own story after asking, says so and closes; the stories reload', async () => {
     const { client } = open(2);
-    await screen.findByTestId('story-player');
+    await shown();
     await press('story-delete');
     expect(screen.getByText('تحذفين الستوري؟')).toBeTruthy();
     await press('story-delete-cancel');
@@ -197,7 +218,7 @@ describe('StoriesScreen', () => {
         { id: 'u2', name: 'سارة', kitchen_id: '  ', seen_at: Date.now() },
       ]);
       open(2);
-      await screen.findByTestId('story-player');
+      await shown();
       await press('story-views');
       expect(await screen.findByText('منو شاف ستوريتچ')).toBeTruthy();
       expect(screen.getByTestId('story-viewers-count')).toHaveTextContent('41');
@@ -219,7 +240,7 @@ describe('StoriesScreen', () => {
     ])('shows %s', async (_, fault, text) => {
       service.control.fault('/stories/sr-hassan-1/views', fault);
       open(2);
-      await screen.findByTestId('story-player');
+      await shown();
       await press('story-views');
       expect(await screen.findByText(text)).toBeTruthy();
       await press('story-viewers-barrier');
