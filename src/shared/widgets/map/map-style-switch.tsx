@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -65,7 +65,11 @@ function Segment({
   onPress: () => void;
 }) {
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The fill starts where it belongs; it moves only when the choice changes.
+  const drawnFor = useRef(selected);
   useEffect(() => {
+    if (drawnFor.current === selected) return;
+    drawnFor.current = selected;
     Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 180,

@@ -5,7 +5,7 @@ import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
-import { createTestQueryClient, testWindowMetrics } from '../../../../../jest/render';
+import { createTestQueryClient, settleReads, testWindowMetrics } from '../../../../../jest/render';
 import { addressesArea } from '../../../../../dev-service/src/routes/addresses';
 
 import { flagIsOne } from '@/app/route-params';
@@ -172,6 +172,9 @@ describe('AddressesScreen', () => {
     fireEvent.press(screen.getByTestId('address-save'));
     await waitFor(() => expect(sent('PATCH')).toHaveLength(1));
     expect(sent('PATCH')[0]).toMatchObject({ city_id: 'baghdad', area_id: null });
+    // The save closes the form, and the list is read again.
+    await waitFor(() => expect(sheet()).toBeNull());
+    await settleReads(client);
   });
 
   it('refuses blank details with their message under the field', async () => {
