@@ -1,4 +1,5 @@
 import {
+  hashKey,
   type QueryClient,
   type QueryKey,
   QueryObserver,
@@ -250,11 +251,19 @@ describe('personal sets and their toggles', () => {
       if (c.rereading) void invalidatePersonalReads(client);
       service.control.fault(c.write, { method: 'POST', delayMs: 100, status: 500, times: 1 });
 
+      const shown: string[][] = [];
+      const unsubscribe = client.getQueryCache().subscribe(({ query }) => {
+        const ids = query.state.data as ReadonlySet<string> | undefined;
+        if (query.queryHash === hashKey(c.set.queryKey) && ids) shown.push([...ids]);
+      });
       const done = c.toggle(client, c.id);
       expect([...client.getQueryData(c.set.queryKey)!]).toEqual([c.id]);
       await waitFor(() =>
         expect([...client.getQueryData(c.set.queryKey)!]).toEqual([...c.own, c.id]),
       );
+      unsubscribe();
+      // The flip stays in sight while her own set is read: never a frame without it.
+      expect(shown.filter((ids) => !ids.includes(c.id))).toEqual([]);
       await expect(done).rejects.toThrow();
       expect([...client.getQueryData(c.set.queryKey)!]).toEqual(c.own);
       stop();

@@ -320,15 +320,20 @@ export function flipped(ids: ReadonlySet<string>, id: string): Set<string> {
 export type SetProvider = FetchQueryOptions<ReadonlySet<string>, Error, ReadonlySet<string>, any>;
 
 /**
- * The signed-in user's own set from the service: a read already on its way is joined, else one
- * starts. A read started over meanwhile (the change of user's own refresh) is joined again.
+ * The signed-in user's own set from the service, read into an entry of its own beside the set,
+ * so the set goes on showing the flip while the read is on its way (an answer landing in the set
+ * itself would show her set without the flip until the toggle makes it again). A read of the set
+ * on its way is stopped: its answer would be the same, shown without the flip. A read started
+ * over meanwhile (the change of user's own refresh) is joined again.
  */
 async function readOwnSet(client: QueryClient, set: SetProvider): Promise<ReadonlySet<string>> {
+  void client.cancelQueries({ queryKey: set.queryKey, exact: true });
+  const own: SetProvider = { ...set, queryKey: [...set.queryKey, 'own'], staleTime: 0, gcTime: 0 };
   try {
-    return await client.fetchQuery({ ...set, staleTime: 0 });
+    return await client.fetchQuery(own);
   } catch (error) {
     if (!isCancelledError(error)) throw error;
-    return client.fetchQuery({ ...set, staleTime: 0 });
+    return client.fetchQuery(own);
   }
 }
 

@@ -32,9 +32,14 @@ const idsOf = (posts: readonly CookingPost[]) => new Set(posts.map((post) => pos
 
 const following = new WeakSet<QueryClient>();
 
+/** How many likes of each container are on their way. */
+const liking = new WeakMap<QueryClient, number>();
+
 /**
  * The set follows the list: every new list the container receives becomes the set, whoever
- * fetched it (a like's reload, the profile's refresh, a change of user).
+ * fetched it (a like's reload, the profile's refresh, a change of user). Not while a like is on
+ * its way: the list read for it has no flip yet, and the like shows its own answer at its end;
+ * the list it reloads then has the last word.
  */
 function followList(client: QueryClient): void {
   if (following.has(client)) return;
@@ -43,6 +48,7 @@ function followList(client: QueryClient): void {
   client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.query.queryHash !== listHash) return;
     if (event.action.type !== 'success' || event.action.manual) return;
+    if ((liking.get(client) ?? 0) > 0) return;
     publishSet(client, likedPostsKeys.ids, idsOf(event.action.data as CookingPost[]));
   });
 }
@@ -64,24 +70,29 @@ export const LikedPosts = {
    * Likes or unlikes (the service toggles) and shows the service's answer: the set found at the
    * start with or without the post. Then the feeds that show likes and the list reload.
    */
-  toggle(client: QueryClient, postId: string): Promise<void> {
+  async toggle(client: QueryClient, postId: string): Promise<void> {
     followList(client);
-    return toggleSet(
-      client,
-      likedPostsProvider,
-      postId,
-      async (previous) => {
-        const liked = await sellerRepositoryProvider().toggleLike(postId);
-        const next = new Set(previous);
-        if (liked) next.add(postId);
-        else next.delete(postId);
-        return next;
-      },
-      () => {
-        void client.invalidateQueries({ queryKey: homeKeys.trendingDishes });
-        void client.invalidateQueries({ queryKey: homeKeys.todayDishes });
-        void client.invalidateQueries({ queryKey: likedPostsKeys.list });
-      },
-    );
+    liking.set(client, (liking.get(client) ?? 0) + 1);
+    try {
+      await toggleSet(
+        client,
+        likedPostsProvider,
+        postId,
+        async (previous) => {
+          const liked = await sellerRepositoryProvider().toggleLike(postId);
+          const next = new Set(previous);
+          if (liked) next.add(postId);
+          else next.delete(postId);
+          return next;
+        },
+        () => {
+          void client.invalidateQueries({ queryKey: homeKeys.trendingDishes });
+          void client.invalidateQueries({ queryKey: homeKeys.todayDishes });
+          void client.invalidateQueries({ queryKey: likedPostsKeys.list });
+        },
+      );
+    } finally {
+      liking.set(client, (liking.get(client) ?? 1) - 1);
+    }
   },
 };
