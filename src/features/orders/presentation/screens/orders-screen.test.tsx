@@ -3,7 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ordersArea, seedOrders } from '../../../../../dev-service/src/routes/orders';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
@@ -84,6 +88,8 @@ describe('OrdersScreen', () => {
       Session.adopt(client, session.user);
     }
     renderWithProviders(<OrdersScreen />, { client });
+    // What the tab reads on opening is drawn before a test goes on.
+    await settleReads(client);
   }
 
   it('invites a guest to sign in with the reason', async () => {
