@@ -30,6 +30,19 @@ test('a guest sees "زائرة" and signs in from the header', async () => {
   await app.byTestId('profile-start').waitFor();
   assert.equal(await app.byTestId('profile-sign-out').count(), 0);
   assert.equal(await app.byTestId('profile-build').textContent(), '26102602-test');
+  // Drawn as it reads, the number before the word, also on a right-to-left page.
+  const [number, word] = await app.byTestId('profile-build').evaluate((node) =>
+    [
+      [0, 8],
+      [9, 13],
+    ].map(([start, end]) => {
+      const range = document.createRange();
+      range.setStart(node.firstChild!, start!);
+      range.setEnd(node.firstChild!, end!);
+      return range.getBoundingClientRect().left;
+    }),
+  );
+  assert.ok(number! < word!, `the number at ${number}, the word at ${word}`);
   await app.screenshot('profile-guest');
 
   await app.byTestId('profile-sign-in').click();

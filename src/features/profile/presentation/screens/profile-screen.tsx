@@ -388,6 +388,8 @@ const styles = StyleSheet.create({
   itemSubtitle: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
   build: {
     textAlign: 'center',
+    // A Latin label: laid out left to right, or the page's direction swaps its two halves.
+    writingDirection: 'ltr',
     fontSize: 11,
     lineHeight: 18,
     color: AppColors.muted,
