@@ -101,6 +101,11 @@ describe('the seller’s dishes', () => {
 
     // Switched off in the form: off in the list, gone from the home list.
     await sellerRow(app, 'دولمة أم حسن').click();
+    // While on, the switch keeps the white thumb of the app's other switches.
+    const tints = await inForm(app, 'offer-available-switch').evaluate((node) =>
+      [...node.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor),
+    );
+    assert.ok(tints.includes('rgb(255, 255, 255)'), tints.join(' '));
     await inForm(app, 'offer-available-switch').click();
     await inForm(app, 'offer-available-off').waitFor();
     await app.page.mouse.wheel(0, 900);

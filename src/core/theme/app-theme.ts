@@ -75,3 +75,9 @@ export const AppTheme = {
     return light;
   },
 };
+
+/**
+ * Spread onto a `Switch` whose thumb is white: the browser's switch draws its thumb in a colour
+ * of its own while on unless told; the native switches take `thumbColor` for both states.
+ */
+export const whiteSwitchThumbOn = { activeThumbColor: AppColors.surface } as object;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, whiteSwitchThumbOn } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { PriceFormatter } from '@/core/utils/price-input';
 import { imageFieldSource } from '@/features/create/presentation/widgets/image-field';
@@ -11,10 +11,6 @@ import { AppTextField } from '@/shared/widgets/app-text-field';
 import { type OptionRow, type VariantRow } from '../screens/occasion-form';
 
 const PRICE_RULES = [PriceFormatter.rule];
-
-// The browser's switch draws its thumb in its own colour while on unless told; the native
-// switches take `thumbColor` for both states.
-const WHITE_THUMB_ON = { activeThumbColor: '#FFFFFF' } as object;
 
 /** The row's remove button; without `onPress` it is drawn faint and takes no taps. */
 function RemoveRowButton({ onPress, testID }: { onPress?: () => void; testID: string }) {
@@ -54,7 +50,7 @@ function LabelledSwitch({
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: '#D9CEC8' }}
         thumbColor="#FFFFFF"
-        {...WHITE_THUMB_ON}
+        {...whiteSwitchThumbOn}
       />
       <AppText style={styles.switchLabel}>{label}</AppText>
     </View>

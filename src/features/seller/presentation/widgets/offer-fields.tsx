@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, whiteSwitchThumbOn } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { type FoodCategory } from '@/features/home/domain';
 
@@ -75,6 +75,7 @@ export function AvailabilityRow({
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: SWITCH_OFF_TRACK }}
         thumbColor={AppColors.surface}
+        {...whiteSwitchThumbOn}
         accessibilityLabel="معروضة للزباين"
         testID="offer-available-switch"
       />
