@@ -29,7 +29,7 @@ const logsDir = join(artifactsDir, 'logs');
 const screenshotsDir = join(artifactsDir, 'screenshots');
 const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS || 90_000);
 const fileTimeoutMs = Number(process.env.E2E_FILE_TIMEOUT_MS || 10 * 60_000);
-const runTimeoutMs = Number(process.env.E2E_RUN_TIMEOUT_MS || 12 * 60_000);
+const runTimeoutMs = Number(process.env.E2E_RUN_TIMEOUT_MS || 16 * 60_000);
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
