@@ -21,7 +21,20 @@ function faultFor(state: DevState, c: Context): Fault | undefined {
   return undefined;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when `signal` aborts first (the client has gone): true when it aborted. */
+function sleep(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (aborted: boolean) => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      resolve(aborted);
+    };
+    const onAbort = () => done(true);
+    const timer = setTimeout(() => done(false), ms);
+    signal.addEventListener('abort', onAbort);
+  });
+}
 
 /** Records every request under "/v1" in `state.requests`. */
 export function requestLog(state: DevState): MiddlewareHandler {
@@ -45,7 +58,11 @@ export function faultInjection(state: DevState): MiddlewareHandler {
   return async (c, next) => {
     const fault = faultFor(state, c);
     if (!fault) return next();
-    if (fault.delayMs) await sleep(fault.delayMs);
+    // A client that leaves while it waits (its own time-out, or the service closing) gets no
+    // answer, and the route does not run: the wait holds no timer past it.
+    if (fault.delayMs && (await sleep(fault.delayMs, c.req.raw.signal))) {
+      return new Response(null, { status: 499 });
+    }
 
     if (fault.drop) {
       (c.env as HttpBindings | undefined)?.incoming.socket.destroy();

@@ -27,7 +27,7 @@ export interface Seed {
 export interface Fault {
   /** Only requests with this method; any method when absent. */
   method?: string;
-  /** Wait this long before answering (or before the other effects). */
+  /** Wait this long before answering (or before the other effects); ended by the client leaving. */
   delayMs?: number;
   /** Answer with this status (and an envelope with `message` when one is given). */
   status?: number;
