@@ -1,9 +1,23 @@
 // Times in the app are local: the tables in the tests are written for Baghdad time.
 process.env.TZ = 'Asia/Baghdad';
 
+const expoPreset = require('jest-expo/jest-preset');
+
+const sources = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[sources];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [sources]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic-import.js')],
+      },
+    ],
+  },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-service/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],

@@ -127,8 +127,10 @@ describe('the route table', () => {
     ['/marketplace', { title: 'أكل جاهز للطلب' }],
     ['/seller/products/d1/edit', { title: 'تعديل الأكلة', id: 'd1' }],
     ['/seller/occasions/o1/edit', { title: 'تعديل العرض', id: 'o1' }],
-  ])('%s builds its page with what the location gives', (url, expected) => {
+  ])('%s builds its page with what the location gives', async (url, expected) => {
     open(url);
+    // A page whose code loads on demand (the edit pages) is drawn a moment later.
+    await screen.findByTestId('placeholder-screen');
     expect(shownPage()).toEqual(expected);
   });
 
@@ -171,9 +173,10 @@ describe('the route table', () => {
     ['/create/occasion', 'create-occasion-screen', 'عرض مناسبة جديد'],
     ['/seller/occasions', 'my-occasions-screen', 'عروض مناسباتي'],
     ['/profile/edit', 'edit-profile-screen', 'تعديل حسابي'],
-  ])('%s shows its page above the shell', (url, testID, title) => {
+  ])('%s shows its page above the shell', async (url, testID, title) => {
     open(url);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    // The occasion form's code loads on demand.
+    expect(await screen.findByTestId(testID)).toBeTruthy();
     if (title !== null) expect(screen.getByText(title)).toBeTruthy();
   });
 

@@ -1,1 +1,1 @@
-export { CreateOccasionRoute as default } from '@/features/occasions/presentation/screens/create-occasion-screen';
+export { CreateOccasionRoute as default } from '@/features/occasions/presentation/screens/create-occasion-route';

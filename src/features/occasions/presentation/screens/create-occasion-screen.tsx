@@ -227,11 +227,6 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
   );
 }
 
-/** "/create/occasion": the form of a new package. */
-export function CreateOccasionRoute() {
-  return <CreateOccasionScreen />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { gap: 18 },

@@ -4,11 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { EmptyState } from '@/shared/widgets/empty-state';
+import { lazyScreen } from '@/shared/widgets/lazy-screen';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { type OccasionPackage } from '../../domain/occasion-package';
 import { myOccasionsProvider } from '../providers/occasions-providers';
-import { CreateOccasionScreen } from './create-occasion-screen';
+
+// The form's code is shared with "/create/occasion" and the sell gate, which load it on demand too.
+const CreateOccasionScreen = lazyScreen(() =>
+  import('./create-occasion-screen').then((module) => module.CreateOccasionScreen),
+);
 
 /** The package to edit: the one passed along, else the one with the id in the loaded list. */
 export function occasionToEdit(

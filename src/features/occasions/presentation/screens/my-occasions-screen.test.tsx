@@ -173,7 +173,7 @@ describe('EditOccasionGate', () => {
     ['the package from the loaded list', 'oc-2', listed, 'قوزي'],
     ['nothing while the list is not loaded', 'oc-2', undefined, null],
     ['nothing for an id the list does not hold', 'oc-9', listed, null],
-  ])('finds %s', (_case, id, list, title) => {
+  ])('finds %s', async (_case, id, list, title) => {
     const client = createTestQueryClient();
     if (list) client.setQueryData(myOccasionsProvider.queryKey, list);
     renderWithProviders(<EditOccasionGate id={id} />, { client });
@@ -181,7 +181,8 @@ describe('EditOccasionGate', () => {
       expect(screen.getByText('ما لكينا العرض')).toBeTruthy();
       expect(screen.getByText('افتحيه من "عروض مناسباتي"')).toBeTruthy();
     } else {
-      expect(screen.getByTestId('occasion-title').props.value).toBe(title);
+      // The form's code loads on demand.
+      expect((await screen.findByTestId('occasion-title')).props.value).toBe(title);
       expect(screen.getByText('خزني التعديل')).toBeTruthy();
     }
   });

@@ -9,14 +9,13 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
 import { paramText, useRouteParams } from '@/app/route-params';
-import { CreateOccasionScreen } from '@/features/occasions/presentation/screens/create-occasion-screen';
+import { lazyScreen } from '@/shared/widgets/lazy-screen';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
 import { SellerStatus } from '../../domain/seller-models';
 import { myKitchenProvider, sellerKeys, sellerStatusProvider } from '../providers/seller-providers';
 import { failureTextForm } from '../../domain/failure-text';
-import { CreateOfferScreen } from './create-offer-screen';
 import { SellerApplicationScreen } from './seller-application-screen';
 
 export const SELL_SIGN_IN_REASON = 'تحتاجين حساب حتى تعرضين أكل للبيع';
@@ -26,6 +25,20 @@ export const DISH_FORM_PATH = '/create/offer?form=dish';
 
 const PENDING_BODY =
   'انرسل طلبچ وهو قيد المراجعة. راح نردّ عليچ بواتساب على الرقم اللي كتبتيه، ولمن ينقبل يصير خيار "عرض أكلة للبيع" مفتوحاً إلچ.';
+
+// The two forms come with their own code, fetched once a seller opens the gate; until then
+// the gate's waiting frame stays.
+const CreateOfferScreen = lazyScreen(
+  () => import('./create-offer-screen').then((module) => module.CreateOfferScreen),
+  <Waiting />,
+);
+const CreateOccasionScreen = lazyScreen(
+  () =>
+    import('@/features/occasions/presentation/screens/create-occasion-screen').then(
+      (module) => module.CreateOccasionScreen,
+    ),
+  <Waiting />,
+);
 
 /** Asks for the status and the session again, so the gate decides on fresh data. */
 function refreshStanding(client: ReturnType<typeof useQueryClient>): void {
@@ -107,6 +120,11 @@ export function SellGateScreen({ form }: { form?: 'dish' }) {
 /** What a seller offers, by her kitchen's sells mode. */
 function OfferChooser({ form }: { form?: 'dish' }) {
   const kitchen = useQuery(myKitchenProvider);
+  // Loaded while her kitchen is read, so the form follows the kitchen without a second wait.
+  useEffect(() => {
+    void CreateOfferScreen.preload().catch(() => {});
+    if (form !== 'dish') void CreateOccasionScreen.preload().catch(() => {});
+  }, [form]);
   if (form === 'dish') return <CreateOfferScreen />;
   if (kitchen.isFetching) return <Waiting />;
   if (kitchen.isError) return <CreateOfferScreen />;
