@@ -1,10 +1,22 @@
 // Renders a view inside the app's providers, over a fresh provider container of its own.
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { Session } from '@/core/auth/session-providers';
 import { createQueryClient } from '@/core/network/query-client';
+
+// The cache tells its watchers of a change on a later turn. Counted here, so a wait for the reads
+// to settle also waits for the notices still to go out.
+let pendingNotices = 0;
+notifyManager.setScheduler((deliver) => {
+  pendingNotices += 1;
+  setTimeout(() => {
+    pendingNotices -= 1;
+    deliver();
+  }, 0);
+});
 
 /** A phone of 390×844 with a notch and a home indicator. */
 export const testWindowMetrics: Metrics = {
@@ -53,15 +65,16 @@ export async function startInAct<T>(start: () => Promise<T>): Promise<{ running:
 /**
  * Waits, inside act, until no read of `client` is on its way and its watchers have been told
  * the answers (views drawn from them may start further reads, which are waited for too): a
- * read that lands after a test's last wait would redraw views outside act.
+ * read that lands after a test's last wait would redraw views outside act. The session's
+ * refresh of the signed-in user, which runs beside the cache's reads, counts as a read.
  */
 export async function settleReads(client: QueryClient): Promise<void> {
+  const reading = () =>
+    client.isFetching() > 0 || Session.isRefreshing(client) || pendingNotices > 0;
   do {
     // An act scope draws what it was told when it ends; only then do new views start reads.
     await act(async () => {
-      while (client.isFetching() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      // The cache tells its watchers in a batch on the next turn.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      while (reading()) await new Promise((resolve) => setTimeout(resolve, 5));
     });
-  } while (client.isFetching() > 0);
+  } while (reading());
 }

@@ -13,6 +13,8 @@ type SessionState = {
   generation: number;
   /** Counts the values set; a build that read storage before a newer value was set yields it. */
   writes: number;
+  /** Reads of the user from the service still on their way (outside the cache's own reads). */
+  refreshing: number;
   /** The store whose clears this container's session follows. */
   following?: SessionStore;
   stopFollowing?: () => void;
@@ -23,7 +25,7 @@ const states = new WeakMap<QueryClient, SessionState>();
 function stateOf(client: QueryClient): SessionState {
   let state = states.get(client);
   if (!state) {
-    state = { auth: authRepositoryProvider, generation: 0, writes: 0 };
+    state = { auth: authRepositoryProvider, generation: 0, writes: 0, refreshing: 0 };
     states.set(client, state);
   }
   return state;
@@ -41,12 +43,15 @@ function setValue(client: QueryClient, user: AppUser | null): void {
 
 async function refresh(client: QueryClient, generation: number): Promise<void> {
   const state = stateOf(client);
+  state.refreshing += 1;
   try {
     const user = await state.auth().refreshUser();
     if (state.generation === generation) setValue(client, user);
   } catch {
     // No network, or a refused token (cleared by the client; noticed at the next reload):
     // the value stays as it is.
+  } finally {
+    state.refreshing -= 1;
   }
 }
 
@@ -150,6 +155,13 @@ export const Session = {
       // The session ends here all the same; the store deletes what it kept when it can.
     }
     if (state.generation === generation) setValue(client, null);
+  },
+  /**
+   * Whether the user is being read again from the service (the refresh after the stored
+   * session was read, or a reload): its answer may still change the value.
+   */
+  isRefreshing(client: QueryClient): boolean {
+    return (states.get(client)?.refreshing ?? 0) > 0;
   },
   /** The current value without waiting: undefined while loading. */
   peek(client: QueryClient): AppUser | null | undefined {

@@ -176,7 +176,8 @@ describe('DishScreen', () => {
     await act(async () => running.resolve());
     expect(disabled('dish-add')).toBe(false);
     expect(screen.getByTestId('dish-quantity')).toHaveTextContent('2');
-    fireEvent.press(screen.getByTestId('dish-add'));
+    // The second add is answered at once: its end is drawn inside the act.
+    await act(async () => fireEvent.press(screen.getByTestId('dish-add')));
     expect(addToCart).toHaveBeenCalledTimes(2);
   });
 

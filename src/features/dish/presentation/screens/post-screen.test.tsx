@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+  startInAct,
+} from '../../../../../jest/render';
 
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { pop } from '@/app/navigation';
@@ -34,7 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAppDialog()));
 
-function openPost(id: string, client = createTestQueryClient()) {
+/** Opens the page and waits for what it reads on opening (the post, its kitchen, the session). */
+async function openPost(id: string, client = createTestQueryClient()) {
   renderWithProviders(
     <>
       <PostScreen postId={id} />
@@ -42,6 +48,7 @@ function openPost(id: string, client = createTestQueryClient()) {
     </>,
     { client },
   );
+  await settleReads(client);
   return client;
 }
 
@@ -71,7 +78,7 @@ describe('PostScreen', () => {
     'with %s shows the matching recipe sections and chips',
     async (_, id, change, ingredients, steps, note) => {
       if (change === 'no ingredients') post(id).ingredients = [];
-      openPost(id);
+      await openPost(id);
       await screen.findByTestId('post-title');
       expect(!!screen.queryByTestId('post-ingredients')).toBe(ingredients);
       expect(!!screen.queryByTestId('post-ingredients-chip')).toBe(ingredients);
@@ -84,7 +91,7 @@ describe('PostScreen', () => {
 
   it('numbers the steps with lines after all but the last; an ingredient without an amount shows none', async () => {
     post('ps-tashreeb').ingredients = ['ملح', 'دجاجة — وحدة'];
-    openPost('ps-tashreeb');
+    await openPost('ps-tashreeb');
     await screen.findByTestId('post-steps');
     expect(screen.getByTestId('post-step-0')).toHaveTextContent(/^1/);
     expect(screen.getByTestId('post-step-2')).toHaveTextContent(/^3/);
@@ -96,7 +103,7 @@ describe('PostScreen', () => {
   });
 
   it('counts the ticked ingredients; "تفريغ" unticks them all, and unticking the last hides it', async () => {
-    openPost('ps-dolma');
+    await openPost('ps-dolma');
     await screen.findByTestId('post-ingredients');
     expect(screen.queryByTestId('post-ingredients-clear')).toBeNull();
     fireEvent.press(screen.getByTestId('post-ingredient-0'));
@@ -114,7 +121,7 @@ describe('PostScreen', () => {
   it('a like moves the count by one at once; another kitchen’s post has the pill and no delete', async () => {
     const client = createTestQueryClient();
     await client.fetchQuery(sessionProvider);
-    openPost('ps-kahi', client);
+    await openPost('ps-kahi', client);
     await waitFor(() => expect(client.getQueryData(likedPostsProvider.queryKey)).toBeDefined());
     const count = Number((await screen.findByTestId('post-likes')).props.children);
     fireEvent.press(screen.getByTestId('post-like'));
@@ -126,7 +133,7 @@ describe('PostScreen', () => {
   });
 
   it('shows the failure page for a post the service does not have', async () => {
-    openPost('nope');
+    await openPost('nope');
     expect(await screen.findByText('تعذّر التحميل')).toBeTruthy();
     expect(screen.getByText('جرّبي مرة ثانية')).toBeTruthy();
   });
@@ -137,9 +144,10 @@ describe('deleting an own post', () => {
   const deletes = () => service.control.requests(DELETE).filter((r) => r.method === 'DELETE');
 
   async function openDialog() {
-    const client = openPost('ps-biryani');
+    const client = createTestQueryClient();
     await client.fetchQuery(todayDishesProvider);
     await client.fetchQuery(trendingDishesProvider);
+    await openPost('ps-biryani', client);
     fireEvent.press(await screen.findByTestId('post-delete'));
     await screen.findByTestId('post-delete-dialog');
     return client;
@@ -192,20 +200,20 @@ describe('deleting an own post', () => {
     let shown = true;
     const context = { router: { push: jest.fn() }, client, isMounted: () => shown };
 
-    const gone = deletePost(context, client, 'ps-biryani');
+    const gone = await startInAct(() => deletePost(context, client, 'ps-biryani'));
     shown = false;
     fireEvent.press(await screen.findByTestId('post-delete-yes'));
-    await gone;
+    await gone.running;
     expect(deletes()).toHaveLength(0);
 
     shown = true;
     service.control.fault(DELETE, { method: 'DELETE', delayMs: 50 });
-    const during = deletePost(context, client, 'ps-biryani');
+    const during = await startInAct(() => deletePost(context, client, 'ps-biryani'));
     const before = feedReads();
     fireEvent.press(await screen.findByTestId('post-delete-yes'));
     await waitFor(() => expect(deletes()).toHaveLength(1));
     shown = false;
-    await during;
+    await during.running;
     await waitFor(() => expect(feedReads()).toEqual(before.map((n) => n + 1)));
     expect(pop).not.toHaveBeenCalled();
     expect(latestSnack()).toBeNull();

@@ -1,6 +1,11 @@
+import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { sessionKeys } from '@/core/auth/session-providers';
 import { ADD_TO_CART_REASON } from '@/shared/widgets/add-to-cart';
@@ -11,8 +16,10 @@ import { aProduct } from '../../testing/home-fixtures';
 import { favoriteProductsProvider } from '../providers/home-providers';
 import { FAVORITE_SIGN_IN_REASON, ProductCard, productCardSizes } from './product-card';
 
+let client: QueryClient | undefined;
+
 function renderCard(product: Product, favorites?: string[]) {
-  const client = createTestQueryClient();
+  client = createTestQueryClient();
   client.setQueryData(sessionKeys.root, null);
   if (favorites) client.setQueryData(favoriteProductsProvider.queryKey, new Set(favorites));
   const onTap = jest.fn();
@@ -23,7 +30,7 @@ function renderCard(product: Product, favorites?: string[]) {
     </>,
     { client },
   );
-  return { onTap, client };
+  return { onTap, client: client! };
 }
 
 describe('productCardSizes', () => {
@@ -46,6 +53,12 @@ describe('productCardSizes', () => {
 });
 
 describe('ProductCard', () => {
+  // A card without the favourites set reads it (empty for a guest): drawn before the card goes.
+  afterEach(async () => {
+    if (client) await settleReads(client);
+    client = undefined;
+  });
+
   it.each([
     [0, ''],
     [0.4, '400 م'],

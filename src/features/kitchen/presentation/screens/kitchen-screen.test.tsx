@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { serviceForEachTest } from '../../../../../jest/dev-service';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -237,7 +241,7 @@ describe('KitchenScreen against the service', () => {
 
   it('shows a spinner without a back button, then the kitchen and its far note', async () => {
     service().control.fault('/kitchens/kt-hassan', { delayMs: 100, times: 1 });
-    await open('kt-hassan');
+    const client = await open('kt-hassan');
     expect(screen.getByTestId('kitchen-loading')).toBeTruthy();
     expect(screen.queryByTestId('circle-back')).toBeNull();
     expect(await screen.findByTestId('kitchen-page-name', {}, { timeout: 3000 })).toHaveTextContent(
@@ -248,7 +252,7 @@ describe('KitchenScreen against the service', () => {
     expect(screen.getByTestId('kitchen-dishes-chip')).toHaveTextContent(/2 أكلة$/);
     expect(screen.getByTestId('kitchen-rating-chip')).toHaveTextContent(/4\.7 \(86\)$/);
     // The dish cards' own reads (her favourites) settle before the next test.
-    await settle();
+    await settleReads(client);
   });
 
   it('a failed read shows the failure under the back button', async () => {
@@ -260,9 +264,9 @@ describe('KitchenScreen against the service', () => {
   });
 
   it('a follow changes the button and the count at once, then reloads the kitchen', async () => {
-    await open('kt-haifa');
+    const client = await open('kt-haifa');
     await screen.findByTestId('kitchen-page-name');
-    await settle();
+    await settleReads(client);
     expect(screen.getByTestId('kitchen-followers-chip')).toHaveTextContent(/64 متابِعة$/);
     service().control.fault('/follows', { method: 'POST', delayMs: 200, times: 1 });
 
@@ -272,7 +276,7 @@ describe('KitchenScreen against the service', () => {
     expect(service().control.requests('/kitchens/kt-haifa')).toHaveLength(1);
 
     await waitFor(() => expect(service().control.requests('/kitchens/kt-haifa')).toHaveLength(2));
-    await settle();
+    await settleReads(client);
     expect(screen.getByTestId('kitchen-followers-chip')).toHaveTextContent(/65 متابِعة$/);
     expect(screen.getByTestId('kitchen-follow-button')).toHaveTextContent(/متابَعة$/);
   });

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ordersArea, type DevOrder } from '../../../../../dev-service/src/routes/orders';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { Session } from '@/core/auth/session-providers';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
@@ -106,8 +110,12 @@ describe('rating on the service', () => {
     fireEvent.changeText(screen.getByTestId('rating-reason'), reason);
     for (const n of presses.slice(1)) fireEvent.press(screen.getByTestId(`rating-star-${n}`));
     fireEvent.press(screen.getByTestId('rating-send'));
+    // The sheet closes once the save is answered.
+    await act(() => result);
     await expect(result).resolves.toBe(true);
+    expect(screen.queryByTestId('rate-sheet')).toBeNull();
     expect(sent()).toEqual([body]);
+    await settleReads(client);
   });
 
   it('asks for stars before sending anything', async () => {

@@ -5,7 +5,7 @@ import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
-import { createTestQueryClient, testWindowMetrics } from '../../../../../jest/render';
+import { createTestQueryClient, settleReads, testWindowMetrics } from '../../../../../jest/render';
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { sellerArea } from '../../../../../dev-service/src/routes/seller';
 
@@ -57,8 +57,10 @@ async function open(user: string | null, url = '/create/offer') {
     },
     { initialUrl: url, wrapper: Providers },
   );
+  // The gate asks for the standing and the session again on its first frame.
   act(() => jest.advanceTimersByTime(20));
   jest.useRealTimers();
+  await settleReads(client);
   return view;
 }
 
@@ -130,6 +132,7 @@ describe('the sell gate decides', () => {
     fireEvent.press(await screen.findByTestId('sell-gate-choice-dish', {}, { timeout: 4000 }));
     await waitFor(() => expect(view.getPathnameWithParams()).toBe('/create/offer?form=dish'));
     expect(await screen.findByTestId('create-offer-screen', {}, { timeout: 4000 })).toBeTruthy();
+    await settleReads(client);
   });
 
   it('shows a bulk kitchen the occasion form in place', async () => {
@@ -223,6 +226,7 @@ describe('the application form', () => {
       delivery_city_ids: ['basra'],
     });
     expect(latestSnack()?.message).toBe('انرسل طلبچ للإدارة ✅');
+    await settleReads(client);
   });
 });
 
@@ -235,5 +239,6 @@ describe('signing in on the way', () => {
       Session.adopt(client, user);
     });
     expect(await screen.findByTestId('seller-application', {}, { timeout: 4000 })).toBeTruthy();
+    await settleReads(client);
   });
 });
