@@ -108,6 +108,17 @@ describe('every failure before the payload is parsed is an AppFailure', () => {
       'صار خلل غير متوقّع',
       200,
     ],
+    // A 2xx answer that is no envelope: a captive portal's or a proxy's page, another body.
+    ['a 200 page that is not JSON', { notJson: true }, 'unknown', 'صار خلل غير متوقّع', undefined],
+    [
+      'a JSON object that is no envelope',
+      { json: { ok: true } },
+      'unknown',
+      'صار خلل غير متوقّع',
+      undefined,
+    ],
+    ['a bare list', { json: [] }, 'unknown', 'صار خلل غير متوقّع', undefined],
+    ['an empty 200', { status: 200 }, 'unknown', 'صار خلل غير متوقّع', undefined],
     // The connection.
     [
       'a dropped connection',
@@ -143,6 +154,20 @@ describe('every failure before the payload is parsed is an AppFailure', () => {
       statusCode,
     });
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['POST', () => api.post('/addresses', () => undefined, { title: 'x' })],
+    ['POST without a body', () => api.post('/notifications/read-all', () => undefined)],
+    ['PATCH', () => api.patch('/addresses/a1', { title: 'x' }, () => undefined)],
+    ['DELETE', () => api.delete('/addresses/a1', () => undefined)],
+  ])(
+    'a write whose parse ignores the data fails on a page that is not JSON: %s',
+    async (_, call) => {
+      service.control.fault('/*', { notJson: true });
+      const failure = await failureOf(call);
+      expect([failure.kind, failure.message]).toEqual(['unknown', 'صار خلل غير متوقّع']);
+    },
+  );
 
   it('an envelope key of the wrong type is an unknown failure in her words, not the error’s', async () => {
     service.control.fault('/settings', { json: { success: 1, data: [] } });

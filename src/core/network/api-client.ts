@@ -10,12 +10,8 @@ import { httpClientProvider } from './http-client';
 export type Parse<T> = (data: unknown) => T;
 
 export interface CallOptions {
-  /**
-   * Only an envelope (an object with "success" or "data") counts as an answer: any other body
-   * (an HTML page, a bare list or text) fails as an unknown failure instead of reaching `parse`.
-   * For writes whose answer says nothing but that they were done.
-   */
-  envelopeOnly?: boolean;
+  /** Headers of this request alone (an idempotency key). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 const identity = (data: unknown) => data;
@@ -24,6 +20,10 @@ const identity = (data: unknown) => data;
  * The service's calls: each sends one request, opens the envelope and hands its payload to the
  * caller's parse function. Every failure up to the opened envelope is an `AppFailure`; an error
  * thrown by the parse function reaches the caller unchanged. No cache, queue or retry here.
+ *
+ * Only an envelope (an object with "success" or "data") counts as an answer: any other 2xx body
+ * (an HTML page of a captive portal or a proxy, a bare list, a text, an empty 200) is an unknown
+ * failure, for every call, so a write is never taken as done on an answer that says nothing.
  */
 export class ApiClient {
   constructor(readonly http: AxiosInstance) {}
@@ -37,12 +37,12 @@ export class ApiClient {
     return this.send('POST', path, body, parse, options);
   }
 
-  patch<T>(path: string, body: JsonObject, parse: Parse<T>): Promise<T> {
-    return this.send('PATCH', path, body, parse);
+  patch<T>(path: string, body: JsonObject, parse: Parse<T>, options?: CallOptions): Promise<T> {
+    return this.send('PATCH', path, body, parse, options);
   }
 
-  delete<T>(path: string, parse: Parse<T>): Promise<T> {
-    return this.send('DELETE', path, undefined, parse);
+  delete<T>(path: string, parse: Parse<T>, options?: CallOptions): Promise<T> {
+    return this.send('DELETE', path, undefined, parse, options);
   }
 
   private async send<T>(
@@ -54,8 +54,15 @@ export class ApiClient {
   ): Promise<T> {
     let payload: unknown;
     try {
-      const response = await this.http.request<unknown>({ method, url: path, data: body });
-      if (options.envelopeOnly && !ApiResponse.isEnvelope(response.data)) {
+      const response = await this.http.request<unknown>({
+        method,
+        url: path,
+        data: body,
+        headers: options.headers,
+      });
+      // A 204 says by its status that there is nothing to send back.
+      const noContent = response.status === 204 && response.data === null;
+      if (!noContent && !ApiResponse.isEnvelope(response.data)) {
         throw new TypeError(`the answer to ${method} ${path} is not an envelope`);
       }
       payload = ApiResponse.parse(response.data, identity).data;

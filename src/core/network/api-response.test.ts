@@ -1,3 +1,4 @@
+import { type Fault } from '../../../dev-service/src/state';
 import { startTestService, type TestService } from '../../../jest/dev-service';
 
 import { SessionStore } from '@/core/auth/session-store';
@@ -27,9 +28,6 @@ describe('what reaches the parse function', () => {
     ['a list in "data"', { data: [1, 2] }, [1, 2]],
     ['null for an envelope without "data"', { success: true }, null],
     ['null for a "success" of null', { success: null, data: 3 }, 3],
-    ['an object with neither key, whole', { items: [1], total: 1 }, { items: [1], total: 1 }],
-    ['a list, whole', [{ id: 'a' }], [{ id: 'a' }]],
-    ['a text, whole', 'plain', 'plain'],
     [
       '"data" of an envelope with a paging block',
       { data: [], meta: { page: '2', hasMore: true } },
@@ -42,14 +40,23 @@ describe('what reaches the parse function', () => {
     expect(parse).toHaveBeenCalledTimes(1);
   });
 
-  it('a text answer that is not JSON is handed over as text', async () => {
-    service.control.fault('/settings', { notJson: true });
-    await expect(api.get('/settings', (data) => data)).resolves.toBe(
-      '<html><body>Bad Gateway</body></html>',
-    );
-  });
+  it.each<[string, Fault]>([
+    ['an object with neither key', { json: { items: [1], total: 1 } }],
+    ['a list', { json: [{ id: 'a' }] }],
+    ['a JSON text', { json: 'plain' }],
+    ['a page that is not JSON', { notJson: true }],
+    ['an empty 200', { status: 200 }],
+  ])(
+    '%s is no answer: it fails as unknown and never reaches the parse function',
+    async (_, fault) => {
+      service.control.fault('/settings', fault);
+      const parse = jest.fn((data: unknown) => data);
+      await expect(api.get('/settings', parse)).rejects.toMatchObject({ kind: 'unknown' });
+      expect(parse).not.toHaveBeenCalled();
+    },
+  );
 
-  it('an empty answer is handed over as nothing', async () => {
+  it('a 204 (no content) is done, with nothing to parse', async () => {
     service.control.fault('/settings', { status: 204 });
     await expect(api.delete('/settings', (data) => data)).resolves.toBeNull();
   });

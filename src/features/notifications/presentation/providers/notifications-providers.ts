@@ -91,14 +91,7 @@ function refreshNotifications(client: QueryClient): Promise<void> {
  */
 export async function markNotificationRead(client: QueryClient, id: string): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post(
-      ApiEndpoints.notificationRead(id),
-      readAcknowledgement,
-      undefined,
-      {
-        envelopeOnly: true,
-      },
-    );
+    await apiClientProvider().post(ApiEndpoints.notificationRead(id), readAcknowledgement);
   } else {
     await GuestReads.add(client, [id]);
   }
@@ -108,9 +101,7 @@ export async function markNotificationRead(client: QueryClient, id: string): Pro
 /** Marks every item read (for a guest: every item of the list held); then fetches the list again. */
 export async function markAllNotificationsRead(client: QueryClient): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post('/notifications/read-all', readAcknowledgement, undefined, {
-      envelopeOnly: true,
-    });
+    await apiClientProvider().post('/notifications/read-all', readAcknowledgement);
   } else {
     await GuestReads.add(
       client,

@@ -110,12 +110,11 @@ describe('the sell gate decides', () => {
     expect(await screen.findByTestId(shown, {}, { timeout: 4000 })).toBeTruthy();
   });
 
-  it('shows the failure’s text form', async () => {
+  it('shows the failure’s message, never its debug text form', async () => {
     service.control.fault('/seller/application', { status: 500, message: 'خلل بالسيرفر' });
     await open('u-customer');
-    expect(
-      await screen.findByText('AppFailure(server, خلل بالسيرفر)', {}, { timeout: 4000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('خلل بالسيرفر', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByText(/AppFailure/)).toBeNull();
   });
 
   it('opens the sign-in page with its reason from the invite', async () => {
@@ -195,6 +194,19 @@ describe('the application form', () => {
       service.control.requests('/seller/application').filter((r) => r.method === 'POST'),
     ).toEqual([]);
     expect(screen.getByTestId('application-send').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('tells a refused application in the failure’s own words', async () => {
+    await open('u-customer');
+    await screen.findByTestId('application-scope-local', {}, { timeout: 4000 });
+    service.control.fault('/seller/application', {
+      method: 'POST',
+      status: 422,
+      message: 'الرقم مو صحيح',
+    });
+    fireEvent.press(screen.getByTestId('application-send'));
+    await waitFor(() => expect(latestSnack()?.message).toBe('الرقم مو صحيح'));
+    await settleReads(client);
   });
 
   it('asks for the governorate when the remembered one is not in the list', async () => {

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { userMessageOf } from '@/core/errors/app-failure';
 import { Session, useSessionUser } from '@/core/auth/session-providers';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
@@ -15,7 +16,7 @@ import { SellerNotice } from '@/shared/widgets/seller-notice';
 
 import { SellerStatus } from '../../domain/seller-models';
 import { myKitchenProvider, sellerKeys, sellerStatusProvider } from '../providers/seller-providers';
-import { failureTextForm } from '../../domain/failure-text';
+
 import { SellerApplicationScreen } from './seller-application-screen';
 
 export const SELL_SIGN_IN_REASON = 'تحتاجين حساب حتى تعرضين أكل للبيع';
@@ -105,7 +106,7 @@ export function SellGateScreen({ form }: { form?: 'dish' }) {
         <SellerNotice
           emoji="📡"
           title="ما وصلنا للخادم"
-          body={failureTextForm(status.error)}
+          body={userMessageOf(status.error)}
           buttonLabel="جرّبي مرة ثانية"
           buttonIcon="update"
           onPress={() => void client.invalidateQueries({ queryKey: sellerKeys.status })}

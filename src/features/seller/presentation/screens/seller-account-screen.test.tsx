@@ -100,7 +100,7 @@ describe('SellerAccountScreen', () => {
     service.control.fault('/seller/earnings', { status: 500 });
     await openPage(ACCOUNT);
     expect(await screen.findByTestId('seller-earnings-failure')).toHaveTextContent(
-      /^ما گدرنا نجيب تفصيل الطلبات \(AppFailure\(/,
+      'ما گدرنا نجيب تفصيل الطلبات (خلل بالسيرفر — نحاول نصلّحه)',
     );
     expect(screen.getByTestId('seller-account-net')).toBeTruthy();
   });

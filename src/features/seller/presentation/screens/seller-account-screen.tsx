@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { userMessageOf } from '@/core/errors/app-failure';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -13,7 +14,7 @@ import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
 import { deliveredOrdersPhrase } from '../../domain/account-texts';
-import { failureTextForm } from '../../domain/failure-text';
+
 import { type SellerAccount, type SellerEarning } from '../../domain/seller-models';
 import { sellerKeys, useSellerAccount, useSellerEarnings } from '../providers/seller-providers';
 import { EarningCard } from '../widgets/earning-card';
@@ -56,7 +57,7 @@ export function SellerAccountScreen() {
             testID="seller-account-failure"
             emoji="📡"
             title="ما وصلنا للخادم"
-            body={`حسابچ المالي يجي من الخادم مباشرة حتى يبقى مطابقاً لحساب الإدارة. ${failureTextForm(error)}`}
+            body={`حسابچ المالي يجي من الخادم مباشرة حتى يبقى مطابقاً لحساب الإدارة. ${userMessageOf(error)}`}
             buttonLabel="جرّبي مرة ثانية"
             buttonIcon="refresh"
             onPress={() => void client.invalidateQueries({ queryKey: sellerKeys.account })}
@@ -168,7 +169,7 @@ function EarningsSection() {
     ),
     error: (error) => (
       <AppText style={styles.small} testID="seller-earnings-failure">
-        {`ما گدرنا نجيب تفصيل الطلبات (${failureTextForm(error)})`}
+        {`ما گدرنا نجيب تفصيل الطلبات (${userMessageOf(error)})`}
       </AppText>
     ),
     data: (lines: SellerEarning[]) =>

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { userMessageOf } from '@/core/errors/app-failure';
 import { type AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
@@ -23,7 +24,7 @@ import { citiesProvider } from '../providers/lookup-providers';
 import { sellerKeys } from '../providers/seller-providers';
 import { ChoiceTile, FilterChip } from '../widgets/seller-choice-tiles';
 import { RejectionNote, sellerBoxStyle } from '../widgets/rejection-note';
-import { failureTextForm } from '../../domain/failure-text';
+
 
 const PHONE_HINT = '07901234567';
 
@@ -166,7 +167,7 @@ export function SellerApplicationScreen({
       if (!mounted.current) return;
       sending.current = false;
       setBusy(false);
-      AppSnack.error(failureTextForm(error));
+      AppSnack.error(userMessageOf(error));
     }
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
-import { isAppFailure } from '@/core/errors/app-failure';
+import { isAppFailure, userMessageOf } from '@/core/errors/app-failure';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
@@ -17,7 +17,7 @@ import { PopupMenuButton } from '@/shared/widgets/popup-menu';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { sellerRepositoryProvider } from '../../data/seller-repository';
-import { failureTextForm } from '../../domain/failure-text';
+
 import { sellerKeys } from '../providers/seller-providers';
 
 const PRICE_COLOUR = '#E95325';
@@ -78,7 +78,7 @@ export function SellerProductRow({ product }: { product: Product }) {
     } catch (error) {
       if (!mounted.current) return;
       setRemoving(false);
-      AppSnack.error(`تعذّر الشيل (${failureTextForm(error)})`);
+      AppSnack.error(`تعذّر الشيل (${userMessageOf(error)})`);
     }
   };
 
