@@ -1,0 +1,20 @@
+import { isAppFailure } from '@/core/errors/app-failure';
+
+/**
+ * Whether a failed write may still have been done: no answer came (no connection, a time-out, a
+ * reset), or the answer could not be read (a page that is no envelope, a payload of another
+ * shape). The service may hold the change or not, so what the write changes is read again before
+ * she can try again. A failure the service answered (a status, a refused envelope) is a refusal:
+ * nothing was done.
+ */
+export function isOutcomeUnknown(failure: unknown): boolean {
+  if (!isAppFailure(failure)) return true;
+  switch (failure.kind) {
+    case 'noInternet':
+    case 'timeout':
+    case 'unknown':
+      return true;
+    default:
+      return false;
+  }
+}
