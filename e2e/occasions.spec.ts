@@ -68,6 +68,47 @@ describe('occasions', () => {
     assert.equal(sent.length, 0);
   });
 
+  test('on a wide window the app stands in a centred phone-wide column; the package page shows its steps', async () => {
+    const wide = { width: 1366, height: 768 };
+    const app = await openApp('/home', {
+      extra: { viewport: wide, screen: wide, isMobile: false, hasTouch: false },
+    });
+    await pastSplash(app);
+    const boxOf = async (testId: string) => {
+      const box = await app.byTestId(testId).filter({ visible: true }).first().boundingBox();
+      assert.ok(box, `${testId} is drawn`);
+      return box;
+    };
+    const column = await boxOf('app-column');
+    assert.deepEqual(column, { x: (wide.width - 430) / 2, y: 0, width: 430, height: wide.height });
+    const inColumn = async (testId: string) => {
+      const box = await boxOf(testId);
+      assert.ok(
+        box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5,
+        `${testId} (${box.x}…${box.x + box.width}) stands in the column`,
+      );
+      return box;
+    };
+    await inColumn('bottom-nav');
+    await app.byTestId('home-screen').waitFor();
+    await app.screenshot('wide-home');
+
+    await app.goto('/occasions/oc-haifa-sweets');
+    await pastSplash(app);
+    const people = await inColumn('occasion-step-people');
+    assert.ok(people.y + people.height <= wide.height, 'the first step is in sight');
+    await app.byTestId('occasion-facts').waitFor();
+    await app.byTestId('occasion-people').fill('12');
+    await app.byTestId('occasion-day').click();
+    await inColumn('app-sheet');
+    await app.screenshot('wide-occasion-day-sheet');
+    await pickDayIn(app, 3);
+    await app.byTestId('occasion-order').click();
+    await app.page.getByText('سجّلي دخول حتى نكمّل طلب مناسبتچ').waitFor();
+    await inColumn('app-dialog');
+    await app.screenshot('wide-occasion-sign-in');
+  });
+
   test('books a package: the price lines follow the choices, the service takes the booking', async () => {
     const app = await openApp('/home');
     await signInThroughPage(app, customerPhone);

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SessionSync } from '@/core/auth/session-sync';
 import { NotificationChime } from '@/core/notifications/notification-chime';
 import { queryClient } from '@/core/network/query-client';
+import { AppColumn } from '@/core/theme/app-column';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
 import { AppIntro } from '@/shared/widgets/app-intro';
@@ -40,9 +41,9 @@ const navigationTheme: Theme = {
 
 /**
  * The root view: the provider container, the theme, the status bar, and around the router's
- * output, once, the session's watch, the notification chime and the splash. Nothing is awaited
- * before the first frame: the fonts load in the background and the first page is built under
- * the splash.
+ * output, once, the session's watch, the notification chime and the splash, all in the app's
+ * column. Nothing is awaited before the first frame: the fonts load in the background and the
+ * first page is built under the splash.
  */
 export function TabkoraApp({ children }: { children: ReactNode }) {
   useFonts(appFonts);
@@ -52,19 +53,23 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="dark" />
           <View style={styles.root} {...rightToLeftContext}>
-            <SessionSync>
-              <NotificationChime>
-                <AppIntro>
-                  {children}
-                  {/* Drawn over the page, and under the splash while it covers the app. */}
-                  <FlightOverlayHost />
-                  <AppSnackHost />
-                </AppIntro>
-              </NotificationChime>
-            </SessionSync>
-            <AppSheetHost />
-            <AppDialogHost />
-            <StatusBarBackdrop />
+            {/* On a window wider than a phone the app keeps a phone's width, centred. */}
+            <AppColumn testID="app-column">
+              <SessionSync>
+                <NotificationChime>
+                  <AppIntro>
+                    {children}
+                    {/* Drawn over the page, and under the splash while it covers the app. */}
+                    <AppSnackHost />
+                  </AppIntro>
+                </NotificationChime>
+              </SessionSync>
+              <AppSheetHost />
+              <AppDialogHost />
+              <StatusBarBackdrop />
+            </AppColumn>
+            {/* Over the whole window: a flight runs in window coordinates. */}
+            <FlightOverlayHost />
           </View>
         </ThemeProvider>
       </GestureHandlerRootView>

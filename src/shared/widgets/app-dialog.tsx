@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
+import { AppColumn } from '@/core/theme/app-column';
 import { AppColors } from '@/core/theme/app-theme';
 
 type OpenDialog = {
@@ -47,18 +48,20 @@ export function AppDialogHost() {
   if (!open) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => open.close(undefined)}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          testID="app-dialog-barrier"
-          onPress={() => open.close(undefined)}
-        />
-        <View style={styles.card} testID="app-dialog">
-          {open.content}
+      <AppColumn framed={false}>
+        <View style={styles.overlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق"
+            testID="app-dialog-barrier"
+            onPress={() => open.close(undefined)}
+          />
+          <View style={styles.card} testID="app-dialog">
+            {open.content}
+          </View>
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
+import { AppColumn } from '@/core/theme/app-column';
 import { AppTheme } from '@/core/theme/app-theme';
 
 type OpenSheet = {
@@ -52,24 +53,26 @@ export function AppSheetHost() {
   return (
     // The page dims in; the sheet itself slides up from the bottom edge.
     <Modal transparent visible animationType="fade" onRequestClose={open.close}>
-      <View style={[styles.overlay, { paddingTop: insets.top }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          testID="app-sheet-barrier"
-          onPress={open.close}
-        />
-        <Animated.View
-          entering={SlideInDown.duration(SLIDE_MS)}
-          style={[styles.sheet, { paddingBottom: insets.bottom }]}
-          testID="app-sheet"
-        >
-          <ScrollView bounces={false} contentContainerStyle={styles.content}>
-            {open.render(open.close)}
-          </ScrollView>
-        </Animated.View>
-      </View>
+      <AppColumn framed={false}>
+        <View style={[styles.overlay, { paddingTop: insets.top }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق"
+            testID="app-sheet-barrier"
+            onPress={open.close}
+          />
+          <Animated.View
+            entering={SlideInDown.duration(SLIDE_MS)}
+            style={[styles.sheet, { paddingBottom: insets.bottom }]}
+            testID="app-sheet"
+          >
+            <ScrollView bounces={false} contentContainerStyle={styles.content}>
+              {open.render(open.close)}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </AppColumn>
     </Modal>
   );
 }

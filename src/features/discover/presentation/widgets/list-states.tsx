@@ -3,10 +3,10 @@ import {
   ActivityIndicator,
   type LayoutChangeEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useColumnWidth } from '@/core/theme/app-column';
 import { AppColors } from '@/core/theme/app-theme';
 import { type AsyncValue } from '@/core/utils/async-value';
 import { EmptyState } from '@/shared/widgets/empty-state';
@@ -51,14 +51,14 @@ export function AsyncList<T>({
 }
 
 /**
- * The width of a view, measured once it is laid out; until then the window's width, which a
- * page across the whole screen has anyway.
+ * The width of a view, measured once it is laid out; until then the app column's width, which
+ * a page across the whole column has anyway.
  */
 export function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
-  const window = useWindowDimensions().width;
+  const column = useColumnWidth();
   const [measured, setMeasured] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
-  return [measured ?? window, onLayout];
+  return [measured ?? column, onLayout];
 }
 
 const styles = StyleSheet.create({

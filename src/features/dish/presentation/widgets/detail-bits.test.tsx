@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import { setWindowSize } from '../../../../../jest/window-size';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -351,5 +352,22 @@ describe('KitchenDishesGrid', () => {
     expect(height).toBeCloseTo(width * 1.42, 5);
     fireEvent.press(cards[2]!);
     expect(push).toHaveBeenCalledWith('/dish/d3');
+  });
+
+  it.each([
+    ['a phone', 390, (390 - 32 - 12) / 2],
+    ['a wide window', 1366, (430 - 32 - 12) / 2],
+  ])('before it is measured, on %s, its cells share the app column', async (_, width, cell) => {
+    const restore = setWindowSize(width, 800);
+    try {
+      await showWithCatalogue(
+        <KitchenDishesGrid kitchenId="k1" title="من نفس المطبخ" excludeId="d0" />,
+        { products: [dish, ...others] },
+      );
+      const cells = screen.getAllByTestId('product-grid-cell');
+      expect(cells.map((c) => c.props.style.width)).toEqual([cell, cell, cell]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -4,12 +4,12 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { AppPaths, pop, push } from '@/app/navigation';
+import { useColumnWidth } from '@/core/theme/app-column';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
@@ -332,9 +332,9 @@ export function ProductGrid({
   products: readonly Product[];
   testID?: string;
 }) {
-  // Until the grid is measured, it takes the window less a page's sides.
-  const window = useWindowDimensions().width;
-  const [width, setWidth] = useState(Math.max(0, window - 32));
+  // Until the grid is measured, it takes the app's column less a page's sides.
+  const column = useColumnWidth();
+  const [width, setWidth] = useState(Math.max(0, column - 32));
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next > 0) setWidth(next);

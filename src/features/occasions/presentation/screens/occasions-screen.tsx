@@ -8,11 +8,11 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, push } from '@/app/navigation';
+import { useColumnWidth } from '@/core/theme/app-column';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
@@ -208,7 +208,7 @@ export function OccasionsScreen() {
   const client = useQueryClient();
   const kitchens = useOccasionKitchens();
   const search = useOccasionSearch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const insets = useSafeAreaInsets();
   // The header keeps the field's own text; a new round builds it afresh from the search text.
   const [headerRound, setHeaderRound] = useState(0);

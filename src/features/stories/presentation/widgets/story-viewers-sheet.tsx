@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAppFailure } from '@/core/errors/app-failure';
+import { AppColumn } from '@/core/theme/app-column';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -129,29 +130,31 @@ export function StoryViewersSheet({
   const { height } = useWindowDimensions();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          onPress={onClose}
-          testID="story-viewers-barrier"
-        />
-        <View
-          style={[styles.sheet, { maxHeight: height * 0.7, paddingBottom: insets.bottom + 8 }]}
-          testID="story-viewers-sheet"
-        >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <AppIcon name="visibility" size={20} color={AppColors.primary} />
-            <AppText style={styles.title}>منو شاف ستوريتچ</AppText>
-            <AppText style={styles.count} testID="story-viewers-count">
-              {Formatters.compactCount(views)}
-            </AppText>
+      <AppColumn framed={false}>
+        <View style={styles.overlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق"
+            onPress={onClose}
+            testID="story-viewers-barrier"
+          />
+          <View
+            style={[styles.sheet, { maxHeight: height * 0.7, paddingBottom: insets.bottom + 8 }]}
+            testID="story-viewers-sheet"
+          >
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <AppIcon name="visibility" size={20} color={AppColors.primary} />
+              <AppText style={styles.title}>منو شاف ستوريتچ</AppText>
+              <AppText style={styles.count} testID="story-viewers-count">
+                {Formatters.compactCount(views)}
+              </AppText>
+            </View>
+            <ViewersList storyId={storyId} onOpenKitchen={onOpenKitchen} />
           </View>
-          <ViewersList storyId={storyId} onOpenKitchen={onOpenKitchen} />
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }
