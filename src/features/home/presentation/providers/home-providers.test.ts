@@ -367,19 +367,53 @@ describe('single reads', () => {
   });
 });
 
-describe('the whole catalogue', () => {
-  it('is read on its own, stays through a change of user and reloads with refreshCatalog', async () => {
-    await signIn('u-customer');
+describe('the whole catalogue and the post pages', () => {
+  const mineOf = (items: readonly { id: string; isMine: boolean }[] | undefined) =>
+    items?.filter((item) => item.isMine).map((item) => item.id);
+
+  it('carry the asking user’s flags: a sign-in reads them again, a sign-out drops them', async () => {
+    watch(allProductsProvider);
+    watch(allKitchensProvider);
+    watch(postProvider('ps-kahi'));
+    await client.fetchQuery(sessionProvider);
+    await waitFor(() =>
+      expect(client.getQueryData(postProvider('ps-kahi').queryKey)).toBeDefined(),
+    );
+    const guestPost = client.getQueryData(postProvider('ps-kahi').queryKey)!;
+    expect(mineOf(client.getQueryData(allProductsProvider.queryKey))).toEqual([]);
+    expect(mineOf(client.getQueryData(allKitchensProvider.queryKey))).toEqual([]);
+    expect(guestPost.iLiked).toBe(false);
+
+    // A guest's read becomes the signed-in user's own once her session arrives.
+    Session.adopt(client, (await service.control.signInAs('u-customer')).user);
+    await invalidatePersonalReads(client);
+    const herPost = client.getQueryData(postProvider('ps-kahi').queryKey)!;
+    expect(herPost).toMatchObject({ iLiked: true, likes: guestPost.likes });
+
+    // The next user (a guest here) never sees it: the values go, and are read again.
+    await Session.signOut(client);
+    const dropping = dropPersonalReads(client);
+    expect(client.getQueryData(allProductsProvider.queryKey)).toBeUndefined();
+    expect(client.getQueryData(allKitchensProvider.queryKey)).toBeUndefined();
+    expect(client.getQueryData(postProvider('ps-kahi').queryKey)).toBeUndefined();
+    await dropping;
+    expect(client.getQueryData(postProvider('ps-kahi').queryKey)?.iLiked).toBe(false);
+  });
+
+  it('show the seller her own dishes and kitchen once she signs in after a guest’s read', async () => {
+    watch(allProductsProvider);
+    watch(allKitchensProvider);
+    await client.fetchQuery(sessionProvider);
+    await waitFor(() => expect(client.getQueryData(allKitchensProvider.queryKey)).toBeDefined());
+    Session.adopt(client, (await service.control.signInAs('u-seller')).user);
+    await invalidatePersonalReads(client);
+    expect(mineOf(client.getQueryData(allKitchensProvider.queryKey))).toEqual(['kt-hassan']);
+    expect(mineOf(client.getQueryData(allProductsProvider.queryKey))?.length).toBeGreaterThan(0);
+  });
+
+  it('reload with refreshCatalog', async () => {
     await client.fetchQuery(allProductsProvider);
     await client.fetchQuery(allKitchensProvider);
-    await client.fetchQuery(nearbyKitchensProvider);
-    expect(requests('/kitchens')).toBe(2);
-
-    await dropPersonalReads(client);
-    expect(client.getQueryData(allProductsProvider.queryKey)).toHaveLength(15);
-    expect(client.getQueryData(allKitchensProvider.queryKey)).toHaveLength(7);
-    expect(client.getQueryData(nearbyKitchensProvider.queryKey)).toBeUndefined();
-
     refreshCatalog(client);
     expect(client.getQueryState(allProductsProvider.queryKey)?.isInvalidated).toBe(true);
     expect(client.getQueryState(allKitchensProvider.queryKey)?.isInvalidated).toBe(true);

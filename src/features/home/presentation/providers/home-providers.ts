@@ -7,7 +7,11 @@ import {
 } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { keepsPersonalAnswers, personalKeyRoots } from '@/core/auth/personal-keys';
+import {
+  keepsPersonalAnswers,
+  personalKeyRoots,
+  registerPersonalReads,
+} from '@/core/auth/personal-keys';
 import { readPersonal, Session } from '@/core/auth/session-providers';
 import { AppDatabase } from '@/core/database/app-database';
 import { apiClientProvider } from '@/core/network/api-client';
@@ -434,10 +438,21 @@ export function refreshHome(client: QueryClient): void {
 
 // Single reads.
 
-/** One cooking post by id; fetched once per id and run. */
+/**
+ * Keys of the single post pages. A post carries the asking user's own flags (her post, her
+ * like, a like count with hers), so a change of user reaches them.
+ */
+export const postKeys = {
+  root: ['post'] as const,
+  detail: (postId: string) => [...postKeys.root, postId] as const,
+};
+
+registerPersonalReads(postKeys.root);
+
+/** One cooking post by id; fetched once per id and user. */
 export function postProvider(postId: string) {
   return queryOptions<CookingPost>({
-    queryKey: ['post', postId] as const,
+    queryKey: postKeys.detail(postId),
     queryFn: () =>
       apiClientProvider().get(ApiEndpoints.post(postId), (data) => CookingPost.fromRow(data)),
   });
