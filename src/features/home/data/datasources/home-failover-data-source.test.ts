@@ -222,7 +222,7 @@ describe('failover', () => {
     await source.favoriteProducts();
     service.control.fault('/favorites', { method: 'POST', status: 500 });
     const error = await source.toggleFavorite('pr-kahi').catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response?.status).toBe(500);
+    expect(error).toMatchObject({ kind: 'server', statusCode: 500 });
     service.control.fault('/favorites', { drop: true });
     expect((await source.favoriteProducts()).map((p) => p.id)).toEqual(['pr-kleicha']);
     service.control.fault('/stories/sr-rusul-1/view', { drop: true });

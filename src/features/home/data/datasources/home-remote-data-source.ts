@@ -1,6 +1,8 @@
 import { type AxiosInstance } from 'axios';
 
+import { ApiClient } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { readAcknowledgement } from '@/core/network/api-response';
 
 import {
   CookingPost,
@@ -42,9 +44,10 @@ export function readList<T>(body: unknown, build: (row: unknown) => T): T[] {
 const idsOf = (items: readonly { id: string }[]) => new Set(items.map((item) => item.id));
 
 /**
- * The catalogue from the service, over the app's HTTP client (which adds the bearer token). It
- * reads the body's "data" itself, without the envelope's "success" or "message", and converts no
- * failure: callers get the HTTP client's own error, or the type error of an unreadable answer.
+ * The catalogue from the service, over the app's HTTP client (which adds the bearer token). Its
+ * reads take the body's "data" themselves, without the envelope's "success" or "message", and
+ * convert no failure: callers get the HTTP client's own error, or the type error of an unreadable
+ * answer. The follow and favourite toggles go through `ApiClient` and fail with its `AppFailure`.
  */
 export class HomeRemoteDataSource implements HomeDataSource {
   constructor(readonly http: AxiosInstance) {}
@@ -83,12 +86,16 @@ export class HomeRemoteDataSource implements HomeDataSource {
   followedKitchenIds = async () => idsOf(await this.followedKitchens());
   favoriteProductIds = async () => idsOf(await this.favoriteProducts());
 
+  // The toggles are writes: their answer must be an envelope that says they were done (a
+  // refusal or a page of another kind is a failure of the API client's own kinds).
   async toggleFollow(kitchenId: string): Promise<void> {
-    await this.http.post('/follows', { kitchen_id: kitchenId });
+    await new ApiClient(this.http).post('/follows', readAcknowledgement, { kitchen_id: kitchenId });
   }
 
   async toggleFavorite(productId: string): Promise<void> {
-    await this.http.post('/favorites', { product_id: productId });
+    await new ApiClient(this.http).post('/favorites', readAcknowledgement, {
+      product_id: productId,
+    });
   }
 
   async markStoryViewed(storyId: string): Promise<void> {

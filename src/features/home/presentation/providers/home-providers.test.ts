@@ -186,11 +186,112 @@ describe('personal sets and their toggles', () => {
       service.control.fault(path, { method: 'POST', status: 500, message: 'خلل' });
       const done = toggle(client, id);
       expect(client.getQueryData(set.queryKey)?.has(id)).toBe(true);
-      await expect(done).rejects.toMatchObject({ response: { status: 500 } });
+      await expect(done).rejects.toMatchObject({ statusCode: 500, message: 'خلل' });
       expect(client.getQueryData(set.queryKey)).toEqual(before);
       expect(client.getQueryState(homeKeys.nearbyKitchens)?.isInvalidated).toBe(false);
     },
   );
+
+  // Where the service holds each set, to play a write it did but whose answer was lost.
+  const serviceSets = {
+    follow: () => catalogArea(service.state).follows.get('u-customer')!,
+    favourite: () => catalogArea(service.state).favorites.get('u-customer')!,
+    like: () => catalogArea(service.state).posts.find((p) => p.id === 'ps-dolma')!.liked_by,
+  };
+  const toggles = [
+    {
+      name: 'follow',
+      set: followedKitchensProvider,
+      toggle: FollowedKitchens.toggle,
+      write: '/follows',
+      id: 'kt-rusul',
+      own: ['kt-khatoon'],
+      held: () => serviceSets.follow(),
+      reload: homeKeys.followedKitchensList,
+    },
+    {
+      name: 'favourite',
+      set: favoriteProductsProvider,
+      toggle: FavoriteProducts.toggle,
+      write: '/favorites',
+      id: 'pr-kahi',
+      own: ['pr-kleicha'],
+      held: () => serviceSets.favourite(),
+      reload: homeKeys.favoriteDishes,
+    },
+    {
+      name: 'like',
+      set: likedPostsProvider,
+      toggle: LikedPosts.toggle,
+      write: '/posts/ps-dolma/like',
+      id: 'ps-dolma',
+      own: ['ps-kahi'],
+      // The post's likers: the customer is in them while she likes it.
+      held: () => ({ add: () => serviceSets.like().add('u-customer') }),
+      reload: homeKeys.todayDishes,
+    },
+  ] as const;
+
+  describe.each(toggles)('$name with an answer that is lost or says no', (c) => {
+    it.each([
+      ['lost after the service did it', { drop: true }, true],
+      ['lost before the service did it', { drop: true }, false],
+      ['an HTML page, after the service did it', { notJson: true }, true],
+      ['an HTML page, before the service did it', { notJson: true }, false],
+    ] as const)('%s: shows the set the service holds, read again', async (_, fault, done) => {
+      await signIn('u-customer');
+      await client.fetchQuery(c.set);
+      client.setQueryData(c.reload, []);
+      if (done) c.held().add(c.id);
+      service.control.fault(c.write, { method: 'POST', times: 1, ...fault });
+      const outcome = await c.toggle(client, c.id).then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      const shown = [...client.getQueryData(c.set.queryKey)!].sort();
+      if (done) {
+        expect(outcome).toBe('done');
+        expect(shown).toEqual([...c.own, c.id].sort());
+        expect(client.getQueryState(c.reload)?.isInvalidated).toBe(true);
+      } else {
+        expect(outcome).toBeInstanceOf(AppFailure);
+        expect(shown).toEqual([...c.own]);
+      }
+      // One write only: the set was read again, not written again.
+      expect(requests(c.write, 'POST')).toBe(1);
+    });
+
+    it('an envelope that says no restores the set and reports the refusal', async () => {
+      await signIn('u-customer');
+      await client.fetchQuery(c.set);
+      service.control.fault(c.write, { method: 'POST', refused: true, message: 'ما صار' });
+      const failure = await c.toggle(client, c.id).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AppFailure);
+      expect(failure).toMatchObject({ message: 'ما صار' });
+      expect([...client.getQueryData(c.set.queryKey)!]).toEqual([...c.own]);
+    });
+
+    it.each([
+      ['answered 401, which ends her session', { status: 401, message: 'انتهت الجلسة' }, false],
+      ['failing after she signed out', { delayMs: 300, status: 500, message: 'خلل' }, true],
+    ] as const)('%s: leaves the guest’s set alone', async (_, fault, signsOut) => {
+      await signIn('u-customer');
+      const { stop } = watch(c.set);
+      await client.fetchQuery(c.set);
+      service.control.fault(c.write, { method: 'POST', ...fault });
+      const toggled = c.toggle(client, c.id).catch((error: unknown) => error);
+      if (signsOut) {
+        await Session.signOut(client);
+      }
+      // The session sync of the app: the user left, so her reads go.
+      await waitFor(() => expect(Session.peek(client)).toBeNull());
+      await dropPersonalReads(client);
+      expect(await toggled).toBeInstanceOf(AppFailure);
+      await waitFor(() => expect(client.getQueryState(c.set.queryKey)?.fetchStatus).toBe('idle'));
+      expect([...(client.getQueryData(c.set.queryKey) ?? [])]).toEqual([]);
+      stop();
+    });
+  });
 
   it('a toggle of a set that never loaded starts from the empty set', async () => {
     await signIn('u-customer');
@@ -212,35 +313,7 @@ describe('personal sets and their toggles', () => {
     expect(requests('/follows') + requests('/favorites')).toBe(0);
   });
 
-  it.each([
-    {
-      name: 'follow',
-      set: followedKitchensProvider,
-      toggle: FollowedKitchens.toggle,
-      write: '/follows',
-      id: 'kt-rusul',
-      own: ['kt-khatoon'],
-      rereading: false,
-    },
-    {
-      name: 'favourite',
-      set: favoriteProductsProvider,
-      toggle: FavoriteProducts.toggle,
-      write: '/favorites',
-      id: 'pr-kahi',
-      own: ['pr-kleicha'],
-      rereading: true,
-    },
-    {
-      name: 'like',
-      set: likedPostsProvider,
-      toggle: LikedPosts.toggle,
-      write: '/posts/ps-dolma/like',
-      id: 'ps-dolma',
-      own: ['ps-kahi'],
-      rereading: true,
-    },
-  ])(
+  it.each(toggles.map((c) => ({ ...c, rereading: c.name !== 'follow' })))(
     '$name right after a sign-in starts from her own set, not the guest’s (re-read on its way: $rereading)',
     async (c) => {
       await client.fetchQuery(sessionProvider);

@@ -15,6 +15,7 @@ import {
 import { readPersonal, Session } from '@/core/auth/session-providers';
 import { AppDatabase } from '@/core/database/app-database';
 import { apiClientProvider } from '@/core/network/api-client';
+import { isOutcomeUnknown } from '@/core/network/outcome';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { httpClientProvider } from '@/core/network/http-client';
 
@@ -341,13 +342,50 @@ async function readOwnSet(client: QueryClient, set: SetProvider): Promise<Readon
   }
 }
 
+/** Whether the signed-in user is still `owner` (a user id, null for a guest). */
+function stillSignedIn(client: QueryClient, owner: string | null): boolean {
+  return (Session.peek(client)?.id ?? null) === owner;
+}
+
+/**
+ * After a write whose answer did not come or could not be read, the service may hold the change
+ * or not: her set is read again and shown. Gives whether it holds the change she asked for;
+ * false when it does not, or when it could not be read either (then the set is read again later).
+ */
+async function settleUnknownToggle(
+  client: QueryClient,
+  set: SetProvider,
+  reread: () => Promise<ReadonlySet<string>>,
+  owner: string | null,
+  wanted: ReadonlySet<string>,
+  id: string,
+): Promise<boolean> {
+  const { queryKey } = set;
+  try {
+    void client.cancelQueries({ queryKey, exact: true });
+    const held = await reread();
+    if (!stillSignedIn(client, owner)) return false;
+    publishSet(client, queryKey, held);
+    return held.has(id) === wanted.has(id);
+  } catch {
+    if (stillSignedIn(client, owner)) void client.invalidateQueries({ queryKey, exact: true });
+    return false;
+  }
+}
+
 /**
  * A toggle of a personal set: the flipped set is shown before the service answers; then `write`
- * runs and gives the set to show, and `after` runs (the reloads that follow the change). On a
- * failure the set found at the start is shown again and the failure goes on to the caller.
- * Earlier toggles are not waited for. When the set held is not the signed-in user's own (read
- * for the guest before a sign-in, or not read yet), her set is read first and the toggle starts
- * from it: the flip shown at once is made again on top of it.
+ * runs and gives the set to show, and `after` runs (the reloads that follow the change). Earlier
+ * toggles are not waited for. When the set held is not the signed-in user's own (read for the
+ * guest before a sign-in, or not read yet), her set is read first and the toggle starts from it:
+ * the flip shown at once is made again on top of it.
+ *
+ * Everything it shows goes into the set of the user who tapped: once another user (or a guest)
+ * is signed in, an answer or a failure leaves her set alone. On a refusal the set found at the
+ * start is shown again; on an unknown outcome (no answer, a time-out, an answer that cannot be
+ * read) her set is read again and shown as the service holds it, and a change that went through
+ * counts as done (`reread` reads it from the service, by default through the set's own read). A
+ * failure that stands goes on to the caller.
  */
 export async function toggleSet(
   client: QueryClient,
@@ -355,8 +393,10 @@ export async function toggleSet(
   id: string,
   write: (previous: ReadonlySet<string>) => Promise<ReadonlySet<string>>,
   after: () => void,
+  reread: () => Promise<ReadonlySet<string>> = () => readOwnSet(client, set),
 ): Promise<void> {
   const { queryKey } = set;
+  const owner = Session.peek(client)?.id ?? null;
   let previous = heldSet(client, queryKey);
   if (holdsOwnSet(client, queryKey)) {
     publishSet(client, queryKey, flipped(previous, id));
@@ -365,17 +405,44 @@ export async function toggleSet(
     try {
       previous = await readOwnSet(client, set);
     } catch (error) {
-      client.setQueryData(queryKey, previous);
+      if (stillSignedIn(client, owner)) client.setQueryData(queryKey, previous);
       throw error;
     }
+    if (!stillSignedIn(client, owner)) return;
     publishSet(client, queryKey, flipped(previous, id));
   }
+  const wanted = flipped(previous, id);
+  let answer: ReadonlySet<string>;
   try {
-    publishSet(client, queryKey, await write(previous));
-    after();
+    answer = await write(previous);
   } catch (error) {
-    publishSet(client, queryKey, previous);
-    throw error;
+    if (!stillSignedIn(client, owner)) throw error;
+    if (!isOutcomeUnknown(error)) {
+      publishSet(client, queryKey, previous);
+      throw error;
+    }
+    if (!(await settleUnknownToggle(client, set, reread, owner, wanted, id))) throw error;
+    after();
+    return;
+  }
+  if (!stillSignedIn(client, owner)) return;
+  publishSet(client, queryKey, answer);
+  after();
+}
+
+/**
+ * The set read back after a toggle the service has done; when that read fails, the set found
+ * at the start with the flip (the toggle itself is done, so it is no failure of hers).
+ */
+async function readAfterToggle(
+  read: Promise<ReadonlySet<string>>,
+  previous: ReadonlySet<string>,
+  id: string,
+): Promise<ReadonlySet<string>> {
+  try {
+    return await read;
+  } catch {
+    return flipped(previous, id);
   }
 }
 
@@ -387,10 +454,10 @@ export const FollowedKitchens = {
       client,
       followedKitchensProvider,
       kitchenId,
-      async () => {
+      async (previous) => {
         const repository = homeRepositoryProvider();
         await repository.toggleFollow(kitchenId);
-        return repository.getFollowedKitchenIds();
+        return readAfterToggle(repository.getFollowedKitchenIds(), previous, kitchenId);
       },
       () => {
         void client.invalidateQueries({ queryKey: homeKeys.nearbyKitchens });
@@ -408,10 +475,10 @@ export const FavoriteProducts = {
       client,
       favoriteProductsProvider,
       productId,
-      async () => {
+      async (previous) => {
         const repository = homeRepositoryProvider();
         await repository.toggleFavorite(productId);
-        return repository.getFavoriteProductIds();
+        return readAfterToggle(repository.getFavoriteProductIds(), previous, productId);
       },
       () => void client.invalidateQueries({ queryKey: homeKeys.favoriteDishes }),
     );

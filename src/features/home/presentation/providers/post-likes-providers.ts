@@ -90,6 +90,8 @@ export const LikedPosts = {
           void client.invalidateQueries({ queryKey: homeKeys.todayDishes });
           void client.invalidateQueries({ queryKey: likedPostsKeys.list });
         },
+        // The set is made of the list, so the list itself is read again.
+        async () => idsOf(await client.fetchQuery({ ...likedPostsListProvider, staleTime: 0 })),
       );
     } finally {
       liking.set(client, (liking.get(client) ?? 1) - 1);
