@@ -20,10 +20,30 @@ export function groupThousands(text: string): string {
   return out;
 }
 
-/** A whole amount with thousands grouping, its minus sign ahead of the first group. */
+/**
+ * The decimal digits of a whole number's size (sign and fraction dropped), whatever its size:
+ * the shortest digits that read back as the same number, as `String` writes them below 10²¹,
+ * and from 10²¹ up, where `String` turns to exponent form ("1.5e+22"), the same digits followed
+ * by zeros ("15000000000000000000000"). Not a number or an infinity gives "".
+ */
+export function wholeDigits(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  const text = String(Math.abs(Math.trunc(value)));
+  const exponentAt = text.indexOf('e+');
+  if (exponentAt < 0) return text;
+  const mantissa = text.slice(0, exponentAt).replace('.', '');
+  const length = Number(text.slice(exponentAt + 2)) + 1;
+  return mantissa.padEnd(length, '0');
+}
+
+/**
+ * A whole amount in decimal digits with thousands grouping, its minus sign ahead of the first
+ * group; "—" for a value that is no number.
+ */
 function grouped(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
-  return sign + groupThousands(String(Math.abs(Math.trunc(amount))));
+  if (!Number.isFinite(amount)) return '—';
+  const sign = amount <= -1 ? '-' : '';
+  return sign + groupThousands(wholeDigits(amount));
 }
 
 /** The one/two/many word rule: 1 and 2 take their own words, 3–10 the plural, 11 up the singular. */

@@ -55,6 +55,7 @@ describe('PriceFormatter', () => {
     [12500, '12,500'],
     [0, '0'],
     [999999999, '999,999,999'],
+    [1e21, '1,000,000,000,000,000,000,000'],
   ])('display(%p) → %p', (amount, text) => {
     expect(PriceFormatter.display(amount)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { asciiDigit } from './digits';
-import { groupThousands } from './formatters';
+import { groupThousands, wholeDigits } from './formatters';
 import { type EditingState, type InputRule, caretAt, textOutsideSelection } from './input-rule';
 
 /** The most digits a price field takes: the largest price is 999,999,999. */
@@ -69,7 +69,7 @@ export const PriceFormatter = {
 
   /** The field text of a stored amount: 12500 → "12,500". */
   display(amount: number): string {
-    return groupThousands(String(Math.trunc(amount)));
+    return groupThousands(wholeDigits(amount));
   },
 
   /**
