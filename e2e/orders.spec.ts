@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, control, harness, openApp, signInThroughPage } from './support';
+import type { Locator, Page } from 'playwright-core';
+
+import { type AppPage, control, harness, openApp, pastSplash, signInThroughPage } from './support';
 
 const customerPhone = '07701234567';
 const sellerPhone = '07807654321';
@@ -30,6 +32,44 @@ async function openOrders(phone: string): Promise<AppPage> {
   await app.byTestId('tab-orders').click();
   await app.byTestId('orders-screen').waitFor();
   return app;
+}
+
+/** An 80-letter word with no space in it. */
+const longWord = 'ك'.repeat(80);
+
+/** Makes every amount the service answers the page with 10²¹ times larger. */
+async function hugeAmounts(page: Page): Promise<void> {
+  const amount = /^(price|total|subtotal|unit_price|price_per_person)$/;
+  const scale = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(scale);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        amount.test(key) && typeof inner === 'number' ? inner * 1e21 : scale(inner),
+      ]),
+    );
+  };
+  await page.route(`${harness.devServiceUrl}/v1/**`, async (route) => {
+    const response = await route.fetch();
+    const type = response.headers()['content-type'] ?? '';
+    if (!type.includes('json')) return route.fulfill({ response });
+    await route.fulfill({ response, json: scale(await response.json()) });
+  });
+}
+
+/** The texts of `card` that reach past its sides (none when everything wraps inside it). */
+async function textsPastTheEdge(card: Locator): Promise<string[]> {
+  return card.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .filter((node) => node.childElementCount === 0 && (node.textContent ?? '') !== '')
+      .filter((node) => {
+        const rect = node.getBoundingClientRect();
+        return rect.left < box.left - 1 || rect.right > box.right + 1;
+      })
+      .map((node) => (node.textContent ?? '').slice(0, 20));
+  });
 }
 
 describe('the customer’s orders', () => {
@@ -109,5 +149,39 @@ describe('the customer’s orders', () => {
     await app.byTestId('tab-home').click();
     await app.byTestId('home-screen').waitFor();
     assert.equal(await app.byTestId('rate-sheet').count(), 0);
+  });
+  test('long words and amounts of 10²¹ and more stay inside the order cards and the cart', async () => {
+    await asCustomer('PATCH', '/me', { name: longWord });
+    await asCustomer('POST', '/cart', { product_id: 'pr-biryani', replace: true });
+    const { id } = await asCustomer('POST', '/orders', { address: longWord, note: longWord });
+    await asCustomer('POST', '/cart', { product_id: 'pr-dolma', replace: true });
+    await asCustomer('PATCH', '/cart', { product_id: 'pr-dolma', quantity: 3 });
+
+    const seller = await openApp('/home');
+    await hugeAmounts(seller.page);
+    await signInThroughPage(seller, sellerPhone);
+    await seller.byTestId('tab-orders').click();
+    await seller.byTestId('orders-tab-incoming').click();
+    const incoming = seller.byTestId(`incoming-card-${id}`);
+    await incoming.filter({ hasText: longWord }).waitFor();
+    assert.match((await incoming.textContent()) ?? '', /\d{1,3}(,\d{3}){7,} د\.ع/);
+    assert.deepEqual(await textsPastTheEdge(incoming), []);
+    await seller.screenshot('orders-incoming-long-words');
+
+    const customer = await openApp('/home');
+    await hugeAmounts(customer.page);
+    await signInThroughPage(customer, customerPhone);
+    await customer.byTestId('tab-orders').click();
+    const own = customer.byTestId(`order-card-${id}`);
+    await own.filter({ hasText: longWord }).waitFor();
+    assert.deepEqual(await textsPastTheEdge(own), []);
+    await customer.screenshot('orders-own-long-note');
+    await customer.goto('/cart');
+    await pastSplash(customer);
+    const line = customer.byTestId('cart-row-pr-dolma');
+    await line.waitFor();
+    assert.doesNotMatch((await line.textContent()) ?? '', /e\+|e,\+/);
+    assert.deepEqual(await textsPastTheEdge(line), []);
+    await customer.screenshot('cart-huge-amounts');
   });
 });

@@ -350,6 +350,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fromLabel: {
+    flexShrink: 1,
+    minWidth: 0,
     backgroundColor: 'rgba(33,26,23,0.8)',
     borderRadius: 10,
     paddingHorizontal: 8,

@@ -116,16 +116,17 @@ export function CartLineRow({
 const page = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, minWidth: 0, gap: 2 },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     marginTop: 4,
   },
   title: { fontSize: 13.5, fontWeight: '700', lineHeight: 22, color: AppColors.onSurface },
   kitchen: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
-  lineTotal: { fontSize: 13, fontWeight: '800', lineHeight: 21, color: AppColors.secondary },
+  lineTotal: { flexShrink: 1, minWidth: 0, fontSize: 13, fontWeight: '800', lineHeight: 21, color: AppColors.secondary },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,7 +153,7 @@ const card = StyleSheet.create({
     paddingVertical: 10,
   },
   picture: { width: 46, height: 46, borderRadius: 10, overflow: 'hidden' },
-  text: { flex: 1, gap: 1 },
+  text: { flex: 1, minWidth: 0, gap: 1 },
   title: { fontSize: 13, fontWeight: '700', lineHeight: 21, color: AppColors.onSurface },
   kitchen: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
   stepper: {

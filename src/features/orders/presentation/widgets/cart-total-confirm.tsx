@@ -26,7 +26,7 @@ export function CartTotalConfirm({
 }) {
   return (
     <>
-      <View>
+      <View style={styles.totalBox}>
         <AppText style={styles.label}>المجموع</AppText>
         <AppText style={large ? styles.largeTotal : styles.total} testID={totalTestID}>
           {Formatters.price(total)}
@@ -49,5 +49,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
   total: { fontSize: 15.5, fontWeight: '800', lineHeight: 25, color: AppColors.onSurface },
   largeTotal: { fontSize: 16, fontWeight: '800', lineHeight: 26, color: AppColors.onSurface },
-  confirm: { flex: 1 },
+  // A long total wraps beside the button, which keeps room for its label.
+  totalBox: { flexShrink: 1, minWidth: 0 },
+  confirm: { flex: 1, minWidth: 150 },
 });

@@ -186,11 +186,11 @@ export function IncomingOrderCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  id: { flex: 1, fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
+  id: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
   time: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
   divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
-  lineText: { flex: 1, fontSize: 12, lineHeight: 19, color: AppColors.muted },
+  lineText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: AppColors.muted },
   item: { fontSize: 12, lineHeight: 19, color: AppColors.muted },
   note: {
     marginTop: 8,
@@ -201,10 +201,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#FFF4E0',
   },
-  noteText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#9A6300' },
+  noteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: '#9A6300' },
   total: { marginTop: 8, fontSize: 15, fontWeight: '800', lineHeight: 24, color: '#E95325' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   info: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  infoText: { flex: 1, fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
+  infoText: { flex: 1, minWidth: 0, fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
 });

@@ -433,7 +433,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headText: { flex: 1 },
+  headText: { flex: 1, minWidth: 0 },
   kitchen: { fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
   time: { fontSize: 11.5, lineHeight: 18, color: AppColors.muted },
   chip: {
@@ -449,10 +449,10 @@ const styles = StyleSheet.create({
   stripContent: { gap: 6 },
   thumb: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden' },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  count: { flex: 1, fontSize: 12.5, lineHeight: 20, color: AppColors.muted },
-  total: { fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
+  count: { flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 20, color: AppColors.muted },
+  total: { flexShrink: 1, minWidth: 0, fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
-  note: { flex: 1, fontSize: 12, lineHeight: 19, color: AppColors.muted },
+  note: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: AppColors.muted },
   divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginVertical: 6 },
   undoBar: {
     marginTop: 12,
@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   ringArt: { position: 'absolute', top: 0, left: 0 },
   ringNumber: { fontSize: 15, fontWeight: '800', lineHeight: 24 },
-  undoTexts: { flex: 1 },
+  undoTexts: { flex: 1, minWidth: 0 },
   undoTitle: { fontSize: 13.5, fontWeight: '800', lineHeight: 22, color: '#FFFFFF' },
   undoHint: { fontSize: 11.5, lineHeight: 18, color: 'rgba(255,255,255,0.62)' },
   undoButton: {

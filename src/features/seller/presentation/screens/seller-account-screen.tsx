@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { gap: 12 },
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 0 },
   card: {
     backgroundColor: AppColors.surface,
     borderRadius: 18,
@@ -214,7 +214,16 @@ const styles = StyleSheet.create({
   owing: { backgroundColor: '#FDECEA', borderColor: '#F3C9C4' },
   emoji: { fontSize: 26, lineHeight: 40 },
   balanceTitle: { fontSize: 14, lineHeight: 24, fontWeight: '800' },
-  balance: { fontSize: 17, lineHeight: 29, fontWeight: '800', color: AppColors.error },
+  // A long amount wraps within its share of the row and leaves the texts beside it their room.
+  balance: {
+    flexShrink: 1,
+    minWidth: 0,
+    maxWidth: '45%',
+    fontSize: 17,
+    lineHeight: 29,
+    fontWeight: '800',
+    color: AppColors.error,
+  },
   earningsLoading: { padding: 16, alignItems: 'center' },
   earnings: { gap: 6 },
 });
