@@ -2,6 +2,7 @@ import { isAppFailure } from '@/core/errors/app-failure';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { type JsonObject } from '@/core/network/api-response';
+import { clock } from '@/core/utils/clock';
 import { RowReadError, RowReader } from '@/core/utils/row-reader';
 
 import { CartItem } from '../domain/cart-item';
@@ -14,10 +15,11 @@ function parseCartLines(data: unknown): CartItem[] {
   return RowReader.of(data, 'Cart').optionalList('items', (line) => CartItem.fromRow(line.values));
 }
 
-/** A list of orders (null gives none); one bad order fails the list. */
+/** A list of orders (null gives none), all read at one moment; one bad order fails the list. */
 function parseOrders(data: unknown): Order[] {
+  const readAt = clock.now();
   return RowReader.of({ orders: data }, 'Order').optionalList('orders', (r) =>
-    Order.fromJson(r.values),
+    Order.fromJson(r.values, readAt),
   );
 }
 

@@ -110,6 +110,21 @@ describe('Order.fromJson', () => {
     expect(read(parse(fields))).toEqual(expected);
   });
 
+  it.each<[number, number, number]>([
+    // seconds of the window, ms since the answer was read, whole seconds left
+    [5, 0, 5],
+    [5, 1, 5],
+    [5, 1000, 4],
+    [5, 4001, 1],
+    [5, 5000, 0],
+    [5, 90_000, 0],
+    [0, 0, 0],
+    [5, -3000, 5],
+  ])('a window of %i s read %i ms ago has %i s left', (seconds, since, left) => {
+    const read = Order.fromJson({ ...order, undo_seconds: seconds }, 1_000_000);
+    expect(Order.undoSecondsLeft(read, 1_000_000 + since)).toBe(left);
+  });
+
   it.each<[string, Row, string]>([
     ['a fractional total', { total: 14000.5 }, 'total'],
     ['a total as text', { total: '14000' }, 'total'],

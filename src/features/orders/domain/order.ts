@@ -1,3 +1,4 @@
+import { clock } from '@/core/utils/clock';
 import { RowReader } from '@/core/utils/row-reader';
 
 import { OccasionDetails } from './occasion-details';
@@ -71,6 +72,12 @@ export type Order = Readonly<{
   customerPhone: string | null;
   /** Seconds left of the window in which the customer may undo the order at once. */
   undoSeconds: number;
+  /**
+   * When that window closes, in milliseconds on the app's clock: counted from the moment this
+   * answer was read, so every view of the order (a card drawn again, a list mounted anew) ends
+   * it at the same moment.
+   */
+  undoUntil: number;
   latitude: number | null;
   longitude: number | null;
   occasion: OccasionDetails | null;
@@ -85,16 +92,24 @@ function lenientTime(value: unknown): Date | null {
 }
 
 export const Order = {
-  /** An order of the service's answer; a missing or mistyped key throws a `RowReadError`. */
-  fromJson(json: unknown): Order {
+  /**
+   * An order of the service's answer, read at `readAt` (now unless told); a missing or mistyped
+   * key throws a `RowReadError`.
+   */
+  fromJson(json: unknown, readAt: number = clock.now()): Order {
     const r = RowReader.of(json, 'Order');
     const items = r.optionalList('items', OrderItemLine.fromReader);
     const events = r.optionalList('events', OrderEvent.fromReader);
-    return Order.fromRow(r, items, events);
+    return Order.fromRow(r, items, events, readAt);
   },
 
   /** The remaining keys of an order, in their fixed order, around its lines and events. */
-  fromRow(r: RowReader, items: readonly OrderItemLine[], events: readonly OrderEvent[]): Order {
+  fromRow(
+    r: RowReader,
+    items: readonly OrderItemLine[],
+    events: readonly OrderEvent[],
+    readAt: number = clock.now(),
+  ): Order {
     const note = r.optionalString('note')?.trim() ?? null;
     const id = r.requiredString('id');
     const status = OrderStatus.fromCode(r.requiredString('status'));
@@ -124,6 +139,7 @@ export const Order = {
       customerName,
       customerPhone,
       undoSeconds,
+      undoUntil: readAt + undoSeconds * 1000,
       latitude,
       longitude,
       occasion,
@@ -134,6 +150,12 @@ export const Order = {
   /** True once any line carries this customer's stars. */
   isRated(order: Order): boolean {
     return order.items.some((line) => line.myStars !== null);
+  },
+
+  /** Whole seconds left of the undo window at `now` (0 once it has closed), never above its length. */
+  undoSecondsLeft(order: Order, now: number = clock.now()): number {
+    const left = Math.ceil((order.undoUntil - now) / 1000);
+    return Math.max(0, Math.min(order.undoSeconds, left));
   },
 
   /** The pieces of the order: the sum of its lines' quantities. */

@@ -125,6 +125,22 @@ describe('the undo bar', () => {
     tick(1);
     expect(number()).toHaveTextContent(/^8/);
   });
+
+  it('counts from the read of the order, so a card mounted again neither restarts nor reopens the window', () => {
+    const read = order('ord-1', { undo_seconds: 5 });
+    const first = show(read);
+    tick(2);
+    first.unmount();
+    // Another tab and back, or a row scrolled back into view: the same read, drawn anew.
+    const again = show(read);
+    expect(number()).toHaveTextContent(/^3/);
+    tick(3);
+    expect(screen.queryByTestId('undo-bar-ord-1')).toBeNull();
+    again.unmount();
+    show(read);
+    expect(screen.queryByTestId('undo-bar-ord-1')).toBeNull();
+    expect(screen.queryByTestId('undo-ord-1')).toBeNull();
+  });
 });
 
 describe('order changes on the service', () => {
@@ -263,7 +279,7 @@ describe('order changes on the service', () => {
 
   it('undoes an order in its window at once', async () => {
     const placed = await placeOrder();
-    show({ ...placed, undoSeconds: 40 });
+    show({ ...placed, undoSeconds: 40, undoUntil: Date.now() + 40_000 });
     fireEvent.press(screen.getByTestId(`undo-${placed.id}`));
     fireEvent.press(screen.getByTestId(`undo-${placed.id}`));
     await waitFor(() => expect(latestSnack()?.message).toBe('انتراجعتي — الطلب ما وصل البائعة'));

@@ -228,36 +228,51 @@ function UndoRing({ value, colour, label }: { value: number; colour: string; lab
   );
 }
 
-/** The undo window's countdown: once a second on the app's clock, restarted by a new window. */
+/**
+ * The undo window's countdown, once a second on the app's clock. It counts to the moment the
+ * window closes as read with the order, so a card mounted again (another tab and back, a row
+ * scrolled back into view) goes on from where the window stands, and a closed one stays closed.
+ * A fetch that brings another window counts from that one; the same window goes on counting.
+ */
 export function UndoBar({ order }: { order: Order }) {
   const context = useCardContext();
-  const [left, setLeft] = useState(order.undoSeconds);
-  const [window, setWindow] = useState(order.undoSeconds);
+  const [counted, setCounted] = useState(order);
+  const [now, setNow] = useState(() => clock.now());
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  if (window !== order.undoSeconds) {
-    // The orders were fetched again with another window: count from it.
-    setWindow(order.undoSeconds);
-    setLeft(order.undoSeconds);
+  if (counted.undoSeconds !== order.undoSeconds) {
+    setCounted(order);
+    setNow(clock.now());
   }
+  const left = Order.undoSecondsLeft(counted, now);
 
+  const open = left >= 1;
   useEffect(() => {
-    if (order.undoSeconds < 1) return;
+    if (!open) return;
     let timer: TimerHandle | null = null;
-    let count = order.undoSeconds;
-    timer = clock.setInterval(() => {
-      count -= 1;
-      setLeft(count);
-      if (count < 1) clock.cancel(timer);
-    }, 1000);
+    const wake = () => {
+      const at = clock.now();
+      setNow(at);
+      if (Order.undoSecondsLeft(counted, at) < 1) clock.cancel(timer);
+    };
+    // The first wake comes when the window's current second has gone, then one a second.
+    const rest = (counted.undoUntil - clock.now()) % 1000;
+    timer = clock.setTimeout(
+      () => {
+        wake();
+        if (Order.undoSecondsLeft(counted) >= 1) timer = clock.setInterval(wake, 1000);
+      },
+      rest > 0 ? rest : 1000,
+    );
     return () => clock.cancel(timer);
-  }, [order.undoSeconds, order.id]);
+  }, [counted, open]);
 
-  if (left < 1) return null;
+  if (!open) return null;
   const colour = left > 3 ? AppColors.primary : RED;
   const value = order.undoSeconds === 0 ? 0 : Math.max(0, Math.min(1, left / order.undoSeconds));
   const press = () => {
-    if (running.current) return;
+    // A press that comes after the window has closed sends nothing.
+    if (running.current || Order.undoSecondsLeft(counted) < 1) return;
     running.current = true;
     setBusy(true);
     void undoOrder(context, order).then((done) => {
