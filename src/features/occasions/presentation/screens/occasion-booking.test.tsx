@@ -278,3 +278,48 @@ describe('OccasionScreen', () => {
     expect(orderRequests()).toHaveLength(1);
   });
 });
+
+describe('OccasionScreen while a booking goes out', () => {
+  const shown = () => ({
+    total: screen.getByTestId('occasion-total').props.children as string,
+    people: screen.getByTestId('occasion-people').props.value as string,
+  });
+
+  /** Tries to change each part of the booking, as she might while she waits. */
+  function changeEverything() {
+    fireEvent.changeText(screen.getByTestId('occasion-people'), '90');
+    fireEvent.press(screen.getByTestId('occasion-variant-v-chicken'));
+    fireEvent.press(screen.getByTestId('occasion-extra-o-kunafa'));
+    fireEvent.press(screen.getByTestId('occasion-included-o-salad'));
+    fireEvent.press(screen.getByTestId('occasion-day'));
+  }
+
+  it('holds every control that shapes it from the press to the answer, and sends what the page shows', async () => {
+    await signIn('u-customer');
+    OccasionPeople.set(40);
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    // The addresses are read after the press and before the request: a slow read.
+    service.control.fault('/addresses', { method: 'GET', delayMs: 300, times: 1 });
+    service.control.fault('/occasions/oc-hassan-wedding/order', { status: 409, message: 'مشغولة' });
+    renderWithProviders(<OccasionScreen id="oc-hassan-wedding" />, { client });
+    fireEvent.press(await screen.findByTestId('occasion-variant-v-lamb'));
+    fireEvent.press(screen.getByTestId('occasion-extra-o-cake'));
+    const before = shown();
+    fireEvent.press(screen.getByTestId('occasion-order'));
+    await screen.findByTestId('occasion-order-busy');
+    changeEverything();
+    expect(shown()).toEqual(before);
+    await screen.findByTestId('occasion-order-label');
+    expect(latestSnack()?.message).toBe('مشغولة');
+    expect(JSON.parse(orderRequests()[0]!.body)).toMatchObject({
+      people: 40,
+      variant_id: 'v-lamb',
+      extras: ['o-cake'],
+      removed: [],
+    });
+    expect(OccasionPeople.read()).toBe(40);
+    // After a refusal she may change it again.
+    fireEvent.changeText(screen.getByTestId('occasion-people'), '50');
+    expect(shown().people).toBe('50');
+  });
+});

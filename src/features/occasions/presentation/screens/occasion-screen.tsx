@@ -97,6 +97,7 @@ function ChoiceRow({
   unit,
   chosen,
   mark,
+  held,
   onPress,
   testID,
 }: {
@@ -105,6 +106,8 @@ function ChoiceRow({
   unit: string;
   chosen: boolean;
   mark: [IconName, IconName];
+  /** A booking is on its way: the choice stays as sent. */
+  held: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -112,7 +115,8 @@ function ChoiceRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ selected: chosen, disabled: held }}
+      disabled={held}
       onPress={onPress}
       style={[styles.choice, chosen ? styles.choiceOn : null]}
     >
@@ -148,6 +152,9 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
   const [busy, setBusy] = useState(false);
   // One booking at a time from the press on, also through the steps before the busy flag.
   const ordering = useRef(false);
+  // From the press to the answer (the sign-in, the address checks, the request) every control
+  // that shapes the booking is held, so what goes out is what the page shows.
+  const [held, setHeld] = useState(false);
 
   const variant = effectiveVariant(occasion, pickedId);
   const people = edited ? peopleOf(field) : Math.max(0, shared);
@@ -155,7 +162,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
   const shownField = field === '' && people > 0 ? String(people) : field;
   const selection: OccasionSelection = { occasion, variant, people, extras, removed };
   const perPerson = OccasionSelection.pricePerPerson(selection);
-  const state = bookingState(occasion, variant, people, day, busy);
+  const state = bookingState(occasion, variant, people, day, busy || held);
   const short = belowMinimum(people, occasion.minPeople);
   const picture = variant && variant.imageUrl !== '' ? variant.imageUrl : occasion.imageUrl;
   const extraOptions = OccasionPackage.extras(occasion);
@@ -175,8 +182,10 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
   const order = () => {
     if (ordering.current) return;
     ordering.current = true;
+    setHeld(true);
     void orderOccasion(context, selection, setBusy).finally(() => {
       ordering.current = false;
+      if (context.isMounted?.() ?? true) setHeld(false);
     });
   };
 
@@ -230,6 +239,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                   testID="occasion-people"
                   value={shownField}
                   onChangeText={changePeople}
+                  editable={!held}
                   inputRules={peopleRules}
                   keyboardType="number-pad"
                   maxLength={PEOPLE_DIGITS}
@@ -242,6 +252,8 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
             <Pressable
               testID="occasion-day"
               accessibilityRole="button"
+              accessibilityState={{ disabled: held }}
+              disabled={held}
               onPress={() => void pickBookingDay(occasion.noticeDays)}
               style={[styles.box, day ? styles.boxDay : null]}
             >
@@ -303,6 +315,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                 unit="للشخص"
                 chosen={v.id === pickedId}
                 mark={['radio_button_checked', 'radio_button_unchecked']}
+                held={held}
                 onPress={() => setPickedId(v.id)}
               />
             ))}
@@ -327,6 +340,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                 unit={o.perPerson ? 'للشخص' : 'للمناسبة'}
                 chosen={extras.has(o.id)}
                 mark={['check_box', 'check_box_outline_blank']}
+                held={held}
                 onPress={() => setExtras((now) => toggled(now, o.id))}
               />
             ))}
@@ -350,7 +364,8 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                     key={o.id}
                     testID={`occasion-included-${o.id}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: out }}
+                    accessibilityState={{ selected: out, disabled: held }}
+                    disabled={held}
                     onPress={() => setRemoved((now) => toggled(now, o.id))}
                     style={[styles.pill, out ? styles.pillOut : null]}
                   >
@@ -385,9 +400,9 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
           accessibilityState={{ disabled: !state.enabled }}
           disabled={!state.enabled}
           onPress={order}
-          style={[styles.button, !state.enabled && !busy ? styles.buttonOff : null]}
+          style={[styles.button, !state.enabled && !busy && !held ? styles.buttonOff : null]}
         >
-          {busy ? (
+          {busy || held ? (
             <ActivityIndicator size="small" color="#FFFFFF" testID="occasion-order-busy" />
           ) : (
             <AppText style={styles.buttonText} testID="occasion-order-label">
