@@ -73,6 +73,8 @@ export type AppTextFieldProps = {
   showCounter?: boolean;
   /** Run on every change, in order. */
   inputRules?: readonly InputRule[];
+  /** False while what it holds is being sent: the text stays as it is. True unless told. */
+  editable?: boolean;
   testID?: string;
 };
 
@@ -90,6 +92,7 @@ export function AppTextField({
   maxLength,
   showCounter = true,
   inputRules,
+  editable = true,
   testID,
 }: AppTextFieldProps) {
   const multiline = lines > 1;
@@ -111,6 +114,7 @@ export function AppTextField({
           testID={testID}
           value={value}
           onChangeText={onChangeText}
+          editable={editable}
           inputRules={rules}
           placeholder={hint}
           placeholderTextColor={HINT}

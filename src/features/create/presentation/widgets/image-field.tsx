@@ -83,6 +83,8 @@ export type ImageFieldProps = {
   highQuality?: boolean;
   /** The calling screen (for the picks' mounted checks). */
   context: PickContext;
+  /** True while the form is being sent: no new picture is taken. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -93,6 +95,7 @@ export function ImageField({
   label,
   highQuality = false,
   context,
+  disabled = false,
   testID = 'image-field',
 }: ImageFieldProps) {
   const take = (pick: Promise<string | null>) =>
@@ -106,6 +109,8 @@ export function ImageField({
         testID={`${testID}-area`}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={() => take(pickImagePath(context, { highQuality }))}
         style={styles.area}
       >
@@ -130,12 +135,14 @@ export function ImageField({
           label="كاميرا"
           icon="photo_camera"
           testID={`${testID}-camera`}
+          disabled={disabled}
           onPress={() => take(pickImageFrom(context, 'camera', highQuality))}
         />
         <OutlinedButton
           label="من المعرض"
           icon="photo_library"
           testID={`${testID}-gallery`}
+          disabled={disabled}
           onPress={() => take(pickImageFrom(context, 'gallery', highQuality))}
         />
       </ButtonPair>

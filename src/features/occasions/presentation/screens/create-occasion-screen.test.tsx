@@ -119,4 +119,50 @@ describe('CreateOccasionScreen', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByText('دنخزن…')).toBeTruthy();
   });
+
+  it('holds every field while it saves, so what it sends is what the page shows', async () => {
+    const wedding = await occasionsRepositoryProvider().one('oc-hassan-wedding');
+    await open(wedding);
+    service().control.fault('/seller/occasions/oc-hassan-wedding', {
+      method: 'PATCH',
+      delayMs: 200,
+      status: 500,
+      message: 'عطل',
+      times: 1,
+    });
+    const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+    const fields = () => ({
+      title: value('occasion-title'),
+      minimum: value('occasion-minimum'),
+      variant: value('occasion-variant-0-name'),
+      price: value('occasion-variant-0-price'),
+      option: value('occasion-option-0-name'),
+      rows: screen.queryAllByTestId(/^occasion-(variant|option)-\d+$/).length,
+      included: screen.queryAllByTestId(/^occasion-option-\d+-included-note$/).length,
+    });
+    const before = fields();
+    fireEvent.press(screen.getByTestId('occasion-save'));
+    await screen.findByText('دنخزن…');
+    fireEvent.changeText(screen.getByTestId('occasion-title'), 'عرض ثاني');
+    fireEvent.changeText(screen.getByTestId('occasion-minimum'), '5');
+    fireEvent.changeText(screen.getByTestId('occasion-variant-0-name'), 'سمك');
+    fireEvent.changeText(screen.getByTestId('occasion-variant-0-price'), '1000');
+    fireEvent.changeText(screen.getByTestId('occasion-option-0-name'), 'شاي');
+    fireEvent(screen.getByTestId('occasion-option-0-extra'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('occasion-add-variant'));
+    fireEvent.press(screen.getByTestId('occasion-add-option'));
+    fireEvent.press(screen.getByTestId('occasion-option-0-remove'));
+    fireEvent.press(screen.getByTestId('occasion-picture-gallery'));
+    expect(fields()).toEqual(before);
+    await waitFor(() => expect(latestSnack()?.message).toBe('عطل'));
+    const [sent] = service().control.requests('/seller/occasions/oc-hassan-wedding');
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      title: before.title,
+      min_people: Number(before.minimum),
+      variants: expect.arrayContaining([expect.objectContaining({ name: before.variant })]),
+    });
+    // The refused save leaves the form hers to change again.
+    fireEvent.changeText(screen.getByTestId('occasion-title'), 'عرض ثاني');
+    expect(value('occasion-title')).toBe('عرض ثاني');
+  });
 });

@@ -106,6 +106,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
           onPicked={(path) => dispatch({ type: 'picture', path })}
           label="صورة العرض"
           context={context}
+          disabled={busy}
           testID="occasion-picture"
         />
         <Group>
@@ -113,6 +114,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
           <AppTextField
             value={form.title}
             onChangeText={(text) => dispatch({ type: 'text', field: 'title', text })}
+            editable={!busy}
             hint="مثلاً: قوزي مناسبات"
             testID="occasion-title"
           />
@@ -122,6 +124,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
           <AppTextField
             value={form.description}
             onChangeText={(text) => dispatch({ type: 'text', field: 'description', text })}
+            editable={!busy}
             hint="شنو يتضمّن العرض؟"
             lines={3}
             testID="occasion-description"
@@ -134,6 +137,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
               <AppTextField
                 value={form.minimum}
                 onChangeText={(text) => dispatch({ type: 'text', field: 'minimum', text })}
+                editable={!busy}
                 hint="20"
                 keyboard="number"
                 direction="ltr"
@@ -146,6 +150,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
               <AppTextField
                 value={form.notice}
                 onChangeText={(text) => dispatch({ type: 'text', field: 'notice', text })}
+                editable={!busy}
                 hint="2"
                 keyboard="number"
                 direction="ltr"
@@ -171,6 +176,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
               onText={(field, text) => dispatch({ type: 'variantText', key: row.key, field, text })}
               onPriceSubmitted={() => dispatch({ type: 'priceSubmitted' })}
               onPickPicture={() => pickVariantPicture(row.key)}
+              held={busy}
               testID={`occasion-variant-${index}`}
             />
           ))}
@@ -178,6 +184,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
             label="ضيفي نوع"
             icon="add"
             onPress={() => dispatch({ type: 'addVariant' })}
+            disabled={busy}
             testID="occasion-add-variant"
           />
         </Group>
@@ -195,6 +202,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
               onText={(field, text) => dispatch({ type: 'optionText', key: row.key, field, text })}
               onPriceSubmitted={() => dispatch({ type: 'priceSubmitted' })}
               onFlag={(flag, on) => dispatch({ type: 'optionFlag', key: row.key, flag, on })}
+              held={busy}
               testID={`occasion-option-${index}`}
             />
           ))}
@@ -202,6 +210,7 @@ export function CreateOccasionScreen({ occasion }: { occasion?: OccasionPackage 
             label="ضيفي إضافة أو صنف"
             icon="add"
             onPress={() => dispatch({ type: 'addOption' })}
+            disabled={busy}
             testID="occasion-add-option"
           />
         </Group>

@@ -341,6 +341,8 @@ export function occasionFormReducer(
   state: OccasionFormState,
   action: OccasionFormAction,
 ): OccasionFormState {
+  // While the form is being sent it stays as sent: a late pick or keystroke changes nothing.
+  if (state.busy && action.type !== 'busy') return state;
   const form = nextForm(state.form, action);
   const typing =
     action.type === 'text' || action.type === 'variantText' || action.type === 'optionText';

@@ -35,17 +35,20 @@ function LabelledSwitch({
   label,
   value,
   onChange,
+  held,
   testID,
 }: {
   label: string;
   value: boolean;
   onChange: (on: boolean) => void;
+  held: boolean;
   testID: string;
 }) {
   return (
     <View style={styles.switchRow}>
       <Switch
         testID={testID}
+        disabled={held}
         value={value}
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: '#D9CEC8' }}
@@ -64,6 +67,8 @@ export type VariantEditorProps = {
   onText: (field: 'name' | 'price', text: string) => void;
   onPriceSubmitted: () => void;
   onPickPicture: () => void;
+  /** True while the form is being sent: the row stays as it is. */
+  held?: boolean;
   testID: string;
 };
 
@@ -74,6 +79,7 @@ export function VariantEditor({
   onText,
   onPriceSubmitted,
   onPickPicture,
+  held = false,
   testID,
 }: VariantEditorProps) {
   const picture = row.picked ?? row.image;
@@ -83,6 +89,8 @@ export function VariantEditor({
         testID={`${testID}-picture`}
         accessibilityRole="button"
         accessibilityLabel="صورة النوع"
+        accessibilityState={{ disabled: held }}
+        disabled={held}
         onPress={onPickPicture}
         style={styles.tile}
       >
@@ -96,6 +104,7 @@ export function VariantEditor({
         <AppTextField
           value={row.name}
           onChangeText={(text) => onText('name', text)}
+          editable={!held}
           hint="النوع: لحم"
           testID={`${testID}-name`}
         />
@@ -104,6 +113,7 @@ export function VariantEditor({
         <AppTextField
           value={row.price}
           onChangeText={(text) => onText('price', text)}
+          editable={!held}
           hint="9,000"
           keyboard="number"
           direction="ltr"
@@ -113,7 +123,7 @@ export function VariantEditor({
           testID={`${testID}-price`}
         />
       </View>
-      <RemoveRowButton onPress={onRemove} testID={`${testID}-remove`} />
+      <RemoveRowButton onPress={held ? undefined : onRemove} testID={`${testID}-remove`} />
     </View>
   );
 }
@@ -124,6 +134,8 @@ export type OptionEditorProps = {
   onText: (field: 'name' | 'price', text: string) => void;
   onPriceSubmitted: () => void;
   onFlag: (flag: 'isExtra' | 'isPerPerson', on: boolean) => void;
+  /** True while the form is being sent: the row stays as it is. */
+  held?: boolean;
   testID: string;
 };
 
@@ -134,6 +146,7 @@ export function OptionEditor({
   onText,
   onPriceSubmitted,
   onFlag,
+  held = false,
   testID,
 }: OptionEditorProps) {
   return (
@@ -143,16 +156,18 @@ export function OptionEditor({
           <AppTextField
             value={row.name}
             onChangeText={(text) => onText('name', text)}
+            editable={!held}
             hint={row.isExtra ? 'الإضافة: كيكة' : 'الصنف: رز'}
             testID={`${testID}-name`}
           />
         </View>
-        <RemoveRowButton onPress={onRemove} testID={`${testID}-remove`} />
+        <RemoveRowButton onPress={held ? undefined : onRemove} testID={`${testID}-remove`} />
       </View>
       <LabelledSwitch
         label="تزيد السعر"
         value={row.isExtra}
         onChange={(on) => onFlag('isExtra', on)}
+        held={held}
         testID={`${testID}-extra`}
       />
       {row.isExtra ? (
@@ -161,6 +176,7 @@ export function OptionEditor({
             <AppTextField
               value={row.price}
               onChangeText={(text) => onText('price', text)}
+              editable={!held}
               hint="20,000"
               keyboard="number"
               direction="ltr"
@@ -174,6 +190,7 @@ export function OptionEditor({
             label={row.isPerPerson ? 'للشخص' : 'مبلغ ثابت'}
             value={row.isPerPerson}
             onChange={(on) => onFlag('isPerPerson', on)}
+            held={held}
             testID={`${testID}-per-person`}
           />
         </View>

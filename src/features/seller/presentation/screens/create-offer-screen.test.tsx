@@ -254,6 +254,41 @@ describe('an edited dish', () => {
     ]);
   });
 
+  it('holds every field while it saves, so what it sends is what the page shows', async () => {
+    await openEdit('pr-biryani');
+    await screen.findByTestId('offer-category-sweets');
+    service.control.fault('/seller/products/pr-biryani', {
+      method: 'PATCH',
+      delayMs: 200,
+      status: 500,
+      message: 'عطل',
+      times: 1,
+    });
+    const shown = () => ({
+      title: screen.getByTestId('offer-title').props.value as string,
+      price: screen.getByTestId('offer-price').props.value as string,
+      sweets: screen.getByTestId('offer-category-sweets').props.accessibilityState.selected,
+      available: screen.queryByTestId('offer-available-on') !== null,
+    });
+    const before = shown();
+    fireEvent.press(screen.getByTestId('offer-save'));
+    await screen.findByText('دنخزن…');
+    type('offer-title', 'كبة');
+    type('offer-price', '3000');
+    type('offer-description', 'غير شي');
+    fireEvent.press(screen.getByTestId('offer-category-sweets'));
+    fireEvent(screen.getByTestId('offer-available-switch'), 'valueChange', false);
+    await press('offer-photo-gallery');
+    expect(shown()).toEqual(before);
+    await waitFor(() => expect(latestSnack()?.message).toBe('عطل'));
+    expect(service.control.requests('/uploads')).toEqual([]);
+    expect(bodies('PATCH', '/seller/products/pr-biryani')).toEqual([
+      expect.objectContaining({ title: before.title, price: 10000, category_id: 'iraqi' }),
+    ]);
+    type('offer-title', 'كبة');
+    expect(shown().title).toBe('كبة');
+  });
+
   it('uploads a newly picked picture and sends its address', async () => {
     await openEdit('pr-grape-leaves');
     await press('offer-photo-gallery');

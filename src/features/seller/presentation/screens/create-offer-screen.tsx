@@ -42,7 +42,10 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
   const sending = useRef(false);
   const categories = useQuery(categoriesProvider).data;
   const padding = useBottomInsetPadding({ padding: 16 });
-  const change = (fields: Partial<OfferDraft>) => setDraft((old) => ({ ...old, ...fields }));
+  // While the form is being sent it stays as sent: a late pick or keystroke changes nothing.
+  const change = (fields: Partial<OfferDraft>) => {
+    if (!sending.current) setDraft((old) => ({ ...old, ...fields }));
+  };
 
   const save = () => {
     if (sending.current) return;
@@ -74,6 +77,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
           onPicked={(path) => change({ shownPicture: path, pickedPicture: path })}
           label="صورة الأكلة"
           context={context}
+          disabled={busy}
           testID="offer-photo"
         />
         <View style={styles.group}>
@@ -81,6 +85,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
           <AppTextField
             value={draft.title}
             onChangeText={(title) => change({ title })}
+            editable={!busy}
             hint="مثلاً: دولمة عراقية"
             testID="offer-title"
           />
@@ -90,6 +95,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
           <AppTextField
             value={draft.price}
             onChangeText={(price) => change({ price })}
+            editable={!busy}
             hint="15,000"
             keyboard="number"
             suffix="د.ع"
@@ -104,6 +110,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
             categories={offerCategories(categories)}
             selected={draft.categoryId}
             onSelect={(categoryId) => change({ categoryId })}
+            disabled={busy}
           />
         </View>
         <View style={styles.group}>
@@ -111,6 +118,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
           <AppTextField
             value={draft.description}
             onChangeText={(description) => change({ description })}
+            editable={!busy}
             hint="شنو يميّز أكلتچ؟ المكوّنات، الكمية، وقت التجهيز…"
             lines={3}
             testID="offer-description"
@@ -120,6 +128,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
           <AvailabilityRow
             available={draft.available}
             onChange={(available) => change({ available })}
+            disabled={busy}
           />
         ) : null}
         <FilledButton

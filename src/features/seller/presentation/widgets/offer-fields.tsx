@@ -12,10 +12,13 @@ export function OfferCategoryChips({
   categories,
   selected,
   onSelect,
+  disabled = false,
 }: {
   categories: readonly FoodCategory[];
   selected: string;
   onSelect: (id: string) => void;
+  /** True while the form is being sent. */
+  disabled?: boolean;
 }) {
   return (
     <View style={styles.chips} testID="offer-categories">
@@ -25,8 +28,9 @@ export function OfferCategoryChips({
           <Pressable
             key={category.id}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            accessibilityState={{ selected: chosen, disabled }}
             aria-selected={chosen}
+            disabled={disabled}
             onPress={() => onSelect(category.id)}
             style={[styles.chip, chosen ? styles.chipChosen : null]}
             testID={`offer-category-${category.id}`}
@@ -46,9 +50,12 @@ export function OfferCategoryChips({
 export function AvailabilityRow({
   available,
   onChange,
+  disabled = false,
 }: {
   available: boolean;
   onChange: (available: boolean) => void;
+  /** True while the form is being sent. */
+  disabled?: boolean;
 }) {
   return (
     <View
@@ -72,6 +79,7 @@ export function AvailabilityRow({
       </View>
       <Switch
         value={available}
+        disabled={disabled}
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: SWITCH_OFF_TRACK }}
         thumbColor={AppColors.surface}
