@@ -43,6 +43,20 @@ export const myOccasionsProvider = queryOptions<OccasionPackage[]>({
   queryFn: () => occasionsRepositoryProvider().mine(),
 });
 
+/**
+ * Puts the service's answer to a saved edit into the seller's list and the package's own read,
+ * so that her row opens the form on what she saved even before the list's reload lands. A list
+ * that does not hold the package (another seller's, since signed in) is left as it is.
+ */
+export function keepSavedOccasion(client: QueryClient, saved: OccasionPackage): void {
+  client.setQueryData<OccasionPackage[]>(occasionKeys.mine, (list) =>
+    list?.some((occasion) => occasion.id === saved.id)
+      ? list.map((occasion) => (occasion.id === saved.id ? saved : occasion))
+      : list,
+  );
+  client.setQueryData(occasionKeys.one(saved.id), saved);
+}
+
 /** One package; kept after its page closes, so reopening it shows it at once. */
 export function occasionProvider(id: string) {
   return queryOptions<OccasionPackage>({

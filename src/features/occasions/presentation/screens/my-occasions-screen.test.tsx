@@ -17,6 +17,7 @@ import { MyOccasionsScreen } from './my-occasions-screen';
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
   push: jest.fn(),
+  pop: jest.fn(),
 }));
 
 // The page's frame is the router's; here the page stands alone.
@@ -38,10 +39,15 @@ function seedThird() {
   packages.push({ ...structuredClone(wedding), id: 'oc-third', title: 'عزيمة جمعة' });
 }
 
-async function openPage() {
+async function signedInClient() {
   const session = await service().control.signInAs('u-seller');
   const client = createTestQueryClient();
   Session.adopt(client, session.user);
+  return client;
+}
+
+async function openPage() {
+  const client = await signedInClient();
   renderWithProviders(
     <>
       <MyOccasionsScreen />
@@ -185,6 +191,20 @@ describe('EditOccasionGate', () => {
       expect((await screen.findByTestId('occasion-title')).props.value).toBe(title);
       expect(screen.getByText('خزني التعديل')).toBeTruthy();
     }
+  });
+
+  it('opens a package just saved as it was saved, before the list’s reload lands', async () => {
+    const client = await signedInClient();
+    await client.fetchQuery(myOccasionsProvider);
+    const first = renderWithProviders(<EditOccasionGate id={WEDDING} />, { client });
+    fireEvent.changeText(await screen.findByTestId('occasion-title'), 'عرس الجمعة');
+    service().control.fault('/seller/occasions', { method: 'GET', delayMs: 2000 });
+    fireEvent.press(screen.getByTestId('occasion-save'));
+    await waitFor(() => expect(latestSnack()?.message).toBe('انخزن ✅'));
+    first.unmount();
+    renderWithProviders(<EditOccasionGate id={WEDDING} />, { client });
+    expect((await screen.findByTestId('occasion-title')).props.value).toBe('عرس الجمعة');
+    service().control.clearFaults();
   });
 
   it('decides once: a list that loads after it opened changes nothing', () => {

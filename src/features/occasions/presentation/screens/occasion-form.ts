@@ -15,7 +15,7 @@ import {
   type OccasionVariantDraft,
 } from '../../domain/occasion-draft';
 import { type OccasionPackage } from '../../domain/occasion-package';
-import { occasionKeys } from '../providers/occasions-providers';
+import { keepSavedOccasion, occasionKeys } from '../providers/occasions-providers';
 
 let nextKey = 0;
 /** A row's own key, so that its editor (and what it holds) stays with it as rows come and go. */
@@ -184,7 +184,8 @@ export function checkOccasionForm(form: OccasionForm): { problem: string } | Che
 export type OccasionSaveCalls = {
   uploadImage: (path: string) => Promise<string>;
   create: (draft: OccasionDraft) => Promise<unknown>;
-  update: (id: string, draft: OccasionDraft) => Promise<unknown>;
+  /** Answers the package as saved (a stand-in may answer nothing). */
+  update: (id: string, draft: OccasionDraft) => Promise<OccasionPackage | void>;
 };
 
 export function occasionSaveCalls(): OccasionSaveCalls {
@@ -240,8 +241,12 @@ export async function saveOccasion(
       options: checked.options,
       isAvailable: form.isAvailable,
     };
-    if (editing) await calls.update(editing.id, draft);
-    else await calls.create(draft);
+    if (editing) {
+      const saved = await calls.update(editing.id, draft);
+      if (saved) keepSavedOccasion(client, saved);
+    } else {
+      await calls.create(draft);
+    }
   } catch (error) {
     if (context.isMounted()) {
       AppSnack.error(userMessageOf(error, editing ? UPDATE_FAILED : CREATE_FAILED));
