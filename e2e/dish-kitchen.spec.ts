@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp, pastSplash, signInThroughPage } from './support';
+import {
+  type AppPage,
+  devService,
+  expectAttribute,
+  expectCount,
+  expectText,
+  openApp,
+  pastSplash,
+  signInThroughPage,
+} from './support';
 
 const customerPhone = '07701234567';
 
@@ -12,38 +21,33 @@ async function openPage(path: string): Promise<AppPage> {
   return app;
 }
 
-async function text(app: AppPage, testId: string): Promise<string> {
-  return (await app.byTestId(testId).first().textContent()) ?? '';
-}
-
 describe('the dish page', () => {
   test('a home card opens its dish, with its kitchen and the kitchen’s other dishes', async () => {
     const app = await openPage('/home');
     const card = app.byTestId('home-ready').getByTestId('product-card').first();
     await card.scrollIntoViewIfNeeded();
-    const title = (await card.textContent()) ?? '';
-    assert.match(title, /برياني بصراوي بالدجاج/);
+    await expectText(card, /برياني بصراوي بالدجاج/);
     await card.click();
 
     await app.byTestId('dish-title').waitFor();
-    assert.equal(await text(app, 'dish-title'), 'برياني بصراوي بالدجاج');
+    await expectText(app.byTestId('dish-title'), 'برياني بصراوي بالدجاج');
     const kitchen = app.byTestId('detail-kitchen-card');
     await kitchen.waitFor();
-    assert.match((await kitchen.textContent()) ?? '', /مطبخ أم حسن/);
-    assert.match((await kitchen.textContent()) ?? '', /البصرة - العشار · .*4\.7/);
-    assert.match(await text(app, 'dish-total'), /10,000 د.ع/);
+    await expectText(kitchen, /مطبخ أم حسن/);
+    await expectText(kitchen, /البصرة - العشار · .*4\.7/);
+    await expectText(app.byTestId('dish-total'), /10,000 د.ع/);
     await app.screenshot('dish-page');
 
     const grid = app.byTestId('kitchen-dishes-grid');
     await grid.scrollIntoViewIfNeeded();
-    assert.match((await grid.textContent()) ?? '', /من نفس المطبخ.*أكلة وحدة/);
-    assert.match((await grid.textContent()) ?? '', /ورق عنب بزيت الزيتون/);
+    await expectText(grid, /من نفس المطبخ.*أكلة وحدة/);
+    await expectText(grid, /ورق عنب بزيت الزيتون/);
     await app.screenshot('dish-page-scrolled');
 
     await app.byTestId('dish-plus').click();
     await app.byTestId('dish-plus').click();
-    assert.equal(await text(app, 'dish-quantity'), '3');
-    assert.match(await text(app, 'dish-total'), /30,000 د.ع/);
+    await expectText(app.byTestId('dish-quantity'), '3');
+    await expectText(app.byTestId('dish-total'), /30,000 د.ع/);
 
     await app.byTestId('circle-back').click();
     await app.byTestId('home-screen').filter({ visible: true }).waitFor();
@@ -54,16 +58,16 @@ describe('the dish page', () => {
     await app.byTestId('dish-favorite').click();
     const reason = app.byTestId('sign-in-dialog-reason');
     await reason.waitFor();
-    assert.match((await reason.textContent()) ?? '', /نحفظ مفضلتچ/);
+    await expectText(reason, /نحفظ مفضلتچ/);
     await app.byTestId('sign-in-dialog-later').click();
-    assert.equal(await app.byTestId('dish-favorite').getAttribute('aria-selected'), 'false');
+    await expectAttribute(app.byTestId('dish-favorite'), 'aria-selected', 'false');
 
     await signInThroughPage(app, customerPhone);
     await app.goto('/dish/pr-kahi');
     await pastSplash(app);
     const heart = app.byTestId('dish-favorite');
     await heart.waitFor();
-    assert.equal(await heart.getAttribute('aria-selected'), 'false');
+    await expectAttribute(heart, 'aria-selected', 'false');
     await heart.click();
     await app.page.locator('[data-testid="dish-favorite"][aria-selected="true"]').waitFor();
     await app.screenshot('dish-page-favourite');
@@ -80,8 +84,8 @@ describe('the dish page', () => {
     for (const path of ['/dish/pr-nope', '/dish/%252E%252E']) {
       const app = await openPage(path);
       await app.byTestId('dish-not-found').waitFor();
-      assert.match(
-        await text(app, 'dish-not-found'),
+      await expectText(
+        app.byTestId('dish-not-found'),
         /ما لكينا الأكلة.*يمكن انحذفت أو تغيّر رابطها/,
       );
       assert.equal(new URL(app.page.url()).pathname, path);
@@ -99,15 +103,15 @@ describe('the kitchen page', () => {
     await app.byTestId('detail-kitchen-card').click();
 
     await app.byTestId('kitchen-page-name').waitFor();
-    assert.equal(await text(app, 'kitchen-page-name'), 'حلويات بيت هيفاء');
-    assert.match(await text(app, 'kitchen-followers-chip'), /64 متابِعة/);
+    await expectText(app.byTestId('kitchen-page-name'), 'حلويات بيت هيفاء');
+    await expectText(app.byTestId('kitchen-followers-chip'), /64 متابِعة/);
     await app.byTestId('kitchen-offers').waitFor();
-    assert.match(
-      await text(app, 'kitchen-offers'),
+    await expectText(
+      app.byTestId('kitchen-offers'),
       /عروض المناسبات.*عرض واحد.*صواني حلويات للتخرّج/,
     );
-    assert.match(await text(app, 'kitchen-occasions-chip'), /1 عرض مناسبات/);
-    assert.equal(await app.byTestId('kitchen-rating-chip').count(), 0);
+    await expectText(app.byTestId('kitchen-occasions-chip'), /1 عرض مناسبات/);
+    await expectCount(app.byTestId('kitchen-rating-chip'), 0);
     await app.byTestId('kitchen-occasions-badge').waitFor();
     await app.screenshot('kitchen-page');
 
@@ -118,21 +122,24 @@ describe('the kitchen page', () => {
         (r) => r.request().method() === method && new URL(r.url()).pathname === `/v1${path}`,
       );
     const followed = answered('POST', '/follows');
+    let followAnswered = false;
+    void followed.then(() => (followAnswered = true));
     const reread = followed.then(() => answered('GET', '/kitchens/kt-haifa'));
     await app.byTestId('kitchen-follow-button').click();
-    assert.match(await text(app, 'kitchen-follow-button'), /متابَعة$/);
-    assert.match(await text(app, 'kitchen-followers-chip'), /65 متابِعة/);
+    await expectText(app.byTestId('kitchen-follow-button'), /متابَعة$/);
+    await expectText(app.byTestId('kitchen-followers-chip'), /65 متابِعة/);
+    assert.equal(followAnswered, false, 'the follow showed only once the service had answered');
     await app.screenshot('kitchen-page-followed');
 
     // Once the follow is kept, the page is read again and still shows it.
     await reread;
-    assert.match(await text(app, 'kitchen-followers-chip'), /65 متابِعة/);
+    await expectText(app.byTestId('kitchen-followers-chip'), /65 متابِعة/);
 
     await app.page.reload();
     await pastSplash(app);
     await app.byTestId('kitchen-page-name').waitFor();
     await app.page.locator('[data-testid="kitchen-follow-button"][aria-selected="true"]').waitFor();
-    assert.match(await text(app, 'kitchen-followers-chip'), /65 متابِعة/);
+    await expectText(app.byTestId('kitchen-followers-chip'), /65 متابِعة/);
   });
 
   test('a kitchen that does not deliver to her says so; "?occasions=1" hides the dishes', async () => {
@@ -141,21 +148,21 @@ describe('the kitchen page', () => {
     await app.goto('/kitchen/kt-hassan');
     await pastSplash(app);
     await app.byTestId('kitchen-no-delivery').waitFor();
-    assert.match(
-      await text(app, 'kitchen-no-delivery'),
+    await expectText(
+      app.byTestId('kitchen-no-delivery'),
       /هذا المطبخ ما يوصّل لمحافظة عنوانچ — هو بـالبصرة - العشار\. تگدرين تتصفّحينه، بس ما تگدرين تطلبين منه\./,
     );
     const dishes = app.byTestId('kitchen-dishes');
     await dishes.scrollIntoViewIfNeeded();
-    assert.match((await dishes.textContent()) ?? '', /أكلات المطبخ.*أكلتين/);
+    await expectText(dishes, /أكلات المطبخ.*أكلتين/);
     await app.screenshot('kitchen-page-far-dishes');
 
     await app.goto('/kitchen/kt-hassan?occasions=1');
     await pastSplash(app);
     await app.byTestId('kitchen-page-name').waitFor();
     await app.byTestId('kitchen-offers').waitFor();
-    assert.equal(await app.byTestId('occasion-package-card').count(), 1);
-    assert.equal(await app.byTestId('kitchen-dishes').count(), 0);
+    await expectCount(app.byTestId('occasion-package-card'), 1);
+    await expectCount(app.byTestId('kitchen-dishes'), 0);
     await app.screenshot('kitchen-page-occasions-only');
   });
 
@@ -164,7 +171,7 @@ describe('the kitchen page', () => {
     const app = await openPage('/kitchen/kt-rusul');
     const failure = app.byTestId('kitchen-failure');
     await failure.waitFor();
-    assert.match((await failure.textContent()) ?? '', /تعذّر التحميل.*جرّبي مرة ثانية/);
+    await expectText(failure, /تعذّر التحميل.*جرّبي مرة ثانية/);
     await app.byTestId('circle-back').waitFor();
     await app.screenshot('kitchen-page-failure');
   });

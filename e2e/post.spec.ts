@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, pastSplash, signInByPhone } from './support';
+import {
+  devService,
+  expectAttribute,
+  expectText,
+  openApp,
+  poll,
+  pastSplash,
+  signInByPhone,
+} from './support';
 
 const customerPhone = '07701234567';
 const sellerPhone = '07807654321';
@@ -12,19 +20,29 @@ describe('the post page', () => {
     await signInByPhone(app, customerPhone);
     await app.byTestId('trendCard').first().waitFor();
     await app.goto('/post/ps-cake');
+    await pastSplash(app);
     const likes = app.byTestId('post-likes');
-    await likes.waitFor();
-    const before = Number(await likes.textContent());
-    await app.byTestId('post-like').click();
-    assert.equal(Number(await likes.textContent()), before + 1);
-    await app.page.waitForTimeout(800);
-    await app.page.reload();
-    await likes.waitFor();
-    await app.page.waitForFunction(
-      (expected) => document.querySelector('[data-testid="post-likes"]')?.textContent === expected,
-      String(before + 1),
-      { timeout: 10_000 },
+    // Not among her likes at first: the seed's 36.
+    await expectAttribute(app.byTestId('post-like'), 'aria-selected', 'false');
+    const before = Number(await expectText(likes, /^\d+$/));
+    assert.equal(before, 36);
+
+    // The service answers late, so the count can only have moved before its answer.
+    await devService.setFault('/posts/ps-cake/like', { method: 'POST', delayMs: 1500, times: 1 });
+    const liked = app.page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/posts/ps-cake/like',
     );
+    let likeAnswered = false;
+    void liked.then(() => (likeAnswered = true));
+    await app.byTestId('post-like').click();
+    await expectText(likes, String(before + 1));
+    assert.equal(likeAnswered, false, 'the count moved only once the service had answered');
+    assert.equal((await liked).status(), 200);
+
+    await app.page.reload();
+    await pastSplash(app);
+    await expectText(likes, String(before + 1));
     await app.screenshot('post-page');
   });
 
@@ -44,7 +62,7 @@ describe('the post page', () => {
     await app.screenshot('post-video-playing');
     await app.byTestId('post-video').click({ position: { x: 195, y: 170 } });
     await app.byTestId('post-video-play-icon').waitFor();
-    assert.equal((await state())?.paused, true);
+    await poll(state, (now) => now?.paused === true, { message: 'the video paused' });
     await app.screenshot('post-video-paused');
   });
 
@@ -59,8 +77,10 @@ describe('the post page', () => {
     await app.byTestId('post-delete-yes').click();
     await app.byTestId('app-snack').filter({ hasText: 'انحذف المنشور' }).waitFor();
     await app.byTestId('home-screen').waitFor();
-    const titles = await app.byTestId('cooking-card').allInnerTexts();
-    assert.ok(titles.length > 0);
-    assert.ok(!titles.some((t) => t.includes('برياني بصراوي')), titles.join(' | '));
+    await poll(
+      () => app.byTestId('cooking-card').allInnerTexts(),
+      (titles) => titles.length > 0 && !titles.some((t) => t.includes('برياني بصراوي')),
+      { message: 'a cooking strip without the deleted post' },
+    );
   });
 });

@@ -14,5 +14,13 @@ export { control, devService, type Fault, type ReceivedRequest } from './dev-ser
 export { chooseFile, jpeg } from './files';
 export { buildSetting, harness, stubUrl } from './harness';
 export { renderedFonts } from './fonts';
+export {
+  expectAttribute,
+  expectCount,
+  expectText,
+  expectTextOtherThan,
+  poll,
+  type PollOptions,
+} from './poll';
 export { signInThroughPage } from './sign-in';
 export { waitForSnack } from './snack';
