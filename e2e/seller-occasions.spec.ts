@@ -145,4 +145,25 @@ describe('the seller’s occasions', () => {
     await waitForSnack(app, 'اختاري صورة للعرض');
     await app.screenshot('seller-occasion-form-no-picture');
   });
+
+  test('a form whose code fails to load shows the failure page, and "إعادة" loads it again', async () => {
+    const app = await openApp('/');
+    await signInByPhone(app, SELLER_PHONE);
+    // The form's own chunk: the first request of it drops, the next goes through.
+    const asked: string[] = [];
+    await app.page.route(/\/create-occasion-screen[^/]*\.js$/, (route) => {
+      asked.push(route.request().url());
+      return asked.length === 1 ? route.abort('connectionreset') : route.continue();
+    });
+    await app.goto('/create/occasion');
+    await pastSplash(app);
+    const failure = app.byTestId('screen-failure').filter({ visible: true });
+    await failure.getByText('تعذّر فتح الصفحة').waitFor();
+    await app.screenshot('occasion-form-load-failed');
+    assert.equal(asked.length, 1);
+    await failure.getByText('إعادة').click();
+    await app.byTestId('create-occasion-screen').getByTestId('occasion-title').waitFor();
+    assert.equal(asked.length, 2);
+    assert.equal(await failure.count(), 0);
+  });
 });

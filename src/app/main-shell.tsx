@@ -15,6 +15,7 @@ import { CartBump, cartTargetKey } from '@/shared/widgets/fly-to-cart';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
 import { shellBadgeCount } from './orders-badge';
+import { screenWithBoundary } from './screen-error-boundary';
 import { SHELL_SYNC_INTERVAL_MS, shellTick } from './shell-tick';
 
 /** The route names of the four tabs, in the bar's order. */
@@ -89,6 +90,7 @@ export function MainShell() {
       <Tabs
         backBehavior={backBehavior}
         tabBar={(props) => <ShellFooter {...props} />}
+        screenLayout={screenWithBoundary}
         screenOptions={{
           headerShown: false,
           lazy: true,

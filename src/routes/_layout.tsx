@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { TabkoraApp } from '@/app/app';
+import { screenWithBoundary } from '@/app/screen-error-boundary';
 import { AppColors } from '@/core/theme/app-theme';
 
 // A page opened by a link from outside still has the tab shell under it to go back to.
@@ -10,6 +11,7 @@ export default function RootLayout() {
   return (
     <TabkoraApp>
       <Stack
+        screenLayout={screenWithBoundary}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: AppColors.background },

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -15,6 +16,8 @@ export type EmptyStateProps = {
   /** Light texts, for a dark page. */
   onDark?: boolean;
   testID?: string;
+  /** Drawn under the button, e.g. a second way out. */
+  children?: ReactNode;
 };
 
 /** The centred message of an empty list or a failed page, with an optional button. */
@@ -26,6 +29,7 @@ export function EmptyState({
   onAction,
   onDark = false,
   testID = 'empty-state',
+  children,
 }: EmptyStateProps) {
   return (
     <View testID={testID} style={styles.outer}>
@@ -47,6 +51,7 @@ export function EmptyState({
             <AppText style={styles.buttonText}>{actionLabel}</AppText>
           </Pressable>
         ) : null}
+        {children}
       </View>
     </View>
   );

@@ -1,0 +1,118 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { type ReactNode } from 'react';
+
+import { AppText } from '@/core/theme/app-text';
+import { lazyScreen } from '@/shared/widgets/lazy-screen';
+
+import { push } from './navigation';
+import { ScreenErrorBoundary, SCREEN_FAILURE_TITLE } from './screen-error-boundary';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
+jest.mock('@/shared/widgets/app-intro', () => ({
+  AppIntro: ({ children }: { children: ReactNode }) => children,
+}));
+
+// The help page and the orders tab break while drawing as long as these say so.
+const broken = { help: false, orders: false };
+jest.mock('@/features/help/presentation/screens/help-screen', () => ({
+  ...jest.requireActual('@/features/help/presentation/screens/help-screen'),
+  HelpScreen: () => {
+    if (broken.help) throw new Error('help page fault');
+    const { AppText: Shown } = jest.requireActual('@/core/theme/app-text');
+    return <Shown testID="help-drawn">help</Shown>;
+  },
+}));
+jest.mock('@/features/orders/presentation/screens/orders-screen', () => ({
+  ...jest.requireActual('@/features/orders/presentation/screens/orders-screen'),
+  OrdersScreen: () => {
+    if (broken.orders) throw new Error('orders tab fault');
+    const { AppText: Shown } = jest.requireActual('@/core/theme/app-text');
+    return <Shown testID="orders-drawn">orders</Shown>;
+  },
+}));
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  broken.help = false;
+  broken.orders = false;
+  // React reports every error a boundary catches.
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('a screen loaded on demand', () => {
+  function Shown({ label }: { label: string }) {
+    return <AppText testID="lazy-shown">{label}</AppText>;
+  }
+
+  it('loads its code again after a failed load: on "إعادة", and on the next opening', async () => {
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(Shown);
+    const Lazy = lazyScreen(load);
+    const view = render(<Lazy label="الفورم" />);
+    expect(await screen.findByText(SCREEN_FAILURE_TITLE)).toBeTruthy();
+    // Not tried again on its own.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('screen-failure-state-action'));
+    expect((await screen.findByTestId('lazy-shown')).props.children).toBe('الفورم');
+    expect(load).toHaveBeenCalledTimes(2);
+    view.unmount();
+
+    // A load that failed before the page was opened (an early preload) is tried again too.
+    const again = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(Shown);
+    const Preloaded = lazyScreen(again);
+    await expect(Preloaded.preload()).rejects.toThrow('chunk request failed');
+    render(<Preloaded label="مرة ثانية" />);
+    expect((await screen.findByTestId('lazy-shown')).props.children).toBe('مرة ثانية');
+    expect(again).toHaveBeenCalledTimes(2);
+  });
+
+  function render(element: ReactNode) {
+    return renderRouter(
+      { index: () => <ScreenErrorBoundary>{element}</ScreenErrorBoundary> },
+      { initialUrl: '/' },
+    );
+  }
+});
+
+describe('a page that throws while drawing', () => {
+  const open = (url: string) => renderRouter('./src/routes', { initialUrl: url });
+
+  it('shows the failure page in its place; "إعادة" draws it again', async () => {
+    broken.help = true;
+    open('/help');
+    expect(await screen.findByTestId('screen-failure')).toBeTruthy();
+    expect(screen.getByText('إعادة')).toBeTruthy();
+    broken.help = false;
+    fireEvent.press(screen.getByTestId('screen-failure-state-action'));
+    expect(await screen.findByTestId('help-drawn')).toBeTruthy();
+  });
+
+  it('has a way home', async () => {
+    broken.help = true;
+    open('/home');
+    act(() => push('/help'));
+    fireEvent.press(await screen.findByTestId('screen-failure-home'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('in a tab, keeps the tab bar and the other tabs', async () => {
+    broken.orders = true;
+    open('/orders');
+    expect(await screen.findByTestId('screen-failure')).toBeTruthy();
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('screen-failure-home'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  });
+});
