@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { faultInjection, requestLog } from './faults';
+import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { citiesRoutes } from './routes/cities';
@@ -34,7 +35,7 @@ export function createApp(state: DevState): Hono {
     cors({
       origin: (origin) => (loopbackOrigin.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
       maxAge: 600,
     }),
   );
@@ -44,6 +45,8 @@ export function createApp(state: DevState): Hono {
     v1.use('*', requestLog(state));
     v1.use('*', faultInjection(state));
   }
+  // After the faults: a fault that answers in place of the route keeps nothing under the key.
+  v1.use('*', idempotency(state));
   // One line per area of the service.
   v1.route('/', settingsRoutes(state));
   v1.route('/', authRoutes(state));

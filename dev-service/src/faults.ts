@@ -64,7 +64,8 @@ export function faultInjection(state: DevState): MiddlewareHandler {
       return new Response(null, { status: 499 });
     }
 
-    if (fault.drop) {
+    if (fault.drop || fault.lose) {
+      if (fault.lose) await next();
       (c.env as HttpBindings | undefined)?.incoming.socket.destroy();
       return new Response(null);
     }

@@ -40,6 +40,8 @@ export interface Fault {
   brokenJson?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Do the request, then close the connection without its answer (done, but the answer lost). */
+  lose?: boolean;
   /** Send the headers and the start of the body, then nothing more. */
   stall?: boolean;
   /** Answer this JSON value as the whole body (with `status`, default 200). */

@@ -14,8 +14,9 @@ export function inProcessService(testMode = true) {
     path: string,
     body?: unknown,
     token?: string,
+    extraHeaders: Record<string, string> = {},
   ): Promise<Answer> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
     if (token) headers.Authorization = `Bearer ${token}`;
     const response = await app.request(path, {
       method,
@@ -25,8 +26,13 @@ export function inProcessService(testMode = true) {
     return { status: response.status, body: await response.json() };
   };
   /** The same with a path under "/v1". */
-  const api = (method: string, path: string, body?: unknown, token?: string) =>
-    call(method, `/v1${path}`, body, token);
+  const api = (
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ) => call(method, `/v1${path}`, body, token, headers);
   /** Uploads `bytes` as `token`'s user and gives the address the service answered. */
   const upload = async (bytes: Uint8Array<ArrayBuffer>, token: string): Promise<string> => {
     const form = new FormData();
