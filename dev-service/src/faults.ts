@@ -46,6 +46,7 @@ export function requestLog(state: DevState): MiddlewareHandler {
       token: bearerToken(c),
       accept: c.req.header('Accept'),
       contentType: c.req.header('Content-Type'),
+      idempotencyKey: c.req.header('Idempotency-Key'),
       // Only JSON bodies are read here: reading a file upload as text would spoil it for its route.
       body: /json/i.test(c.req.header('Content-Type') ?? 'json') ? await c.req.text() : '',
     });

@@ -59,6 +59,8 @@ export interface LoggedRequest {
   token?: string;
   accept?: string;
   contentType?: string;
+  /** The "Idempotency-Key" header, if any. */
+  idempotencyKey?: string;
   /** The request body as text ('' when there was none, or when it was not JSON). */
   body: string;
 }

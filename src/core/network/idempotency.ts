@@ -49,3 +49,35 @@ export class IntentKey {
     this.keys.clear();
   }
 }
+
+const intents = new Map<string, IntentKey>();
+
+/**
+ * Sends a creating write under the key of its intent: `scope` names the kind of write (one intent
+ * of each kind at a time), `draft` what she asked for. Her retry of the same draft goes with the
+ * same key, whichever screen sends it; a success ends the intent.
+ */
+export async function sendIntent<T>(
+  scope: string,
+  draft: unknown,
+  send: (options: CallOptions) => Promise<T>,
+): Promise<T> {
+  let intent = intents.get(scope);
+  if (!intent) {
+    intent = new IntentKey();
+    intents.set(scope, intent);
+  }
+  const result = await send(idempotencyOptions(intent.for(draft)));
+  intent.done();
+  return result;
+}
+
+/** Ends the intent of `scope`: what it was based on has changed (the cart behind a checkout). */
+export function endIntent(scope: string): void {
+  intents.get(scope)?.done();
+}
+
+/** The options of a write that is its own intent (a press of "+"): a key of its own. */
+export function oneIntent(): CallOptions {
+  return idempotencyOptions(newIdempotencyKey());
+}

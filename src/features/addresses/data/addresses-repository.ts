@@ -1,6 +1,7 @@
 import { type JsonObject } from '@/core/network/api-response';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
+import { sendIntent } from '@/core/network/idempotency';
 
 import { Address, type AddressDraft } from '../domain/address';
 
@@ -25,14 +26,17 @@ export class AddressesRepository {
 
   /** A new address; never marked default here (the customer makes it so from the list). */
   add(draft: AddressDraft): Promise<Address> {
-    return this.api.post('/addresses', Address.fromJson, {
+    const body = {
       title: draft.title,
       details: draft.details,
       is_default: false,
       ...(draft.cityId !== null ? { city_id: draft.cityId } : {}),
       ...(draft.areaId !== null ? { area_id: draft.areaId } : {}),
       ...pointFields(draft),
-    });
+    };
+    return sendIntent('address', body, (options) =>
+      this.api.post('/addresses', Address.fromJson, body, options),
+    );
   }
 
   /**

@@ -1,5 +1,6 @@
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { sendIntent } from '@/core/network/idempotency';
 
 import { OccasionDraft } from '../domain/occasion-draft';
 import { OccasionPackage } from '../domain/occasion-package';
@@ -39,8 +40,12 @@ export class OccasionsRepository {
     return this.api.get('/seller/occasions', OccasionPackage.listFromJson);
   }
 
-  create(draft: OccasionDraft): Promise<OccasionPackage> {
-    return this.api.post('/seller/occasions', OccasionPackage.fromRow, OccasionDraft.toBody(draft));
+  /** `intent` tells her retries apart from a new package: the body unless told. */
+  create(draft: OccasionDraft, intent?: unknown): Promise<OccasionPackage> {
+    const body = OccasionDraft.toBody(draft);
+    return sendIntent('occasion-package', intent ?? body, (options) =>
+      this.api.post('/seller/occasions', OccasionPackage.fromRow, body, options),
+    );
   }
 
   update(id: string, draft: OccasionDraft): Promise<OccasionPackage> {
@@ -60,14 +65,18 @@ export class OccasionsRepository {
   }
 
   order(booking: OccasionOrder): Promise<void> {
-    return this.api.post(ApiEndpoints.occasionOrder(booking.occasionId), ignoreData, {
+    const body = {
       people: booking.people,
       ...(booking.variantId !== null ? { variant_id: booking.variantId } : {}),
       extras: [...booking.extras],
       removed: [...booking.removed],
       event_date: localMidnight(booking.eventDate),
       address: booking.address,
-    });
+    };
+    const path = ApiEndpoints.occasionOrder(booking.occasionId);
+    return sendIntent('occasion-booking', { path, body }, (options) =>
+      this.api.post(path, ignoreData, body, options),
+    );
   }
 }
 

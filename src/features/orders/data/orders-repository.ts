@@ -1,6 +1,7 @@
 import { isAppFailure } from '@/core/errors/app-failure';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { oneIntent, sendIntent } from '@/core/network/idempotency';
 import { type JsonObject } from '@/core/network/api-response';
 import { clock } from '@/core/utils/clock';
 import { RowReadError, RowReader } from '@/core/utils/row-reader';
@@ -35,6 +36,9 @@ function parseHasProducts(data: unknown): boolean {
   return data.length > 0;
 }
 
+/** The intent of placing the cart as an order. */
+export const CHECKOUT_INTENT = 'checkout';
+
 /**
  * The service's calls on the cart and on orders. No price, line total or total is ever sent:
  * the service prices the cart and the order itself.
@@ -53,18 +57,33 @@ export class OrdersRepository {
       quantity,
       ...(replace ? { replace: true } : {}),
     };
-    return this.api.post('/cart', parseCartLines, body);
+    return this.api.post('/cart', parseCartLines, body, oneIntent());
   }
 
   /** Quantity 0 takes the line away. */
   setQuantity(productId: string, quantity: number): Promise<CartItem[]> {
-    return this.api.patch('/cart', { product_id: productId, quantity }, parseCartLines);
+    return this.api.patch(
+      '/cart',
+      { product_id: productId, quantity },
+      parseCartLines,
+      oneIntent(),
+    );
   }
 
-  /** Orders the service's cart; the note goes only when given. */
-  checkout(address: string, note: string | null = null): Promise<Order> {
+  /**
+   * Orders the service's cart; the note goes only when given. `lines` (the cart she confirmed)
+   * is part of her intent: the same cart, address and note again go with the same key.
+   */
+  checkout(
+    address: string,
+    note: string | null = null,
+    lines: readonly CartItem[] = [],
+  ): Promise<Order> {
     const body: JsonObject = { address, ...(note !== null ? { note } : {}) };
-    return this.api.post('/orders', parseOrder, body);
+    const draft = { ...body, lines: lines.map((l) => [l.productId, l.quantity]) };
+    return sendIntent(CHECKOUT_INTENT, draft, (options) =>
+      this.api.post('/orders', parseOrder, body, options),
+    );
   }
 
   orders(): Promise<Order[]> {

@@ -5,6 +5,7 @@ import { pickedFile } from '@/core/media/picked-files';
 import { type FilePart, filePartOf } from '@/core/media/upload-part';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
+import { sendIntent } from '@/core/network/idempotency';
 import { httpClientProvider } from '@/core/network/http-client';
 import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
 import { type JsonObject } from '@/core/network/api-response';
@@ -160,7 +161,10 @@ export class SellerRepository {
 
   /** Sends an application to sell; gives the application as the service keeps it. */
   apply(draft: ApplicationDraft): Promise<SellerApplication> {
-    return this.api.post('/seller/application', SellerApplication.fromJson, applicationBody(draft));
+    const body = applicationBody(draft);
+    return sendIntent('seller-application', body, (options) =>
+      this.api.post('/seller/application', SellerApplication.fromJson, body, options),
+    );
   }
 
   /** The seller's own dishes. */
@@ -170,14 +174,19 @@ export class SellerRepository {
 
   /** Uploads the picture, then offers the dish. */
   async publish(draft: DishDraft): Promise<Product> {
-    const imageUrl = await this.uploadImage(draft.imagePath);
-    const description = draft.description?.trim() ?? '';
-    return this.api.post('/seller/products', Product.fromRow, {
-      title: draft.title.trim(),
-      price: Math.trunc(draft.price),
-      category_id: draft.categoryId,
-      image_url: imageUrl,
-      ...(description !== '' ? { description } : {}),
+    // The intent is the draft with its local picture: a retry uploads it again, to another
+    // address, and still goes with the same key.
+    return sendIntent('dish', draft, async (options) => {
+      const imageUrl = await this.uploadImage(draft.imagePath);
+      const description = draft.description?.trim() ?? '';
+      const body = {
+        title: draft.title.trim(),
+        price: Math.trunc(draft.price),
+        category_id: draft.categoryId,
+        image_url: imageUrl,
+        ...(description !== '' ? { description } : {}),
+      };
+      return this.api.post('/seller/products', Product.fromRow, body, options);
     });
   }
 
@@ -246,22 +255,27 @@ export class SellerRepository {
    * publishes the post. A failed upload sends nothing further.
    */
   async publishPost(draft: PostDraft): Promise<void> {
-    const imageUrl = await this.uploadImage(draft.imagePath);
-    const videoUrl = draft.videoPath ? await this.uploadImage(draft.videoPath) : undefined;
-    await this.api.post('/posts', ignore, {
-      title: draft.title.trim(),
-      image_url: imageUrl,
-      ...(videoUrl !== undefined ? { video_url: videoUrl } : {}),
-      ...(draft.ingredients.length > 0 ? { ingredients: [...draft.ingredients] } : {}),
-      ...(draft.steps.length > 0 ? { steps: [...draft.steps] } : {}),
-      ...(draft.challengeId ? { challenge_id: draft.challengeId } : {}),
+    await sendIntent('post', draft, async (options) => {
+      const imageUrl = await this.uploadImage(draft.imagePath);
+      const videoUrl = draft.videoPath ? await this.uploadImage(draft.videoPath) : undefined;
+      const body = {
+        title: draft.title.trim(),
+        image_url: imageUrl,
+        ...(videoUrl !== undefined ? { video_url: videoUrl } : {}),
+        ...(draft.ingredients.length > 0 ? { ingredients: [...draft.ingredients] } : {}),
+        ...(draft.steps.length > 0 ? { steps: [...draft.steps] } : {}),
+        ...(draft.challengeId ? { challenge_id: draft.challengeId } : {}),
+      };
+      await this.api.post('/posts', ignore, body, options);
     });
   }
 
   /** Uploads the picture, then publishes it as a story. */
   async publishStory(imagePath: string): Promise<void> {
-    const imageUrl = await this.uploadImage(imagePath);
-    await this.api.post('/stories', ignore, { image_url: imageUrl });
+    await sendIntent('story', imagePath, async (options) => {
+      const imageUrl = await this.uploadImage(imagePath);
+      await this.api.post('/stories', ignore, { image_url: imageUrl }, options);
+    });
   }
 
   /**

@@ -183,7 +183,8 @@ export function checkOccasionForm(form: OccasionForm): { problem: string } | Che
 /** The calls a save makes; the app's repositories unless a test gives its own. */
 export type OccasionSaveCalls = {
   uploadImage: (path: string) => Promise<string>;
-  create: (draft: OccasionDraft) => Promise<unknown>;
+  /** `intent`: what she filled in (with the pictures she picked), the same for her retries. */
+  create: (draft: OccasionDraft, intent?: unknown) => Promise<unknown>;
   /** Answers the package as saved (a stand-in may answer nothing). */
   update: (id: string, draft: OccasionDraft) => Promise<OccasionPackage | void>;
 };
@@ -191,7 +192,7 @@ export type OccasionSaveCalls = {
 export function occasionSaveCalls(): OccasionSaveCalls {
   return {
     uploadImage: (path) => sellerRepositoryProvider().uploadImage(path),
-    create: (draft) => occasionsRepositoryProvider().create(draft),
+    create: (draft, intent) => occasionsRepositoryProvider().create(draft, intent),
     update: (id, draft) => occasionsRepositoryProvider().update(id, draft),
   };
 }
@@ -245,7 +246,8 @@ export async function saveOccasion(
       const saved = await calls.update(editing.id, draft);
       if (saved) keepSavedOccasion(client, saved);
     } else {
-      await calls.create(draft);
+      // The uploads give new addresses on every try: the key goes by the form she filled in.
+      await calls.create(draft, { form, checked });
     }
   } catch (error) {
     if (context.isMounted()) {

@@ -9,9 +9,10 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { readPersonal, Session } from '@/core/auth/session-providers';
 import { isAppFailure } from '@/core/errors/app-failure';
+import { endIntent } from '@/core/network/idempotency';
 import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
-import { ordersRepositoryProvider } from '../../data/orders-repository';
+import { CHECKOUT_INTENT, ordersRepositoryProvider } from '../../data/orders-repository';
 import { CartItem } from '../../domain/cart-item';
 
 import { DeliveryNote, OrderNote } from './order-notes';
@@ -109,6 +110,8 @@ async function applyChange(client: QueryClient, request: () => Promise<CartItem[
   setRunning(client, 1);
   try {
     const lines = await request();
+    // Another cart is another order: a checkout after it is a new intent.
+    endIntent(CHECKOUT_INTENT);
     if (userId(client) === user) client.setQueryData(cartProvider.queryKey, lines);
   } catch (error) {
     if (userId(client) === user) setCartError(client, error);
@@ -173,7 +176,7 @@ export const Cart = {
     const user = userId(client);
     let orderId: string;
     try {
-      orderId = (await ordersRepositoryProvider().checkout(address, note)).id;
+      orderId = (await ordersRepositoryProvider().checkout(address, note, lines)).id;
     } catch (error) {
       if (!isAppFailure(error) && userId(client) === user) {
         refetch(client, cartProvider.queryKey);
