@@ -1,4 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useRef } from 'react';
+
+import { deferred } from '../../../../../jest/deferred';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
@@ -6,6 +10,7 @@ import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 
 import { push } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
+import { homeKeys } from '@/features/home/presentation/providers/home-providers';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
@@ -30,13 +35,24 @@ beforeEach(() => {
   jest.mocked(push).mockClear();
 });
 
-async function openPage() {
+/** A list of dishes on another page still mounted (the home tab's), whose reload hangs. */
+function HangingDishList({ reload }: { reload: Promise<string[]> }) {
+  const reads = useRef(0);
+  useQuery({
+    queryKey: [...homeKeys.products, 'hanging'],
+    queryFn: () => (reads.current++ === 0 ? Promise.resolve([]) : reload),
+  });
+  return null;
+}
+
+async function openPage(other?: Promise<string[]>) {
   const session = await service.control.signInAs('u-seller');
   const client = createTestQueryClient();
   Session.adopt(client, session.user);
   renderWithProviders(
     <>
       <SellerProductsScreen />
+      {other ? <HangingDishList reload={other} /> : null}
       <AppDialogHost />
     </>,
     { client },
@@ -88,6 +104,30 @@ describe('SellerProductsScreen', () => {
     await waitFor(() => expect(within(row('pr-biryani')).getByText('مطفّية')).toBeTruthy());
     openMenu('pr-biryani');
     expect(screen.getByText('رجّعيها معروضة')).toBeTruthy();
+  });
+
+  describe('with another list of dishes slow to reload', () => {
+    it('removing shows the snack at once, and her list drops the row', async () => {
+      const other = deferred<string[]>();
+      await openPage(other.promise);
+      openMenu('pr-grape-leaves');
+      fireEvent.press(screen.getByTestId('seller-product-remove'));
+      fireEvent.press(screen.getByTestId('remove-dish-confirm'));
+      await waitFor(() => expect(latestSnack()?.message).toBe('انشالت ✅'));
+      await waitFor(() => expect(rowIds()).toEqual(['pr-biryani', 'pr-mandi']));
+      other.resolve([]);
+    });
+
+    it('switching ends busy with its snack once her own list shows the new state', async () => {
+      const other = deferred<string[]>();
+      await openPage(other.promise);
+      openMenu('pr-mandi');
+      fireEvent.press(screen.getByTestId('seller-product-toggle'));
+      await waitFor(() => expect(latestSnack()?.message).toBe('رجعت معروضة ✅'));
+      expect(within(row('pr-mandi')).queryByText('مطفّية')).toBeNull();
+      expect(within(row('pr-mandi')).getByTestId('seller-product-menu')).toBeTruthy();
+      other.resolve([]);
+    });
   });
 
   it('sends nothing when the dialog is cancelled, and keeps a dish whose removal fails', async () => {

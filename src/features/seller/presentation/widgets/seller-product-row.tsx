@@ -24,13 +24,18 @@ const PRICE_COLOUR = '#E95325';
 /** 12 % of the red, as a two-digit alpha. */
 const RED_TINT = `${AppColors.error}1F`;
 
-/** Refreshes the lists that show dishes, in this order; done once they are read again. */
-async function refreshDishLists(client: QueryClient): Promise<void> {
-  await Promise.all(
-    [sellerKeys.products, homeKeys.products, catalogKeys.products, homeKeys.nearbyKitchens].map(
-      (queryKey) => client.invalidateQueries({ queryKey }),
-    ),
-  );
+/**
+ * Asks every list that shows dishes again, in this order, and resolves once the seller's own
+ * list is read again: the others (a tab kept mounted, a slow or hanging read) are not waited for.
+ */
+function refreshDishLists(client: QueryClient): Promise<void> {
+  const [own] = [
+    sellerKeys.products,
+    homeKeys.products,
+    catalogKeys.products,
+    homeKeys.nearbyKitchens,
+  ].map((queryKey) => client.invalidateQueries({ queryKey }));
+  return own!;
 }
 
 /**
@@ -72,8 +77,8 @@ export function SellerProductRow({ product }: { product: Product }) {
     setRemoving(true);
     try {
       await sellerRepositoryProvider().remove(product.id);
-      await refreshDishLists(client);
-      // The row stays busy until the reloaded list drops it.
+      // The snack comes at once; the row stays busy until the reloaded list drops it.
+      void refreshDishLists(client);
       if (mounted.current) AppSnack.success('انشالت ✅');
     } catch (error) {
       if (!mounted.current) return;
