@@ -4,6 +4,8 @@ import { type ReactNode } from 'react';
 
 import { startTestService, type TestService } from '../../../jest/dev-service';
 import { createTestQueryClient } from '../../../jest/render';
+import { type AppUser } from '@/core/auth/app-user';
+import { Session } from '@/core/auth/session-providers';
 
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-providers';
 import { savedAddress } from '@/features/addresses/testing/address-fixture';
@@ -47,8 +49,9 @@ describe('useDeliveryCityName', () => {
   const saved = (id: string, cityName: string, isDefault = false) =>
     savedAddress(id, { cityId: `city-${id}`, cityName, isDefault });
 
-  function renderCity(seed?: ReturnType<typeof saved>[]) {
+  function renderCity(seed?: ReturnType<typeof saved>[], user?: AppUser) {
     const client = createTestQueryClient();
+    if (user) Session.adopt(client, user);
     if (seed) client.setQueryData(addressesProvider.queryKey, seed);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -69,9 +72,10 @@ describe('useDeliveryCityName', () => {
     expect(service.control.requests('/addresses')).toHaveLength(0);
   });
 
-  it('has no city while the list has no value: loading, or failed for a guest', async () => {
+  it('has no city while the list has no value: loading, or failed for a refused session', async () => {
+    const { user } = await service.control.signInAs('u-customer');
     await service.control.signOut();
-    const { client, result } = renderCity();
+    const { client, result } = renderCity(undefined, user);
     expect(result.current).toBeNull();
     await waitFor(() =>
       expect(client.getQueryState(addressesProvider.queryKey)?.status).toBe('error'),
@@ -80,8 +84,8 @@ describe('useDeliveryCityName', () => {
   });
 
   it('reads the signed-in user’s addresses from the service', async () => {
-    await service.control.signInAs('u-customer');
-    const { result } = renderCity();
+    const { user } = await service.control.signInAs('u-customer');
+    const { result } = renderCity(undefined, user);
     await waitFor(() => expect(result.current).toBe('بغداد'));
     await service.control.signOut();
   });

@@ -1,5 +1,6 @@
 import { createTestQueryClient } from '../../../../../jest/render';
 
+import { Session } from '@/core/auth/session-providers';
 import { ApiClient } from '@/core/network/api-client';
 import { AppFailure } from '@/core/errors/app-failure';
 import { type LookupEntry } from '@/features/seller/domain/lookup-entry';
@@ -50,6 +51,20 @@ async function answerWithin(check: Promise<boolean>, ms: number): Promise<boolea
   return outcome;
 }
 
+/** A provider container with a signed-in user: a guest has no addresses to read. */
+function signedInClient() {
+  const client = createTestQueryClient();
+  Session.adopt(client, {
+    id: 'u-customer',
+    name: 'زينب',
+    phone: '07701234567',
+    avatarUrl: '',
+    city: null,
+    role: 'user',
+  });
+  return client;
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
@@ -94,9 +109,7 @@ describe('addressNeedsGovernorate', () => {
     ],
   ])('%s', async (_case, cities, addresses, expected) => {
     fakeService({ cities, addresses });
-    expect(await answerWithin(addressNeedsGovernorate(createTestQueryClient()), 10_000)).toBe(
-      expected,
-    );
+    expect(await answerWithin(addressNeedsGovernorate(signedInClient()), 10_000)).toBe(expected);
   });
 
   it('waits up to 4 s for the governorates and then up to 6 s for the addresses', async () => {
@@ -104,7 +117,7 @@ describe('addressNeedsGovernorate', () => {
       cities: { value: [baghdad], afterMs: 3999 },
       addresses: { value: [noGovernorate], afterMs: 5999 },
     });
-    expect(await answerWithin(addressNeedsGovernorate(createTestQueryClient()), 10_000)).toBe(true);
+    expect(await answerWithin(addressNeedsGovernorate(signedInClient()), 10_000)).toBe(true);
   });
 });
 
@@ -117,12 +130,12 @@ describe('hasNoAddress', () => {
     ['a failed list', { fails: true }, false],
   ])('%s', async (_case, addresses, expected) => {
     fakeService({ addresses });
-    expect(await answerWithin(hasNoAddress(createTestQueryClient()), 7000)).toBe(expected);
+    expect(await answerWithin(hasNoAddress(signedInClient()), 7000)).toBe(expected);
   });
 
   it('reads the list already held without asking the service again', async () => {
     fakeService({ addresses: { fails: true } });
-    const client = createTestQueryClient();
+    const client = signedInClient();
     client.setQueryData(['addresses', 'list'], []);
     expect(await answerWithin(hasNoAddress(client), 0)).toBe(true);
     expect(ApiClient.prototype.get).not.toHaveBeenCalled();

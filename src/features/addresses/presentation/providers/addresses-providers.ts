@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { personalKeyRoots } from '@/core/auth/personal-keys';
+import { readPersonal } from '@/core/auth/session-providers';
 
 import { addressesRepositoryProvider } from '../../data/addresses-repository';
 import { type Address } from '../../domain/address';
@@ -14,10 +15,14 @@ export const addressKeys = {
   list: () => [...addressKeys.root, 'list'] as const,
 };
 
-/** The signed-in user's saved delivery addresses, in the service's order; kept until invalidated. */
+/**
+ * The signed-in user's saved delivery addresses, in the service's order; kept until invalidated.
+ * A guest (or a session still being read) has none, without a request; the change of user reads
+ * them again.
+ */
 export const addressesProvider = queryOptions<Address[]>({
   queryKey: addressKeys.list(),
-  queryFn: () => addressesRepositoryProvider().all(),
+  queryFn: ({ client }) => readPersonal(client, () => addressesRepositoryProvider().all(), []),
 });
 
 /** The first saved address marked default, else the first saved one, else null. */

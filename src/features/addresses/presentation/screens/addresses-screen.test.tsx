@@ -8,6 +8,7 @@ import { startTestService, type TestService } from '../../../../../jest/dev-serv
 import { createTestQueryClient, settleReads, testWindowMetrics } from '../../../../../jest/render';
 import { addressesArea } from '../../../../../dev-service/src/routes/addresses';
 
+import { Session } from '@/core/auth/session-providers';
 import { flagIsOne } from '@/app/route-params';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
@@ -58,7 +59,7 @@ function AddressesRoute() {
 }
 
 async function open(user: string | null, url = '/addresses') {
-  if (user) await service.control.signInAs(user);
+  if (user) Session.adopt(client, (await service.control.signInAs(user)).user);
   else await service.control.signOut();
   const view = renderRouter(
     {
@@ -92,11 +93,12 @@ async function chooseIn(field: string, name: string) {
 
 describe('AddressesScreen', () => {
   it.each<[string, string | null, string]>([
-    ['the failure for a list that cannot be read', null, 'addresses-failure'],
+    ['the failure for a list that cannot be read', 'refused', 'addresses-failure'],
     ['the empty state to a user without addresses', 'u-seller', 'addresses-empty'],
     ['a card per saved address', 'u-customer', 'addresses-list'],
   ])('shows %s', async (_case, user, testID) => {
-    await open(user);
+    if (user === 'refused') service.control.fault('/addresses', { status: 500, message: 'خلل' });
+    await open(user === 'refused' ? 'u-customer' : user);
     expect(screen.getByTestId('addresses-loading')).toBeTruthy();
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
