@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
-import { renderWithProviders } from '../../../../../jest/render';
+import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { pop, push } from '@/app/navigation';
+import { AppUser } from '@/core/auth/app-user';
+import { Session } from '@/core/auth/session-providers';
 import { storiesProvider } from '@/features/home/presentation/providers/home-providers';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -53,12 +55,15 @@ beforeEach(() => {
 });
 
 // The seller's list, newest first, none seen: khatoon-1, jadda-1, hassan-1 (hers), rusul-1, khatoon-2.
-function open(startIndex: number) {
+function open(startIndex: number, { guest = false } = {}) {
+  const client = createTestQueryClient();
+  if (!guest) Session.adopt(client, AppUser.fromJson(service.state.users.get('u-seller')));
   return renderWithProviders(
     <>
       <StoriesScreen startIndex={startIndex} />
       <AppDialogHost />
     </>,
+    { client },
   );
 }
 
@@ -152,6 +157,21 @@ describe('StoriesScreen', () => {
     expect(screen.getByTestId('story-like-off')).toBeTruthy();
     await screen.findByTestId('story-like-on');
     expect(service.control.requests('/stories/sr-khatoon-1/like')).toHaveLength(1);
+  });
+
+  it('asks a guest to sign in before a like, and sends none', async () => {
+    await service.control.signOut();
+    open(0, { guest: true });
+    await shown();
+    await press('story-like');
+    expect(await screen.findByTestId('sign-in-dialog-reason')).toHaveTextContent(
+      'سجّلي دخول أول حتى نحفظ إعجابچ',
+    );
+    fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
+    await waitFor(() => expect(screen.queryByTestId('sign-in-dialog')).toBeNull());
+    expect(screen.getByTestId('story-like-off')).toBeTruthy();
+    expect(service.control.requests('/stories/sr-khatoon-1/like')).toHaveLength(0);
+    expect(latestSnack()).toBeNull();
   });
 
   it('shows the failure of a like and keeps the heart', async () => {

@@ -24,7 +24,7 @@ const groups = groupByOwner([
   story('m1', 'me', { isMine: true, likes: 1, views: 5 }),
 ]);
 
-function setUp(startId = 'a1') {
+function setUp(startId = 'a1', { signedIn = true } = {}) {
   const operations = {
     markViewed: jest.fn(async () => undefined),
     like: jest.fn<ReturnType<StoryOperations['like']>, [string]>(),
@@ -37,6 +37,8 @@ function setUp(startId = 'a1') {
     openViewers: jest.fn<Promise<void>, [Story]>(async () => undefined),
     showError: jest.fn(),
     showSuccess: jest.fn(),
+    isSignedIn: jest.fn(() => signedIn),
+    inviteToSignIn: jest.fn<Promise<void>, []>(async () => undefined),
   } satisfies StoryViewerHost;
   const controller = new StoryPlayerController(groups, startId, operations, host);
   controller.start();
@@ -126,6 +128,23 @@ describe('StoryPlayerController', () => {
       expect(host.showError).toHaveBeenCalledWith(message);
       expect(shownStory(controller.getState())).toMatchObject({ iLiked: false, likes: 2 });
       expect(controller.getState().likeBusy).toBe(false);
+    });
+
+    it('asks a guest to sign in first and sends nothing; the story waits while she is asked', async () => {
+      const { controller, operations, host, shown } = setUp('b1', { signedIn: false });
+      const invitation = deferred<void>();
+      host.inviteToSignIn.mockReturnValue(invitation.promise);
+      void controller.like();
+      expect(host.inviteToSignIn).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(STORY_MS * 2);
+      expect(shown()).toBe('b1');
+      invitation.resolve();
+      await settle();
+      expect(operations.like).not.toHaveBeenCalled();
+      expect(host.showError).not.toHaveBeenCalled();
+      expect(controller.getState().likeBusy).toBe(false);
+      jest.advanceTimersByTime(STORY_MS);
+      expect(shown()).not.toBe('b1');
     });
 
     it('keeps the progress running during a like', () => {

@@ -36,6 +36,10 @@ export type StoryViewerHost = Readonly<{
   openViewers: (story: Story) => Promise<void>;
   showError: (message: string) => void;
   showSuccess: (message: string) => void;
+  /** Whether someone is signed in now: a like is hers, so a guest is asked to sign in first. */
+  isSignedIn: () => boolean;
+  /** Invites a guest to sign in; completes when she declined, or the sign-in page has closed. */
+  inviteToSignIn: () => Promise<void>;
 }>;
 
 export const LIKE_FAILED = 'ما انحفظ الإعجاب — تأكدي من الإنترنت';
@@ -111,10 +115,20 @@ export class StoryPlayerController {
   /** A page above the viewer holds the story where it is until the viewer is in sight again. */
   setCovered = (covered: boolean): void => this.hold('covered', covered);
 
-  /** Likes or unlikes the shown story, one request at a time; the heart follows the answer. */
+  /**
+   * Likes or unlikes the shown story, one request at a time; the heart follows the answer. A
+   * guest is invited to sign in instead (the story waits meanwhile) and nothing is sent: she likes
+   * it again once signed in.
+   */
   like = async (): Promise<void> => {
     const started = StoryPlayer.likeStart(this.state);
     if (!started || this.disposed) return;
+    if (!this.host.isSignedIn()) {
+      this.hold('dialog', true);
+      await this.host.inviteToSignIn();
+      if (!this.disposed) this.hold('dialog', false);
+      return;
+    }
     this.apply({ state: started.state, effects: [] });
     try {
       const answer = await this.operations.like(started.storyId);

@@ -4,16 +4,19 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, pop, push } from '@/app/navigation';
+import { readIsSignedIn } from '@/core/auth/session-providers';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
 import { type Story } from '@/features/home/domain';
+import { LIKE_SIGN_IN_REASON } from '@/features/home/presentation/widgets/like-button';
 import { showAppDialog } from '@/shared/widgets/app-dialog';
 import { TextButton } from '@/shared/widgets/app-button';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AppSnack } from '@/shared/widgets/app-snack';
+import { requireSignIn, useViewContext } from '@/shared/widgets/sign-in-gate';
 import { useScreenVisible } from '@/shared/widgets/use-screen-visible';
 
 import { type StoryGroup } from '../../domain/story-groups';
@@ -167,6 +170,7 @@ export function StoryPlayerView({
   operations: StoryOperations;
 }) {
   const insets = useSafeAreaInsets();
+  const context = useViewContext();
   const [sheet, setSheet] = useState<{ story: Story; closed: () => void } | null>(null);
   const [controller] = useState(() => {
     const host: StoryViewerHost = {
@@ -178,6 +182,10 @@ export function StoryPlayerView({
         }),
       showError: (message) => AppSnack.error(message),
       showSuccess: (message) => AppSnack.success(message),
+      isSignedIn: () => readIsSignedIn(context.client),
+      inviteToSignIn: async () => {
+        await requireSignIn(context, LIKE_SIGN_IN_REASON);
+      },
     };
     return new StoryPlayerController(groups, startStoryId, operations, host);
   });
