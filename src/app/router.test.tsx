@@ -167,9 +167,10 @@ describe('the route table', () => {
     ['/challenges', 'challenges-screen', 'تحدي الأسبوع'],
     // Its title comes with the offers; the page first shows only a spinner.
     ['/occasions', 'occasions-screen', null],
-    ['/seller/account', 'seller-account-screen', 'حسابي المالي'],
+    // A guest is invited to sign in on the seller's own pages.
+    ['/seller/account', 'sign-in-gate', 'حسابي المالي'],
     ['/create/offer', 'sell-gate-invite', 'عرض أكلة للبيع'],
-    ['/seller/products', 'seller-products-screen', 'أكلاتي المعروضة'],
+    ['/seller/products', 'sign-in-gate', 'أكلاتي المعروضة'],
     ['/create/occasion', 'create-occasion-screen', 'عرض مناسبة جديد'],
     ['/seller/occasions', 'my-occasions-screen', 'عروض مناسباتي'],
     ['/profile/edit', 'edit-profile-screen', 'تعديل حسابي'],

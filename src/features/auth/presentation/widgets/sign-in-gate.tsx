@@ -7,17 +7,23 @@ import { AppColors } from '@/core/theme/app-theme';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
+const PUBLISHING_DETAIL = 'حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.';
+
 /**
  * Shows `children` to a signed-in user; to a guest (and while the session is still being
- * read) a page that invites her to sign in. Once she has, the page itself shows.
+ * read) a page that invites her to sign in. Once she has, the page itself shows; a session that
+ * ends while the page is open turns it back into the invitation. The notice reads the reason,
+ * then `detail` (by default the words of a page that publishes).
  */
 export function SignInGate({
   title,
   reason,
+  detail = PUBLISHING_DETAIL,
   children,
 }: {
   title: string;
   reason: string;
+  detail?: string;
   children: ReactNode;
 }) {
   const user = useSessionUser();
@@ -30,7 +36,7 @@ export function SignInGate({
         <SellerNotice
           emoji="🔐"
           title="تحتاجين حساب أول"
-          body={`${reason} — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.`}
+          body={`${reason} — ${detail}`}
           buttonLabel="ابدي بطبكورة"
           buttonIcon="login"
           onPress={() => router.push(`/sign-in?reason=${encodeURIComponent(reason)}`)}

@@ -10,6 +10,7 @@ import { toAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { withBottomInset } from '@/core/utils/bottom-inset';
 import { Formatters } from '@/core/utils/formatters';
 import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits';
+import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
@@ -21,8 +22,23 @@ import { EarningCard } from '../widgets/earning-card';
 
 const NET_COLOUR = '#E95325';
 
-/** The seller's money account: net, breakdown, balance, and one line per order. */
+/**
+ * The seller's money account: net, breakdown, balance, and one line per order. A guest, or a
+ * seller whose session has ended, is invited to sign in.
+ */
 export function SellerAccountScreen() {
+  return (
+    <SignInGate
+      title="حسابي المالي"
+      reason="حسابچ المالي يحتاج تسجيل دخول"
+      detail="حتى نجيب بيعچ وأرباحچ من الخادم باسمچ."
+    >
+      <SellerAccountPage />
+    </SignInGate>
+  );
+}
+
+function SellerAccountPage() {
   const client = useQueryClient();
   const account = toAsyncValue(useSellerAccount());
   const refreshAll = () => {

@@ -25,7 +25,6 @@ import { sellerKeys } from '../providers/seller-providers';
 import { ChoiceTile, FilterChip } from '../widgets/seller-choice-tiles';
 import { RejectionNote, sellerBoxStyle } from '../widgets/rejection-note';
 
-
 const PHONE_HINT = '07901234567';
 
 /** What the form starts with: the application's answers, else the account's. */

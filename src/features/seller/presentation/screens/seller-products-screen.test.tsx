@@ -142,7 +142,9 @@ describe('SellerProductsScreen', () => {
     openMenu('pr-biryani');
     fireEvent.press(screen.getByTestId('seller-product-remove'));
     fireEvent.press(screen.getByTestId('remove-dish-confirm'));
-    await waitFor(() => expect(latestSnack()?.message).toBe('تعذّر الشيل (خلل بالسيرفر — نحاول نصلّحه)'));
+    await waitFor(() =>
+      expect(latestSnack()?.message).toBe('تعذّر الشيل (خلل بالسيرفر — نحاول نصلّحه)'),
+    );
     expect(within(row('pr-biryani')).getByTestId('seller-product-menu')).toBeTruthy();
     expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-mandi']);
   });
