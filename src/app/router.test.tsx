@@ -137,7 +137,9 @@ describe('the route table', () => {
   it.each([
     ['/create/dish', 'طبختنا اليوم', 'نشر الطبخة يحتاج حساباً'],
     ['/create/dish?challenge=c9', 'مشاركتچ بالتحدي', 'المشاركة بالتحدي تحتاج حساباً'],
-    ['/create/dish?challenge=', 'مشاركتچ بالتحدي', 'المشاركة بالتحدي تحتاج حساباً'],
+    // An empty value names no challenge.
+    ['/create/dish?challenge=', 'طبختنا اليوم', 'نشر الطبخة يحتاج حساباً'],
+    ['/create/dish?challenge=%20', 'طبختنا اليوم', 'نشر الطبخة يحتاج حساباً'],
     ['/create/story', 'ستوري', 'نشر الستوري يحتاج حساباً'],
   ])('%s asks a guest to sign in first', async (url, title, reason) => {
     open(url);

@@ -129,9 +129,13 @@ export function CreateDishScreen({ challengeId }: { challengeId?: string }) {
   );
 }
 
-/** "/create/dish": the form behind the sign-in gate; "?challenge=" makes it a challenge entry. */
+/**
+ * "/create/dish": the form behind the sign-in gate; "?challenge=" with a challenge id makes it
+ * a challenge entry. An empty (or blank) value names no challenge: an ordinary post.
+ */
 export function CreateDishRoute() {
-  const challengeId = paramText(useRouteParams().challenge);
+  const given = paramText(useRouteParams().challenge);
+  const challengeId = given?.trim() ? given : undefined;
   const gate = createDishGate(challengeId);
   return (
     <SignInGate title={gate.title} reason={gate.reason}>
