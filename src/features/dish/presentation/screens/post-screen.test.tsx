@@ -11,8 +11,16 @@ import {
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { pop } from '@/app/navigation';
 import { sessionProvider } from '@/core/auth/session-providers';
-import { likedPostsProvider } from '@/features/home/presentation/providers/post-likes-providers';
 import {
+  challengeEntriesProvider,
+  myChallengeEntryProvider,
+} from '@/features/challenges/presentation/providers/challenge-providers';
+import {
+  likedPostsListProvider,
+  likedPostsProvider,
+} from '@/features/home/presentation/providers/post-likes-providers';
+import {
+  postProvider,
   todayDishesProvider,
   trendingDishesProvider,
 } from '@/features/home/presentation/providers/home-providers';
@@ -143,8 +151,7 @@ describe('deleting an own post', () => {
   const DELETE = '/posts/ps-biryani';
   const deletes = () => service.control.requests(DELETE).filter((r) => r.method === 'DELETE');
 
-  async function openDialog() {
-    const client = createTestQueryClient();
+  async function openDialog(client = createTestQueryClient()) {
     await client.fetchQuery(todayDishesProvider);
     await client.fetchQuery(trendingDishesProvider);
     await openPost('ps-biryani', client);
@@ -179,6 +186,32 @@ describe('deleting an own post', () => {
     expect(deletes()).toHaveLength(1);
     await waitFor(() => expect(feedReads()).toEqual(before.map((n) => n + 1)));
     expect(post('ps-biryani')).toBeUndefined();
+  });
+
+  it('lets go of the post in every read that held it', async () => {
+    const client = createTestQueryClient();
+    const own = await client.fetchQuery(postProvider('ps-biryani'));
+    const other = { ...own, id: 'ps-other' };
+    client.setQueryData(likedPostsListProvider.queryKey, [own, other]);
+    client.setQueryData(likedPostsProvider.queryKey, new Set(['ps-biryani', 'ps-other']));
+    client.setQueryData(challengeEntriesProvider('ch-1').queryKey, [other, own]);
+    client.setQueryData(myChallengeEntryProvider('ch-1').queryKey, own);
+    await openDialog(client);
+    expect(client.getQueryData(postProvider('ps-biryani').queryKey)).toBeDefined();
+    fireEvent.press(screen.getByTestId('post-delete-yes'));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await settleReads(client);
+
+    const ids = (list: readonly { id: string }[] | undefined) => list?.map((p) => p.id);
+    expect(client.getQueryData(postProvider('ps-biryani').queryKey)).toBeUndefined();
+    expect(ids(client.getQueryData(likedPostsListProvider.queryKey))).toEqual(['ps-other']);
+    expect([...client.getQueryData(likedPostsProvider.queryKey)!]).toEqual(['ps-other']);
+    expect(ids(client.getQueryData(challengeEntriesProvider('ch-1').queryKey))).toEqual([
+      'ps-other',
+    ]);
+    expect(client.getQueryData(myChallengeEntryProvider('ch-1').queryKey)).toBeNull();
+    expect(ids(client.getQueryData(todayDishesProvider.queryKey))).not.toContain('ps-biryani');
+    expect(ids(client.getQueryData(trendingDishesProvider.queryKey))).not.toContain('ps-biryani');
   });
 
   it('on a failure of the service shows its message, keeps the page and the feeds', async () => {

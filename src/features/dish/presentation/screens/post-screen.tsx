@@ -13,11 +13,7 @@ import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
 import { Formatters } from '@/core/utils/formatters';
 import { CookingPost, type RecipeIngredient } from '@/features/home/domain';
-import {
-  postProvider,
-  todayDishesProvider,
-  trendingDishesProvider,
-} from '@/features/home/presentation/providers/home-providers';
+import { postProvider } from '@/features/home/presentation/providers/home-providers';
 import {
   LikedPosts,
   likedPostsProvider,
@@ -43,6 +39,7 @@ import {
   MetaTone,
   SectionHeading,
 } from '../widgets/detail-bits';
+import { dropDeletedPost } from '../providers/deleted-post';
 import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
 import { PostVideo } from '../widgets/post-video';
 
@@ -97,8 +94,8 @@ export function PostScreen({ postId }: { postId: string }) {
 }
 
 /**
- * Asks before the own post goes, then deletes it; after a success the feeds are read again and
- * the page closes. A failure of the service shows its message and the page stays.
+ * Asks before the own post goes, then deletes it; after a success the page closes and every
+ * read that held the post lets it go (the lists are read again). A failure of the service shows its message and the page stays.
  */
 export async function deletePost(context: ViewContext, client: QueryClient, postId: string) {
   const shown = () => context.isMounted?.() ?? true;
@@ -131,11 +128,11 @@ export async function deletePost(context: ViewContext, client: QueryClient, post
     if (shown()) AppSnack.error(error.message);
     return;
   }
-  void client.invalidateQueries({ queryKey: todayDishesProvider.queryKey, refetchType: 'all' });
-  void client.invalidateQueries({ queryKey: trendingDishesProvider.queryKey, refetchType: 'all' });
-  if (!shown()) return;
-  AppSnack.success('انحذف المنشور');
-  pop();
+  if (shown()) {
+    AppSnack.success('انحذف المنشور');
+    pop();
+  }
+  dropDeletedPost(client, postId);
 }
 
 function PostBody({ post }: { post: CookingPost }) {

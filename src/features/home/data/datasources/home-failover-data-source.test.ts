@@ -281,4 +281,20 @@ describe('failover', () => {
       challenge: remote.challenge,
     });
   });
+
+  it('serves no deleted post from the remembered feeds', async () => {
+    const { source } = setUp();
+    const today = idsOf(await source.todayDishes());
+    const trending = idsOf(await source.trendingDishes());
+    const gone = (today as string[])[0]!;
+    expect(trending).toContain(gone);
+    source.forgetPost(gone);
+    service.control.fault('*', { status: 503 });
+    expect(idsOf(await source.todayDishes())).toEqual(
+      (today as string[]).filter((id) => id !== gone),
+    );
+    expect(idsOf(await source.trendingDishes())).toEqual(
+      (trending as string[]).filter((id) => id !== gone),
+    );
+  });
 });

@@ -74,6 +74,14 @@ export class HomeFailoverDataSource implements HomeDataSource {
     for (const key of [...this.lastGood.keys()]) if (isPersonal(key)) this.lastGood.delete(key);
   }
 
+  /** Takes a deleted post out of the remembered feeds, so no fallback shows it again. */
+  forgetPost(postId: string): void {
+    for (const key of ['today', 'trending'] as const) {
+      const answer = this.lastGood.get(key) as readonly { id: string }[] | undefined;
+      if (answer) this.lastGood.set(key, answer.filter((item) => item.id !== postId));
+    }
+  }
+
   private remember(key: Key, epoch: number, answer: unknown): void {
     if (epoch === this.epoch || !isPersonal(key)) this.lastGood.set(key, answer);
   }

@@ -91,6 +91,11 @@ export function homeDataSourceProvider(): HomeDataSource {
   return built.source;
 }
 
+/** Takes a deleted post out of the catalogue source's remembered feeds. */
+export function forgetDeletedPostAnswers(postId: string): void {
+  if (built?.source instanceof HomeFailoverDataSource) built.source.forgetPost(postId);
+}
+
 let settingsSync: SettingsSync | undefined;
 
 /** The settings pull, over the app's HTTP client, storing into the local database. */
