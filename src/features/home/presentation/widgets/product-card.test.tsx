@@ -7,8 +7,12 @@ import {
   settleReads,
 } from '../../../../../jest/render';
 
-import { sessionKeys } from '@/core/auth/session-providers';
+import { AppUser } from '@/core/auth/app-user';
+import { Session, sessionKeys } from '@/core/auth/session-providers';
+import * as gate from '@/features/addresses/presentation/providers/address-gate';
+import { Cart } from '@/features/orders/presentation/providers/cart';
 import { ADD_TO_CART_REASON } from '@/shared/widgets/add-to-cart';
+import * as flight from '@/shared/widgets/fly-to-cart';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { type Product } from '../../domain';
@@ -112,5 +116,32 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByTestId('sign-in-dialog-later'));
     expect(onTap).not.toHaveBeenCalled();
     expect(client.getQueryData(favoriteProductsProvider.queryKey)).toEqual(new Set());
+  });
+});
+
+describe('the card’s "اطلب"', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends one add for a double tap, and another once the first is answered', async () => {
+    jest.spyOn(flight, 'flyToCart').mockImplementation(() => {});
+    jest.spyOn(gate, 'hasNoAddress').mockResolvedValue(false);
+    let answer = () => {};
+    const add = jest
+      .spyOn(Cart, 'add')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { client: signedIn } = renderCard(aProduct('p1'), []);
+    act(() => Session.adopt(signedIn, AppUser.fromJson({ id: 'u1', name: 'زينب' })));
+    fireEvent.press(screen.getByTestId('product-order'));
+    fireEvent.press(screen.getByTestId('product-order'));
+    await act(async () => {});
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('product-order').props.accessibilityState.busy).toBe(true);
+    await act(async () => answer());
+    expect(screen.getByTestId('product-order').props.accessibilityState.busy).toBe(false);
+    fireEvent.press(screen.getByTestId('product-order'));
+    await act(async () => {});
+    expect(add).toHaveBeenCalledTimes(2);
+    await act(async () => answer());
+    await settleReads(signedIn);
   });
 });

@@ -9,6 +9,7 @@ import { addToCart } from '@/shared/widgets/add-to-cart';
 import { AppImage } from '@/shared/widgets/app-image';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
+import { useBusy } from '@/shared/widgets/use-busy';
 
 import { type Product } from '../../domain';
 import { FavoriteProducts, favoriteProductsProvider } from '../providers/home-providers';
@@ -51,6 +52,8 @@ export type ProductCardProps = {
  */
 export function ProductCard({ product, width, onTap }: ProductCardProps) {
   const context = useViewContext();
+  // One add per press until it is answered (a double tap included), as on the dish page.
+  const [adding, runAdd] = useBusy();
   const favorites = useQuery(favoriteProductsProvider).data;
   const favorite = favorites?.has(product.id) ?? false;
   const s = productCardSizes(width);
@@ -141,10 +144,13 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
             <Pressable
               testID="product-order"
               accessibilityRole="button"
+              accessibilityState={{ busy: adding }}
               onPress={() =>
-                void addToCart(context, product.imageUrl, product.id, product.title, {
-                  origin: picture.current,
-                })
+                runAdd(() =>
+                  addToCart(context, product.imageUrl, product.id, product.title, {
+                    origin: picture.current,
+                  }),
+                )
               }
               style={({ pressed }) => [
                 styles.order,
