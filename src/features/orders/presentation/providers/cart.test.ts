@@ -14,6 +14,8 @@ import { dropPersonalReads } from '@/core/auth/personal-keys';
 import { Session, sessionKeys } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
 import { RowReadError } from '@/core/utils/row-reader';
+import { ordersArea } from '../../../../../dev-service/src/routes/orders';
+import { type Fault } from '../../../../../dev-service/src/state';
 
 import { cartLine, envelope, wireLine, wireOrder } from '../../testing/cart-fixture';
 
@@ -195,19 +197,51 @@ describe('Cart.checkout', () => {
     expect(orderRequests().filter((r) => r.method === 'GET')).toHaveLength(0);
   });
 
-  it('after an unreadable answer fetches the cart and the orders again, keeping the notes', async () => {
+  it('after an unreadable answer reads the cart again: emptied by the order, it counts as placed', async () => {
     await settled(watch(cartProvider), watch(ordersProvider));
     const listReads = () => orderRequests().filter((r) => r.method === 'GET').length;
     const before = listReads();
     service.control.fault('/orders', { method: 'POST', json: envelope(null), times: 1 });
     // The order was placed: the service's cart is empty now.
     answerCart([]);
-    await expect(Cart.checkout(client, 'المنصور')).rejects.toThrow(RowReadError);
-    await waitFor(() => {
+    await expect(Cart.checkout(client, 'المنصور')).resolves.toBe('');
+    expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
+    await waitFor(() => expect(listReads()).toBeGreaterThan(before));
+    expect([DeliveryNote.read(client), OrderNote.read(client)]).toEqual([null, null]);
+  });
+
+  it.each<[string, Fault, string | null]>([
+    ['processed, the answer lost', { lose: true }, 'placed'],
+    ['not processed, no answer', { drop: true }, null],
+    ['a 200 page that is not JSON', { notJson: true }, null],
+  ])('without an answer (%s) shows what the service holds', async (_, fault, outcome) => {
+    // The service's own cart this time, not a stand-in.
+    await Cart.add(client, 'pr-kleicha', { quantity: 2 });
+    service.control.fault('/orders', { method: 'POST', times: 1, ...fault });
+    const result = Cart.checkout(client, 'المنصور');
+    if (outcome === null) {
+      await expect(result).rejects.toBeInstanceOf(AppFailure);
+      expect(ordersArea(service.state).orders).toEqual([]);
+      // Read again before it ends: the lines are the service's, still there.
+      expect(client.getQueryData<unknown[]>(cartProvider.queryKey)).toHaveLength(1);
+      expect(DeliveryNote.read(client)).toBe('قرب الجامع');
+    } else {
+      const id = await result;
+      expect(ordersArea(service.state).orders.map((o) => o.id)).toEqual([id]);
       expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
-      expect(listReads()).toBe(before + 1);
-    });
-    expect([DeliveryNote.read(client), OrderNote.read(client)]).toEqual(['قرب الجامع', 'بلا بصل']);
+    }
+  });
+});
+
+describe('a change and a checkout at once', () => {
+  it('the late answer of a change made before the checkout does not refill the emptied cart', async () => {
+    await Cart.add(client, 'pr-kleicha');
+    service.control.fault('/cart', { method: 'POST', delayMs: 150, times: 1 });
+    const adding = Cart.add(client, 'pr-kleicha');
+    expect(isCartChanging(client)).toBe(true);
+    const ordering = Cart.checkout(client, 'المنصور');
+    await Promise.all([adding, ordering]);
+    expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
   });
 });
 

@@ -8,8 +8,8 @@ import {
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { readPersonal, Session } from '@/core/auth/session-providers';
-import { isAppFailure } from '@/core/errors/app-failure';
 import { endIntent } from '@/core/network/idempotency';
+import { isOutcomeUnknown } from '@/core/network/outcome';
 import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
 import { CHECKOUT_INTENT, ordersRepositoryProvider } from '../../data/orders-repository';
@@ -57,15 +57,18 @@ export function useCartTotal(): number {
   return useQuery(cartTotalProvider).data ?? 0;
 }
 
-/** The changes of the cart under way, per provider container. */
-type Changes = { running: number; listeners: Set<() => void> };
+/**
+ * The changes of the cart under way, per provider container, and the checkouts begun: a change
+ * answered after a checkout began is of a cart that has been ordered since.
+ */
+type Changes = { running: number; checkouts: number; listeners: Set<() => void> };
 
 const changesOf = new WeakMap<QueryClient, Changes>();
 
 function changes(client: QueryClient): Changes {
   let entry = changesOf.get(client);
   if (!entry) {
-    entry = { running: 0, listeners: new Set() };
+    entry = { running: 0, checkouts: 0, listeners: new Set() };
     changesOf.set(client, entry);
   }
   return entry;
@@ -107,18 +110,41 @@ function setCartError(client: QueryClient, error: unknown): void {
  */
 async function applyChange(client: QueryClient, request: () => Promise<CartItem[]>): Promise<void> {
   const user = userId(client);
+  const checkouts = changes(client).checkouts;
+  // Whether the answer is still of the cart shown: the same user, and no checkout begun since.
+  const current = () => userId(client) === user && changes(client).checkouts === checkouts;
   setRunning(client, 1);
   try {
     const lines = await request();
     // Another cart is another order: a checkout after it is a new intent.
     endIntent(CHECKOUT_INTENT);
-    if (userId(client) === user) client.setQueryData(cartProvider.queryKey, lines);
+    if (current()) client.setQueryData(cartProvider.queryKey, lines);
   } catch (error) {
-    if (userId(client) === user) setCartError(client, error);
+    if (current()) setCartError(client, error);
     throw error;
   } finally {
     setRunning(client, -1);
   }
+}
+
+/**
+ * After a checkout without an answer: reads the cart and the orders again (waiting for the cart)
+ * and gives the newest order's id when the cart has been emptied by the order ("" when the
+ * orders could not be read), or null when the cart still holds lines or could not be read.
+ */
+async function placedMeanwhile(client: QueryClient): Promise<string | null> {
+  refetch(client, orderKeys.root);
+  let lines: CartItem[];
+  try {
+    lines = await client.fetchQuery({ ...cartProvider, staleTime: 0, retry: false });
+  } catch {
+    return null;
+  }
+  if (lines.length > 0) return null;
+  const orders = await ordersRepositoryProvider()
+    .orders()
+    .catch(() => []);
+  return orders[0]?.id ?? '';
 }
 
 /** The lines held now (during a change and after a failed one, the previous lines). */
@@ -162,9 +188,10 @@ export const Cart = {
   /**
    * Orders the cart: the new order's id, or null at once, with nothing sent, for an empty
    * cart. On success the cart is empty, both notes are cleared and the order lists are fetched
-   * again. A failure leaves all of it as it was and is passed on; when it is no refusal of the
-   * service (an unreadable answer) the order may still have been placed, so the cart and the
-   * orders are fetched again and show what the service holds.
+   * again. A refusal leaves all of it as it was and is passed on. Without an answer (none, a
+   * time-out, an unreadable one) the order may still have been placed: the cart and the orders
+   * are read again before it ends, and a cart the order emptied counts as placed; otherwise the
+   * failure is passed on over the cart as the service holds it.
    */
   async checkout(
     client: QueryClient,
@@ -174,15 +201,23 @@ export const Cart = {
     const lines = heldLines(client);
     if (!lines || lines.length === 0) return null;
     const user = userId(client);
+    const entry = changes(client);
+    entry.checkouts += 1;
+    const changedMeanwhile = entry.running > 0;
     let orderId: string;
     try {
       orderId = (await ordersRepositoryProvider().checkout(address, note, lines)).id;
     } catch (error) {
-      if (!isAppFailure(error) && userId(client) === user) {
-        refetch(client, cartProvider.queryKey);
-        refetch(client, orderKeys.root);
+      if (userId(client) !== user) throw error;
+      if (!isOutcomeUnknown(error)) {
+        // The answer of a change that ran meanwhile was set aside: the cart is read again.
+        if (changedMeanwhile || entry.running > 0) refetch(client, cartProvider.queryKey);
+        throw error;
       }
-      throw error;
+      // No answer: the order may have been placed. What the service holds decides.
+      const placed = await placedMeanwhile(client);
+      if (placed === null) throw error;
+      orderId = placed;
     }
     if (userId(client) === user) {
       client.setQueryData<CartItem[]>(cartProvider.queryKey, []);

@@ -136,13 +136,49 @@ describe('CartScreen', () => {
     expect(goTo).toHaveBeenCalledWith('/home');
   });
 
-  it('after a failed change shows its failure, keeping the bar and its total', async () => {
+  it('after a failed change keeps the lines, their steppers and the bar, and she goes on', async () => {
     await openCart('u-customer', [['pr-dolma', 1]]);
-    service.control.fault('/cart', { method: 'POST', status: 422, message: 'خلصت الدولمة' });
+    service.control.fault('/cart', {
+      method: 'POST',
+      status: 422,
+      message: 'خلصت الدولمة',
+      times: 1,
+    });
     fireEvent.press(await screen.findByTestId('cart-add-pr-dolma'));
-    expect(await screen.findByText('تعذّر تحميل السلة')).toBeTruthy();
-    expect(latestSnack()?.message).toBe('خلصت الدولمة');
+    await waitFor(() => expect(latestSnack()?.message).toBe('خلصت الدولمة'));
+    expect(await screen.findByTestId('cart-row-pr-dolma')).toBeTruthy();
+    expect(screen.queryByTestId('cart-failed')).toBeNull();
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('12,000 د.ع');
+    fireEvent.press(screen.getByTestId('cart-add-pr-dolma'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent('24,000 د.ع'),
+    );
+  });
+
+  it('shows the failure view only for a cart that could not be read at all', async () => {
+    service.control.fault('/cart', { method: 'GET', status: 500 });
+    await openCart('u-customer', [['pr-dolma', 1]]);
+    expect(await screen.findByTestId('cart-failed', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByTestId('checkout-bar')).toBeNull();
+  });
+
+  it('holds the confirm while a change of the cart is on its way', async () => {
+    await openCart('u-customer', [['pr-dolma', 1]]);
+    await screen.findByTestId('delivery-note-field');
+    service.control.fault('/cart', { method: 'POST', delayMs: 200, times: 1 });
+    fireEvent.press(screen.getByTestId('cart-add-pr-dolma'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-confirm')).toHaveProp('accessibilityState', {
+        disabled: true,
+        busy: true,
+      }),
+    );
+    confirm();
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent('24,000 د.ع'),
+    );
+    expect(orderPosts()).toHaveLength(0);
+    await settleReads(client);
   });
 
   it('without a saved address has no details field and asks for one, sending nothing', async () => {

@@ -30,7 +30,7 @@ import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate'
 import { useBusy } from '@/shared/widgets/use-busy';
 
 import { type CartItem } from '../../domain/cart-item';
-import { Cart, countPieces, useCart, useCartTotal } from '../providers/cart';
+import { Cart, countPieces, useCart, useCartChanging, useCartTotal } from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
 import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
@@ -214,6 +214,8 @@ function CheckoutBar() {
   const context = useViewContext();
   const insets = useSafeAreaInsets();
   const [busy, run] = useBusy();
+  // No order while a change of the cart is on its way: she confirms the cart she sees.
+  const changing = useCartChanging();
   // Snack messages float above the bar.
   const [height, setHeight] = useState(0);
   useSnackLift(Math.max(0, Math.round(height - insets.bottom)));
@@ -227,7 +229,7 @@ function CheckoutBar() {
     >
       <CartTotalConfirm
         total={total}
-        busy={busy}
+        busy={busy || changing}
         onConfirm={checkout}
         large
         totalTestID="checkout-total"
@@ -242,6 +244,19 @@ function CartContent() {
   // Held here, not by the rows: the rows give way to the spinner while a change runs, and its
   // failure is still told.
   const actions = useCartLineActions();
+  const linesView = (lines: readonly CartItem[]) =>
+    lines.length === 0 ? (
+      <EmptyState
+        icon="shopping_basket"
+        title="السلة فارغة"
+        subtitle="ضيفي أكلة من الرئيسية وترجعين هنا"
+        actionLabel="تصفّحي الأكلات"
+        onAction={() => goTo(AppPaths.home)}
+        testID="cart-empty"
+      />
+    ) : (
+      <Body lines={lines} actions={actions} />
+    );
   return (
     <>
       <View style={styles.flex}>
@@ -251,27 +266,20 @@ function CartContent() {
               <ActivityIndicator color={AppColors.primary} testID="cart-loading" />
             </View>
           ),
-          error: () => (
-            <EmptyState
-              icon="sentiment_dissatisfied"
-              title="تعذّر تحميل السلة"
-              subtitle="جرّبي مرة ثانية"
-              testID="cart-failed"
-            />
-          ),
-          data: (lines) =>
-            lines.length === 0 ? (
+          // A failed change keeps the lines held (its message is a snack); the failure view is
+          // for a cart that could not be read at all.
+          error: (_error, held) =>
+            held === undefined ? (
               <EmptyState
-                icon="shopping_basket"
-                title="السلة فارغة"
-                subtitle="ضيفي أكلة من الرئيسية وترجعين هنا"
-                actionLabel="تصفّحي الأكلات"
-                onAction={() => goTo(AppPaths.home)}
-                testID="cart-empty"
+                icon="sentiment_dissatisfied"
+                title="تعذّر تحميل السلة"
+                subtitle="جرّبي مرة ثانية"
+                testID="cart-failed"
               />
             ) : (
-              <Body lines={lines} actions={actions} />
+              linesView(held)
             ),
+          data: (lines) => linesView(lines),
         })}
       </View>
       {/* The bar follows the lines last received, also while a change runs or after it failed. */}

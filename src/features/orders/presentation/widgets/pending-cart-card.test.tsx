@@ -103,6 +103,20 @@ describe('PendingCartCard', () => {
     await waitFor(() => expect(screen.queryByTestId('pending-cart-card')).toBeNull());
   });
 
+  it('holds its confirm while a change of the cart runs: "−" then confirm places nothing', async () => {
+    await openCard('u-customer', [['pr-dolma', 3]]);
+    await screen.findByText('الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14');
+    service.control.fault('/cart', { method: 'PATCH', delayMs: 150, times: 1 });
+    fireEvent.press(screen.getByTestId('pending-lower-pr-dolma'));
+    await waitFor(() => expect(screen.getByTestId('pending-cart-confirm')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('pending-cart-confirm'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pending-quantity-pr-dolma')).toHaveTextContent('2'),
+    );
+    await waitFor(() => expect(screen.getByTestId('pending-cart-confirm')).toBeEnabled());
+    expect(requests('/orders', 'POST')).toEqual([]);
+  });
+
   it('without an address sends an empty one and tells the service’s answer', async () => {
     await openCard('u-seller', [['pr-dolma', 1]]);
     fireEvent.press(await screen.findByTestId('pending-cart-confirm'));

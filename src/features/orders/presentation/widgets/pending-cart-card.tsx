@@ -57,6 +57,8 @@ function Footer() {
   const total = useCartTotal();
   const context = useViewContext();
   const [busy, run] = useBusy();
+  // No order while a change of the cart is on its way: she confirms the cart she sees.
+  const changing = useCartChanging();
   return (
     <View style={styles.footer}>
       <View style={styles.addressRow}>
@@ -73,7 +75,7 @@ function Footer() {
       <View style={styles.totalRow}>
         <CartTotalConfirm
           total={total}
-          busy={busy}
+          busy={busy || changing}
           onConfirm={() => run(() => confirmFromCard(context, address))}
           totalTestID="pending-cart-total"
           confirmTestID="pending-cart-confirm"
