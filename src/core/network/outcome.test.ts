@@ -1,6 +1,6 @@
 import { AppFailure, type FailureKind } from '@/core/errors/app-failure';
 
-import { isOutcomeUnknown } from './outcome';
+import { doneDespiteFailure, isOutcomeUnknown } from './outcome';
 
 describe('isOutcomeUnknown', () => {
   it.each<[FailureKind, number | undefined, boolean]>([
@@ -23,5 +23,22 @@ describe('isOutcomeUnknown', () => {
 
   it('an error that is no AppFailure (an answer of another shape) leaves the outcome unknown', () => {
     expect(isOutcomeUnknown(new TypeError('"id" must be a text'))).toBe(true);
+  });
+});
+
+describe('doneDespiteFailure', () => {
+  it.each<[string, unknown, boolean, boolean, boolean]>([
+    ['no answer, the write landed', new AppFailure('timeout', 'x'), true, true, true],
+    ['no answer, it did not land', new AppFailure('noInternet', 'x'), false, true, false],
+    ['a refusal is not read again', new AppFailure('conflict', 'x', 409), true, false, false],
+  ])('%s', async (_, failure, landed, reads, done) => {
+    const readAgain = jest.fn(async () => landed);
+    await expect(doneDespiteFailure(failure, readAgain)).resolves.toBe(done);
+    expect(readAgain).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+
+  it('a read that fails too leaves it failed', async () => {
+    const failure = new AppFailure('timeout', 'x');
+    await expect(doneDespiteFailure(failure, () => Promise.reject(failure))).resolves.toBe(false);
   });
 });

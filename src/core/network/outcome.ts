@@ -18,3 +18,20 @@ export function isOutcomeUnknown(failure: unknown): boolean {
       return false;
   }
 }
+
+/**
+ * After a failed write: when its outcome is unknown, reads again what the write changes
+ * (`readAgain`, which the caller awaits before she can try again) and gives its verdict, true
+ * when the service holds what the write was to do. A refusal, or a read that fails too, is false.
+ */
+export async function doneDespiteFailure(
+  failure: unknown,
+  readAgain: () => Promise<boolean>,
+): Promise<boolean> {
+  if (!isOutcomeUnknown(failure)) return false;
+  try {
+    return await readAgain();
+  } catch {
+    return false;
+  }
+}

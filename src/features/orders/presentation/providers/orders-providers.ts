@@ -27,6 +27,20 @@ export const incomingOrdersProvider = queryOptions<Order[]>({
 });
 
 /**
+ * Reads her orders (or, `incoming`, the seller's incoming ones) again now, once, into the cache,
+ * and gives the one with this id: what the service holds after a write without an answer.
+ */
+export async function readOrderAgain(
+  client: QueryClient,
+  id: string,
+  { incoming = false }: { incoming?: boolean } = {},
+): Promise<Order | undefined> {
+  const provider = incoming ? incomingOrdersProvider : ordersProvider;
+  const orders = await client.fetchQuery({ ...provider, staleTime: 0, retry: false });
+  return orders.find((order) => order.id === id);
+}
+
+/**
  * Whether the user sells dishes: false without a request while her role may not sell (a guest
  * included); otherwise whether she has dishes of her own.
  */

@@ -91,15 +91,26 @@ describe('moving an order on the service', () => {
     await waitFor(() => expect(reads()).toHaveLength(2));
   });
 
-  it.each<[string, object, string]>([
-    ['a refusal', { status: 409, message: 'ما تگدرين' }, 'ما تگدرين'],
-    ['an unreadable answer', { json: { success: true, data: { id: 3 } } }, MOVE_FAILED],
-  ])('tells %s and gives the buttons back', async (_, fault, text) => {
+  it.each<[string, object, string, number]>([
+    // A refusal changed nothing: nothing to read again.
+    ['a refusal', { status: 409, message: 'ما تگدرين' }, 'ما تگدرين', 1],
+    // Without a readable answer the list is read again first: still pending there.
+    ['an unreadable answer', { json: { success: true, data: { id: 3 } } }, MOVE_FAILED, 2],
+  ])('tells %s and gives the buttons back', async (_, fault, text, listReads) => {
     const order = await showPending();
     service().control.fault(`/seller/orders/${order.id}`, { ...fault, times: 1 });
     fireEvent.press(screen.getByTestId(`incoming-next-${order.id}`));
     await waitFor(() => expect(latestSnack()?.message).toBe(text));
     await waitFor(() => expect(screen.getByTestId(`incoming-next-${order.id}`)).toBeEnabled());
-    expect(reads()).toHaveLength(1);
+    expect(reads()).toHaveLength(listReads);
+  });
+
+  it('a step whose answer was lost is read again and told as taken', async () => {
+    const order = await showPending();
+    service().control.fault(`/seller/orders/${order.id}`, { lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId(`incoming-next-${order.id}`));
+    await waitFor(() => expect(latestSnack()?.message).toBe('الطلب صار "قيد التحضير"'));
+    const held = client.getQueryData<Order[]>(incomingOrdersProvider.queryKey);
+    expect(held?.find((o) => o.id === order.id)?.status).toBe('preparing');
   });
 });

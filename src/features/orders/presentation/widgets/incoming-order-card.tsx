@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
@@ -18,6 +19,7 @@ import { ordersRepositoryProvider } from '../../data/orders-repository';
 import { type Order } from '../../domain/order';
 import { OrderStatus } from '../../domain/order-status';
 import { incomingOrderKeys } from '../providers/orders-keys';
+import { readOrderAgain } from '../providers/orders-providers';
 
 import { OccasionFacts, OrderTimelineSection } from './occasion-facts';
 import { shortId } from './order-bits';
@@ -41,8 +43,15 @@ export async function moveOrder(
   try {
     await ordersRepositoryProvider().advance(order.id, target);
   } catch (error) {
-    if (shown()) AppSnack.error(isAppFailure(error) ? error.message : MOVE_FAILED);
-    return;
+    // Without an answer the incoming orders are read again: the card shows where it stands.
+    const moved = await doneDespiteFailure(
+      error,
+      async () => (await readOrderAgain(client, order.id, { incoming: true }))?.status === target,
+    );
+    if (!moved) {
+      if (shown()) AppSnack.error(isAppFailure(error) ? error.message : MOVE_FAILED);
+      return;
+    }
   }
   void client.invalidateQueries({ queryKey: incomingOrderKeys.root, refetchType: 'all' });
   if (shown()) AppSnack.success(`الطلب صار "${OrderStatus.label(target)}"`);

@@ -277,6 +277,23 @@ describe('order changes on the service', () => {
     await waitFor(() => expect(latestSnack()?.message).toBe(CANCEL_FAILED));
   });
 
+  it.each<[string, 'undo' | 'cancel', string | null]>([
+    ['an undo', 'undo', 'انتراجعتي — الطلب ما وصل البائعة'],
+    ['a cancel', 'cancel', null],
+  ])('%s whose answer was lost reads the orders again and tells it done', async (_, kind, told) => {
+    const placed = await placeOrder();
+    if (kind === 'undo') ordersArea(service().state).now = () => Date.now();
+    show(kind === 'undo' ? { ...placed, undoSeconds: 40, undoUntil: Date.now() + 40_000 } : placed);
+    service().control.fault(`/orders/${placed.id}/cancel`, { lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId(`${kind}-${placed.id}`));
+    if (kind === 'cancel') fireEvent.press(await screen.findByTestId('cancel-order-yes'));
+    await waitFor(() =>
+      expect(client.getQueryData<Order[]>(ordersProvider.queryKey)?.[0]?.status).toBe('cancelled'),
+    );
+    await waitFor(() => expect(latestSnack()?.message ?? null).toBe(told));
+    expect(ordersArea(service().state).orders[0]!.status).toBe('cancelled');
+  });
+
   it('undoes an order in its window at once', async () => {
     const placed = await placeOrder();
     show({ ...placed, undoSeconds: 40, undoUntil: Date.now() + 40_000 });

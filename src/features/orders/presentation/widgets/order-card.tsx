@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppPaths, push } from '@/app/navigation';
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -23,6 +24,7 @@ import { Order } from '../../domain/order';
 import { OrderStatus } from '../../domain/order-status';
 import { Cart } from '../providers/cart';
 import { orderKeys } from '../providers/orders-keys';
+import { readOrderAgain } from '../providers/orders-providers';
 
 import { OccasionFacts, OrderTimelineSection } from './occasion-facts';
 import { IconTextButton, shortId } from './order-bits';
@@ -110,13 +112,26 @@ export async function reorder(context: CardContext, order: Order): Promise<void>
   );
 }
 
+/**
+ * After a cancel without an answer: her orders are read again (the card then shows what the
+ * service holds), and true when the order is cancelled there.
+ */
+function cancelledDespite(context: CardContext, order: Order, error: unknown): Promise<boolean> {
+  return doneDespiteFailure(
+    error,
+    async () => (await readOrderAgain(context.client, order.id))?.status === 'cancelled',
+  );
+}
+
 /** Withdraws an order in its undo window; the answer is told, the busy flag is the caller's. */
 export async function undoOrder(context: CardContext, order: Order): Promise<boolean> {
   try {
     await ordersRepositoryProvider().cancel(order.id);
   } catch (error) {
-    if (context.shown()) AppSnack.error(isAppFailure(error) ? error.message : UNDO_FAILED);
-    return false;
+    if (!(await cancelledDespite(context, order, error))) {
+      if (context.shown()) AppSnack.error(isAppFailure(error) ? error.message : UNDO_FAILED);
+      return false;
+    }
   }
   invalidateOrders(context.client);
   if (context.shown()) AppSnack.success(UNDONE);
@@ -146,8 +161,10 @@ export async function confirmCancel(context: CardContext, order: Order): Promise
   try {
     await ordersRepositoryProvider().cancel(order.id);
   } catch (error) {
-    if (context.shown()) AppSnack.error(isAppFailure(error) ? error.message : CANCEL_FAILED);
-    return;
+    if (!(await cancelledDespite(context, order, error))) {
+      if (context.shown()) AppSnack.error(isAppFailure(error) ? error.message : CANCEL_FAILED);
+      return;
+    }
   }
   invalidateOrders(context.client);
 }

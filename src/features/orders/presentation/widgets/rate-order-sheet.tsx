@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { FilledButton, TextButton } from '@/shared/widgets/app-button';
@@ -16,6 +17,7 @@ import { useMounted } from '@/shared/widgets/use-mounted';
 import { ordersRepositoryProvider } from '../../data/orders-repository';
 import { type Order, type OrderItemLine } from '../../domain/order';
 import { pendingRatingKeys } from '../providers/orders-keys';
+import { readOrderAgain } from '../providers/orders-providers';
 import { refreshOrdersAndCatalog } from '../providers/refresh-orders';
 
 const STAR_WORDS = ['اضغطي النجوم', 'ما عجبني', 'مو زين', 'ماشي', 'زين', 'ممتاز 😍'] as const;
@@ -122,11 +124,18 @@ function RateOrderSheetView({
     try {
       await ordersRepositoryProvider().rateOrder(order.id, ratingNote(stars, reason), stars);
     } catch (error) {
-      // Any failure, an unreadable answer included, ends the saving state with a message.
-      if (!mounted.current) return;
-      setSaving(false);
-      AppSnack.error(isAppFailure(error) ? error.message : RATING_NOT_SAVED);
-      return;
+      // Without an answer her orders are read again: a rating the service holds is saved.
+      const saved = await doneDespiteFailure(error, async () => {
+        const again = await readOrderAgain(client, order.id);
+        return again !== undefined && savedStars(again) === stars;
+      });
+      if (!saved) {
+        // Any other failure ends the saving state with a message.
+        if (!mounted.current) return;
+        setSaving(false);
+        AppSnack.error(isAppFailure(error) ? error.message : RATING_NOT_SAVED);
+        return;
+      }
     }
     refreshOrdersAndCatalog(client);
     void client.invalidateQueries({ queryKey: pendingRatingKeys.root, refetchType: 'all' });
