@@ -7,7 +7,13 @@ import { IraqiPhoneFormatter } from '@/core/utils/phone';
 
 import { AppTextField } from './app-text-field';
 
-function PhoneField({ onText }: { onText?: (text: string) => void }) {
+function PhoneField({
+  onText,
+  onSubmit,
+}: {
+  onText?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+}) {
   const [value, setValue] = useState('');
   return (
     <AppTextField
@@ -19,11 +25,22 @@ function PhoneField({ onText }: { onText?: (text: string) => void }) {
       }}
       maxLength={11}
       inputRules={[IraqiPhoneFormatter]}
+      onSubmit={onSubmit}
     />
   );
 }
 
 describe('AppTextField', () => {
+  it('calls onSubmit with the text submitted from the keyboard', () => {
+    const onSubmit = jest.fn();
+    renderWithProviders(<PhoneField onSubmit={onSubmit} />);
+    fireEvent.changeText(screen.getByTestId('field'), '0770 123');
+    fireEvent(screen.getByTestId('field'), 'submitEditing', { nativeEvent: { text: '0770123' } });
+    // An event that carries no text (a test's, or a platform's) gives the text the field holds.
+    fireEvent(screen.getByTestId('field'), 'submitEditing', {});
+    expect(onSubmit.mock.calls).toEqual([['0770123'], ['0770123']]);
+  });
+
   it('runs its rules, keeps the largest length and counts the characters', () => {
     renderWithProviders(<PhoneField />);
     fireEvent.changeText(screen.getByTestId('field'), '+964 770 123 4567');

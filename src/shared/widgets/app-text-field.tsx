@@ -65,8 +65,8 @@ export type AppTextFieldProps = {
   /** The page's direction unless given. */
   direction?: 'ltr' | 'rtl';
   autoFocus?: boolean;
-  /** Run when the user submits from the keyboard. */
-  onSubmit?: () => void;
+  /** Run with the text when the user submits from the keyboard. */
+  onSubmit?: (text: string) => void;
   /** The field keeps the text within it and shows its character counter (unless told). */
   maxLength?: number;
   /** Shows the counter of a field with `maxLength`; true unless told. */
@@ -125,7 +125,12 @@ export function AppTextField({
           onBlur={() => setFocused(false)}
           returnKeyType={multiline ? 'default' : 'done'}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          onSubmitEditing={
+            onSubmit
+              ? (event: { nativeEvent?: { text?: string } }) =>
+                  onSubmit(event?.nativeEvent?.text ?? value)
+              : undefined
+          }
           style={[
             styles.input,
             noFocusRing,
