@@ -53,32 +53,41 @@ describe('the phone picker', () => {
     [false, 1440, 0.82],
     [true, 2160, 0.95],
   ])(
-    'high quality %s: a wider picture is scaled to %d at %d; a narrower one keeps its file',
+    'high quality %s: the picture is taken at full quality and encoded once, at %d wide at most and quality %d',
     async (hq, width, quality) => {
       const settings = imagePickSettings(hq);
       picker.launchCameraAsync.mockResolvedValue(
-        picked({ type: 'image', width: 4000, uri: 'file:///big.jpg' }),
+        picked({ type: 'image', width: 4000, uri: 'file:///big.jpg', fileName: 'IMG_0001.HEIC' }),
       );
       await expect(deviceMediaPicker.pickImage('camera', settings)).resolves.toBe(
         'file:///scaled.jpg',
       );
       expect(picker.launchCameraAsync).toHaveBeenCalledWith(
-        expect.objectContaining({ mediaTypes: ['images'], quality, cameraType: 'back' }),
+        expect.objectContaining({ mediaTypes: ['images'], quality: 1, cameraType: 'back' }),
       );
       expect(resize).toHaveBeenCalledWith({ width });
       expect(saveAsync).toHaveBeenCalledWith({ compress: quality, format: 'jpeg' });
-      // Only the file the picker gave may be shown and uploaded.
-      expect(pickedFile('file:///scaled.jpg')?.type).toBe('image/jpeg');
+      // Only the file the picker gave may be shown and uploaded, under the name of its path.
+      expect(pickedFile('file:///scaled.jpg')).toMatchObject({
+        type: 'image/jpeg',
+        name: 'scaled.jpg',
+      });
       expect(pickedFile('file:///big.jpg')).toBeUndefined();
 
+      // A narrower one keeps its width, and is encoded once too.
+      resize.mockClear();
       saveAsync.mockClear();
       picker.launchImageLibraryAsync.mockResolvedValue(
         picked({ type: 'image', width, uri: 'file:///ok.jpg' }),
       );
       await expect(deviceMediaPicker.pickImage('gallery', settings)).resolves.toBe(
-        'file:///ok.jpg',
+        'file:///scaled.jpg',
       );
-      expect(saveAsync).not.toHaveBeenCalled();
+      expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ quality: 1 }),
+      );
+      expect(resize).not.toHaveBeenCalled();
+      expect(saveAsync).toHaveBeenCalledWith({ compress: quality, format: 'jpeg' });
     },
   );
 

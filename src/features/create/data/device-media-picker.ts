@@ -42,15 +42,15 @@ async function launch(
   return result.assets[0] ?? null;
 }
 
-/** Scales a picture wider than allowed down to the largest width; a narrower one stays as picked. */
-async function scaled(asset: ImagePicker.ImagePickerAsset, settings: ImagePickSettings) {
-  if (!(asset.width > settings.maxWidth)) {
-    return rememberPickedFile({ path: asset.uri, name: asset.fileName, type: asset.mimeType }).path;
-  }
-  const image = await manipulator
-    .manipulate(asset.uri)
-    .resize({ width: settings.maxWidth })
-    .renderAsync();
+/**
+ * The one lossy encoding of a picked picture (the picker hands it over at full quality): JPEG
+ * at the settings' quality, scaled down to the largest width when it is wider.
+ */
+async function encoded(asset: ImagePicker.ImagePickerAsset, settings: ImagePickSettings) {
+  const picture = manipulator.manipulate(asset.uri);
+  const sized =
+    asset.width > settings.maxWidth ? picture.resize({ width: settings.maxWidth }) : picture;
+  const image = await sized.renderAsync();
   const saved = await image.saveAsync({ compress: settings.quality, format: SaveFormat.JPEG });
   return rememberPickedFile({ path: saved.uri, type: 'image/jpeg' }).path;
 }
@@ -59,13 +59,14 @@ export const deviceMediaPicker: MediaPicker = {
   async pickImage(source, settings) {
     const asset = await launch(source, {
       mediaTypes: ['images'],
-      quality: settings.quality,
+      // Compressed once, by the encoding that follows.
+      quality: 1,
       cameraType: ImagePicker.CameraType.back,
       exif: false,
     });
     if (!asset) return null;
     if (asset.type != null && asset.type !== 'image') throw new WrongMediaKind('image');
-    return scaled(asset, settings);
+    return encoded(asset, settings);
   },
 
   async pickVideo(source, maxSeconds): Promise<PickedVideo | null> {
