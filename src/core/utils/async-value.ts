@@ -54,9 +54,25 @@ export const AsyncValue = {
   },
 };
 
+export type AsyncValueOptions = {
+  /**
+   * A read whose last outcome was a failure stays failed while it is tried again, until an
+   * answer comes: without it, a read that holds no value shows loading at every new try.
+   */
+  keepFailure?: boolean;
+};
+
 /** Reads a query result as an `AsyncValue`. */
-export function toAsyncValue<T>(result: UseQueryResult<T>): AsyncValue<T> {
+export function toAsyncValue<T>(
+  result: UseQueryResult<T>,
+  { keepFailure = false }: AsyncValueOptions = {},
+): AsyncValue<T> {
   const isRefreshing = result.fetchStatus === 'fetching';
+  // A new try of a read without a value starts it over as pending; the time of its last
+  // failure stays, and tells that the failure is the latest outcome.
+  if (keepFailure && result.status === 'pending' && result.errorUpdatedAt > result.dataUpdatedAt) {
+    return AsyncValue.error<T>(result.failureReason ?? undefined, undefined, isRefreshing);
+  }
   if (result.status === 'error') {
     return AsyncValue.error<T>(
       result.error,
@@ -71,8 +87,9 @@ export function toAsyncValue<T>(result: UseQueryResult<T>): AsyncValue<T> {
 /** `useQuery` read as an `AsyncValue`. */
 export function useAsyncValue<T, K extends QueryKey = QueryKey>(
   options: UseQueryOptions<T, Error, T, K>,
+  valueOptions?: AsyncValueOptions,
 ): AsyncValue<T> {
-  return toAsyncValue(useQuery(options));
+  return toAsyncValue(useQuery(options), valueOptions);
 }
 
 /** Picks the view for each state; an error with a previous value shows the error. */

@@ -2,12 +2,15 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
-import { renderWithProviders } from '../../../../../jest/render';
+import { renderWithProviders, settleReads } from '../../../../../jest/render';
 
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { push } from '@/app/navigation';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
+import { homeRepositoryProvider } from '@/features/home/presentation/providers/home-providers';
+
+import { refreshChallenge } from '../providers/challenge-providers';
 import { ChallengesScreen } from './challenges-screen';
 
 jest.mock('@/shared/widgets/page-top-bar', () => {
@@ -130,5 +133,31 @@ describe('ChallengesScreen', () => {
     expect(screen.getByTestId('challenge-join')).toHaveTextContent('بدّلي مشاركتچ', {
       exact: false,
     });
+  });
+
+  it('keeps the failure shown while the ticks try again, until one gets an answer', async () => {
+    const home = homeRepositoryProvider();
+    const read = home.getWeeklyChallenge.bind(home);
+    const slowFailure = () =>
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 200));
+    const spy = jest
+      .spyOn(home, 'getWeeklyChallenge')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockImplementationOnce(slowFailure)
+      .mockImplementation(read);
+    const { client } = renderWithProviders(<ChallengesScreen />);
+    await screen.findByTestId('challenge-failed');
+    await settleReads(client);
+    // What each tick runs, here against a slow answer that fails again.
+    act(() => refreshChallenge(client));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(client.isFetching()).toBe(1);
+    expect(screen.getByTestId('challenge-failed')).toBeTruthy();
+    expect(screen.queryByTestId('challenge-loading')).toBeNull();
+    await settleReads(client);
+    expect(screen.getByTestId('challenge-failed')).toBeTruthy();
+    act(() => refreshChallenge(client));
+    expect(await screen.findByTestId('challenge-body')).toBeTruthy();
+    spy.mockRestore();
   });
 });

@@ -59,7 +59,8 @@ export const WITHDRAW_FAILED = 'ما انسحبت مشاركتچ — تأكدي 
 
 /** The weekly challenge page: its countdown, how to take part, the own entry and the entries. */
 export function ChallengesScreen() {
-  const challenge = useAsyncValue(weeklyChallengeProvider);
+  // A failed read stays shown while the ticks try again, until one gets an answer.
+  const challenge = useAsyncValue(weeklyChallengeProvider, { keepFailure: true });
   return (
     <View style={styles.page} testID="challenges-screen">
       <PageTopBar title="تحدي الأسبوع" />

@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ordersArea, seedOrders } from '../../../../../dev-service/src/routes/orders';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
@@ -124,6 +124,45 @@ describe('OrdersScreen', () => {
     await open('u-customer');
     await screen.findByTestId(shown);
   });
+
+  it.each<[string, 'u-customer' | 'u-seller', string, string, boolean]>([
+    ['her orders, never read', 'u-customer', '/orders', 'orders-current-empty', false],
+    ['her orders, read before', 'u-customer', '/orders', 'orders-current-empty', true],
+    ['the incoming orders, never read', 'u-seller', '/seller/orders', 'incoming-list', false],
+    ['the incoming orders, read before', 'u-seller', '/seller/orders', 'incoming-list', true],
+  ])(
+    'keeps the failure of %s shown while a refresh tries again, until one gets an answer',
+    async (_case, user, path, list, readBefore) => {
+      if (user === 'u-seller') seedOrders(service().state, ordersArea(service().state), 'u-customer');
+      if (!readBefore) service().control.fault(path, { method: 'GET', status: 500 });
+      await open(user);
+      if (user === 'u-seller') fireEvent.press(await screen.findByTestId('orders-tab-incoming'));
+      const refresh = async () => {
+        fireEvent.press(screen.getByTestId('orders-refresh'));
+        await settleReads(client);
+      };
+      if (readBefore) {
+        await screen.findByTestId(list);
+        service().control.fault(path, { method: 'GET', status: 500 });
+        await refresh();
+      }
+      await screen.findByTestId('orders-failed');
+      await settleReads(client);
+      // A slow try that fails again: the failure stays all along, with no old list nor spinner.
+      service().control.fault(path, { method: 'GET', status: 500, delayMs: 200, times: 1 });
+      fireEvent.press(screen.getByTestId('orders-refresh'));
+      // Halfway through the slow answer, with the try drawn.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(client.isFetching()).toBeGreaterThan(0);
+      expect(screen.getByTestId('orders-failed')).toBeTruthy();
+      expect(screen.queryByTestId(list)).toBeNull();
+      await settleReads(client);
+      expect(screen.getByTestId('orders-failed')).toBeTruthy();
+      await refresh();
+      expect(await screen.findByTestId(list)).toBeTruthy();
+      expect(screen.queryByTestId('orders-failed')).toBeNull();
+    },
+  );
 
   it('gives a seller of food her incoming orders with their count, and shows a failed read', async () => {
     seedOrders(service().state, ordersArea(service().state), 'u-customer');

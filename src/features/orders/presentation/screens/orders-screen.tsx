@@ -18,6 +18,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+import { toAsyncValue } from '@/core/utils/async-value';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { LiveSync } from '@/shared/widgets/live-sync';
 
@@ -246,11 +247,11 @@ function Separator() {
 }
 
 function IncomingOrders() {
-  const incoming = useQuery(incomingOrdersProvider);
+  const incoming = toAsyncValue(useQuery(incomingOrdersProvider), { keepFailure: true });
   const { refreshing, onRefresh } = Refresher();
-  if (incoming.data === undefined) return incoming.isError ? <LoadFailed /> : <Loading />;
-  if (incoming.isError && !incoming.isFetching) return <LoadFailed />;
-  if (incoming.data.length === 0) {
+  if (incoming.status === 'error') return <LoadFailed />;
+  if (incoming.status === 'loading') return <Loading />;
+  if (incoming.value.length === 0) {
     return (
       <EmptyList
         title="ما وصلچ طلب بعد"
@@ -262,7 +263,7 @@ function IncomingOrders() {
   return (
     <FlatList
       testID="incoming-list"
-      data={incoming.data}
+      data={incoming.value}
       keyExtractor={(order) => order.id}
       renderItem={({ item }) => <IncomingOrderCard order={item} />}
       ItemSeparatorComponent={Separator}
@@ -327,7 +328,9 @@ function TabBar({
 
 function SignedInOrders() {
   const client = useQueryClient();
-  const orders = useQuery(ordersProvider);
+  // A failed read shows the failure view, also while the ticks and the button try again,
+  // until one gets an answer; a refresh of good lists keeps them shown until its answer.
+  const orders = toAsyncValue(useQuery(ordersProvider), { keepFailure: true });
   const pieces = useCartCount();
   const sellsFood = useQuery(sellsFoodProvider).data === true;
   const newIncoming = useNewIncomingCount();
@@ -336,13 +339,12 @@ function SignedInOrders() {
   const selected = tabs.includes(chosen) ? chosen : 'current';
 
   let body: ReactNode;
-  // A refresh keeps the lists shown until its answer; a failed one shows the failure.
-  if (orders.isError && !orders.isFetching) body = <LoadFailed />;
-  else if (orders.data === undefined) body = orders.isError ? <LoadFailed /> : <Loading />;
+  if (orders.status === 'error') body = <LoadFailed />;
+  else if (orders.status === 'loading') body = <Loading />;
   else if (selected === 'current') {
     body = (
       <OrdersList
-        orders={orders.data.filter((order) => orderTab(order) === 'current')}
+        orders={orders.value.filter((order) => orderTab(order) === 'current')}
         emptyTitle="ما عندچ طلبات حالية"
         emptySubtitle="طُلبي أكلة وراح تتابعين حالتها من هنا"
         top={pieces >= 1 ? <PendingCartCard /> : null}
@@ -352,7 +354,7 @@ function SignedInOrders() {
   } else if (selected === 'past') {
     body = (
       <OrdersList
-        orders={orders.data.filter((order) => orderTab(order) === 'past')}
+        orders={orders.value.filter((order) => orderTab(order) === 'past')}
         emptyTitle="ما عندچ طلبات سابقة"
         emptySubtitle="طلباتچ المكتملة راح تنحفظ هنا"
         top={null}
