@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
+import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
@@ -294,3 +295,38 @@ describe('AddressesScreen', () => {
     );
   });
 });
+
+describe('the Android back key', () => {
+  /** The platform's back key: the latest listener first, until one takes the press. */
+  function androidBackKey() {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener) >>> 0, 1) };
+    });
+    return () =>
+      act(() => {
+        for (const listener of [...listeners].reverse()) if (listener()) return;
+      });
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on the map page goes back to the form with what she typed; on the form it closes the form', async () => {
+    const pressBack = androidBackKey();
+    await open('u-seller');
+    fireEvent.press(await screen.findByTestId('addresses-add'));
+    fireEvent.changeText(screen.getByTestId('address-name'), 'بيت أهلي');
+    await chooseIn('address-city', 'البصرة');
+    fireEvent.press(screen.getByTestId('address-map-field'));
+    await screen.findByTestId('pick-location-screen');
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('pick-location-screen')).toBeNull());
+    expect(sheet()).toBeTruthy();
+    expect(screen.getByTestId('address-name').props.value).toBe('بيت أهلي');
+    pressBack();
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(screen.getByTestId('addresses-empty')).toBeTruthy();
+  });
+});
+

@@ -16,6 +16,7 @@ import { FormField } from '@/shared/widgets/form-field';
 import { SheetFrame } from '@/shared/widgets/sheet-frame';
 import { useKeyboardHeight } from '@/shared/widgets/use-keyboard-height';
 import { useMounted } from '@/shared/widgets/use-mounted';
+import { useScreenVisible } from '@/shared/widgets/use-screen-visible';
 
 import { type AddressDraft } from '../../domain/address';
 import {
@@ -62,13 +63,17 @@ export function AddressFormSheet({
   const lists = useFormLists(values.cityId);
   const change = (part: Partial<AddressFormValues>) => setValues((old) => ({ ...old, ...part }));
 
+  // The back key closes the form only while its page is the one on top: over the map page it
+  // is that page's, and the form stays with everything typed.
+  const onTop = useScreenVisible();
   useEffect(() => {
+    if (!onTop) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose(null);
       return true;
     });
     return () => subscription.remove();
-  }, [onClose]);
+  }, [onClose, onTop]);
 
   const pickPoint = async () => {
     const cityName = LookupEntry.nameOf(lists.cities, values.cityId);
