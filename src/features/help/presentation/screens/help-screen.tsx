@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
+import { copyText } from '@/core/utils/clipboard';
 import { DetailCard } from '@/features/dish/presentation/widgets/detail-bits';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { EmptyState } from '@/shared/widgets/empty-state';
@@ -98,12 +98,7 @@ function ContactLine({
 }) {
   const mounted = useMounted();
   const copy = async () => {
-    let copied: boolean;
-    try {
-      copied = await Clipboard.setStringAsync(value);
-    } catch {
-      copied = false;
-    }
+    const copied = await copyText(value);
     if (!mounted.current) return;
     // A copy that the device refused is not reported as done.
     if (copied) AppSnack.show(`انتنسخ ${label}`);

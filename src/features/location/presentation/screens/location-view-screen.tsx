@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { copyText } from '@/core/utils/clipboard';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { useMounted } from '@/shared/widgets/use-mounted';
 import { AppMap } from '@/shared/widgets/map/app-map';
@@ -44,12 +44,7 @@ export function LocationViewScreen({
   const layers = useMemo(() => [markerLayer(pinMarker(point, { size: 44 }))], [point]);
 
   async function copy() {
-    let copied = false;
-    try {
-      copied = await Clipboard.setStringAsync(copiedCoordinates(point));
-    } catch {
-      copied = false;
-    }
+    const copied = await copyText(copiedCoordinates(point));
     if (!mounted.current) return;
     if (copied) AppSnack.success('انتنسخت الإحداثيات');
     else AppSnack.error('ما انتنسخت الإحداثيات — جرّبي مرة ثانية');

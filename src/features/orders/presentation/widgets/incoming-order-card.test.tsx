@@ -1,4 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
+import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ordersArea, seedOrders } from '../../../../../dev-service/src/routes/orders';
@@ -12,7 +13,15 @@ import { Order } from '../../domain/order';
 import { wireOrder } from '../../testing/cart-fixture';
 import { incomingOrdersProvider } from '../providers/orders-providers';
 
-import { IncomingOrderCard, incomingActions, MOVE_FAILED } from './incoming-order-card';
+import {
+  IncomingOrderCard,
+  incomingActions,
+  MOVE_FAILED,
+  PHONE_COPIED,
+  PHONE_NOT_COPIED,
+} from './incoming-order-card';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const occasion = { title: 'عزومة', people: 20 };
 
@@ -57,6 +66,26 @@ describe('the seller’s buttons', () => {
     if (fields.customer_name === null) {
       expect(screen.getByTestId('incoming-card-o')).toHaveTextContent(/زبون/);
     }
+  });
+});
+
+describe('the customer’s phone', () => {
+  beforeEach(() => resetSnacks());
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['taken by the device', async () => true, PHONE_COPIED],
+    ['refused by the device', async () => false, PHONE_NOT_COPIED],
+    ['failed', () => Promise.reject(new Error('no clipboard')), PHONE_NOT_COPIED],
+  ])('a copy %s is told as such', async (_, answer, message) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer);
+    renderWithProviders(
+      <IncomingOrderCard
+        order={Order.fromJson(wireOrder('o', { customer_phone: '07701234567' }))}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('incoming-phone-o'));
+    await waitFor(() => expect(latestSnack()?.message).toBe(message));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('07701234567');
   });
 });
 

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isAppFailure } from '@/core/errors/app-failure';
@@ -8,6 +7,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+import { copyText } from '@/core/utils/clipboard';
 import { Formatters } from '@/core/utils/formatters';
 import { DetailCard, MetaChip, MetaTone } from '@/features/dish/presentation/widgets/detail-bits';
 import { FilledButton, TextButton } from '@/shared/widgets/app-button';
@@ -25,6 +25,8 @@ import { OccasionFacts, OrderTimelineSection } from './occasion-facts';
 import { shortId } from './order-bits';
 
 export const MOVE_FAILED = 'ما انتبدّلت الحالة — تأكدي من الإنترنت';
+export const PHONE_COPIED = 'انتنسخ الرقم';
+export const PHONE_NOT_COPIED = 'ما انتنسخ الرقم — جرّبي مرة ثانية';
 
 /** The seller's buttons for an order: the next status, and whether she may refuse it. */
 export function incomingActions(order: Order): { next: OrderStatus | null; refuse: boolean } {
@@ -104,10 +106,12 @@ export function IncomingOrderCard({ order }: { order: Order }) {
   const shown = () => mounted.current;
   const { next, refuse } = incomingActions(order);
   const name = order.customerName;
-  const copyPhone = (phone: string) => {
-    void Clipboard.setStringAsync(phone).then(() => {
-      if (mounted.current) AppSnack.success('انتنسخ الرقم');
-    });
+  const copyPhone = async (phone: string) => {
+    const copied = await copyText(phone);
+    if (!mounted.current) return;
+    // A copy that the device refused is not reported as done.
+    if (copied) AppSnack.success(PHONE_COPIED);
+    else AppSnack.error(PHONE_NOT_COPIED);
   };
   const move = (target: OrderStatus) => run(() => moveOrder(client, order, target, shown));
   return (
@@ -127,7 +131,7 @@ export function IncomingOrderCard({ order }: { order: Order }) {
         <Line
           icon="call"
           text={order.customerPhone}
-          onPress={() => copyPhone(order.customerPhone!)}
+          onPress={() => void copyPhone(order.customerPhone!)}
           testID={`incoming-phone-${order.id}`}
         />
       ) : null}
