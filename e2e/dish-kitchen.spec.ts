@@ -60,21 +60,21 @@ describe('the dish page', () => {
     await reason.waitFor();
     await expectText(reason, /نحفظ مفضلتچ/);
     await app.byTestId('sign-in-dialog-later').click();
-    await expectAttribute(app.byTestId('dish-favorite'), 'aria-selected', 'false');
+    await expectAttribute(app.byTestId('dish-favorite'), 'aria-pressed', 'false');
 
     await signInThroughPage(app, customerPhone);
     await app.goto('/dish/pr-kahi');
     await pastSplash(app);
     const heart = app.byTestId('dish-favorite');
     await heart.waitFor();
-    await expectAttribute(heart, 'aria-selected', 'false');
+    await expectAttribute(heart, 'aria-pressed', 'false');
     await heart.click();
-    await app.page.locator('[data-testid="dish-favorite"][aria-selected="true"]').waitFor();
+    await app.page.locator('[data-testid="dish-favorite"][aria-pressed="true"]').waitFor();
     await app.screenshot('dish-page-favourite');
 
     await app.page.reload();
     await pastSplash(app);
-    await app.page.locator('[data-testid="dish-favorite"][aria-selected="true"]').waitFor();
+    await app.page.locator('[data-testid="dish-favorite"][aria-pressed="true"]').waitFor();
     const sent = (await devService.requests()).filter((r) => r.method === 'POST');
     assert.ok(sent.some((r) => r.path === '/favorites' && r.token));
   });
@@ -138,7 +138,7 @@ describe('the kitchen page', () => {
     await app.page.reload();
     await pastSplash(app);
     await app.byTestId('kitchen-page-name').waitFor();
-    await app.page.locator('[data-testid="kitchen-follow-button"][aria-selected="true"]').waitFor();
+    await app.page.locator('[data-testid="kitchen-follow-button"][aria-pressed="true"]').waitFor();
     await expectText(app.byTestId('kitchen-followers-chip'), /65 متابِعة/);
   });
 

@@ -67,7 +67,7 @@ describe('the home screen', () => {
         `${card} is not one of the sweets ${JSON.stringify(sweets)}`,
       );
     }
-    assert.equal(await app.byTestId('category-tile-sweets').getAttribute('aria-selected'), 'true');
+    assert.equal(await app.byTestId('category-tile-sweets').getAttribute('aria-pressed'), 'true');
     await app.screenshot('home-filtered');
 
     // The filter sheet shows the selection and clears it.
@@ -116,13 +116,13 @@ describe('the home screen', () => {
       app.byTestId('kitchen-card').filter({ hasText: name }).first().getByText('متابَعة ✓');
     await followed('مطبخ خاتون').waitFor();
     await app.page
-      .locator('[data-testid="trendLike"][aria-selected="true"]')
+      .locator('[data-testid="trendLike"][aria-pressed="true"]')
       .first()
       .waitFor({ state: 'attached' });
 
     const unliked = app
       .byTestId('cooking-card')
-      .filter({ has: app.page.locator('[data-testid="cooking-like"][aria-selected="false"]') })
+      .filter({ has: app.page.locator('[data-testid="cooking-like"][aria-pressed="false"]') })
       .first();
     const post = (await unliked.textContent()) ?? '';
     const heartOf = (text: string) =>
@@ -133,7 +133,7 @@ describe('the home screen', () => {
         [...document.querySelectorAll('[data-testid="cooking-card"]')].some(
           (card) =>
             card.textContent === text &&
-            card.querySelector('[data-testid="cooking-like"]')?.getAttribute('aria-selected') ===
+            card.querySelector('[data-testid="cooking-like"]')?.getAttribute('aria-pressed') ===
               'true',
         ),
       post,
@@ -149,7 +149,7 @@ describe('the home screen', () => {
     await app.page.reload();
     await pastSplash(app);
     await followed(name).waitFor();
-    assert.equal(await heartOf(post).getAttribute('aria-selected'), 'true');
+    assert.equal(await heartOf(post).getAttribute('aria-pressed'), 'true');
     const sent = (await devService.requests()).filter((r) => r.method === 'POST');
     assert.ok(sent.some((r) => r.path === '/follows' && r.token));
     assert.ok(sent.some((r) => /^\/posts\/[^/]+\/like$/.test(r.path) && r.token));
@@ -218,7 +218,7 @@ async function checkLocalFeed(app: AppPage, shot: string) {
   // No liked post, favourite or followed kitchen.
   for (const mark of ['cooking-like', 'trendLike', 'product-favorite', 'kitchen-follow']) {
     assert.equal(
-      await app.page.locator(`[data-testid="${mark}"][aria-selected="true"]`).count(),
+      await app.page.locator(`[data-testid="${mark}"][aria-pressed="true"]`).count(),
       0,
       `a ${mark} is marked`,
     );

@@ -23,7 +23,7 @@ describe('the post page', () => {
     await pastSplash(app);
     const likes = app.byTestId('post-likes');
     // Not among her likes at first: the seed's 36.
-    await expectAttribute(app.byTestId('post-like'), 'aria-selected', 'false');
+    await expectAttribute(app.byTestId('post-like'), 'aria-pressed', 'false');
     const before = Number(await expectText(likes, /^\d+$/));
     assert.equal(before, 36);
 

@@ -38,6 +38,9 @@
 //
 // Publishing a post with a 10 MiB video: see scripts/bench-publishing.mjs (as is, and on the
 // slow phone). `BENCH_ONLY=publishing npm run bench` runs only that part.
+//
+// Lighthouse on the pages a shared link or a tab opens: see scripts/bench-lighthouse.mjs.
+// `BENCH_ONLY=lighthouse npm run bench` runs only that part.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,13 +54,14 @@ import { freePort, isPortFree } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
 
+import { lighthouseRuns, printLighthouse } from './bench-lighthouse.mjs';
 import { printPublishing, publishWithVideo } from './bench-publishing.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(root, 'bench-artifacts');
 const outDir = join(artifactsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-/** Only the publishing part when "publishing". */
+/** Only the publishing part when "publishing", only Lighthouse when "lighthouse". */
 const only = process.env.BENCH_ONLY;
 const requestWindowMs = 5_000;
 /** A load that has not shown its first frame and the home feed by the end of the window is given this long. */
@@ -186,7 +190,7 @@ async function main() {
   const cart = {};
   /** @type {Record<string, Awaited<ReturnType<typeof scrollOnce>>>} */
   const scrolling = {};
-  if (only !== 'publishing') {
+  if (only !== 'publishing' && only !== 'lighthouse') {
     for (const kind of loadKinds) {
       const kindLoads = [];
       for (let run = 0; run < runs; run += 1)
@@ -208,7 +212,7 @@ async function main() {
 
   /** @type {Record<string, Awaited<ReturnType<typeof publishWithVideo>>>} */
   const publishing = {};
-  for (const kind of loadKinds.filter((k) => !k.signedIn)) {
+  for (const kind of loadKinds.filter((k) => !k.signedIn && only !== 'lighthouse')) {
     publishing[kind.name] = await publishWithVideo(browser, {
       siteUrl: site.url,
       serviceUrl: service.url,
@@ -220,6 +224,13 @@ async function main() {
     printPublishing(kind.name, publishing[kind.name]);
   }
 
+  /** @type {Awaited<ReturnType<typeof lighthouseRuns>>} */
+  let lighthouse = {};
+  if (only === undefined || only === 'lighthouse') {
+    lighthouse = await lighthouseRuns({ siteUrl: site.url, runs, artifactsDir });
+    printLighthouse(lighthouse);
+  }
+
   const report = {
     when: new Date().toISOString(),
     scripts,
@@ -227,6 +238,7 @@ async function main() {
     cart,
     scrolling,
     publishing,
+    lighthouse,
   };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWritten to ${relative(root, join(artifactsDir, 'bench.json'))}.`);

@@ -54,7 +54,7 @@ function fakePage({
   };
   const notifier = new DeviceNotifier(createBrowserPlatform(() => env));
   const click = (data: unknown) => messageListener?.({ data } as MessageEvent);
-  return { notifier, shown, constructed, registered, click, FakeNotification };
+  return { notifier, shown, constructed, registered, click, FakeNotification, env };
 }
 
 describe('browser notifications', () => {
@@ -123,6 +123,47 @@ describe('browser notifications', () => {
     ['granted', false],
   ] as const)('with the permission %s, the browser can still ask: %p', async (permission, can) => {
     expect(await fakePage({ permission }).notifier.canAskAgain()).toBe(can);
+  });
+
+  it('asks for the permission only within a tap of hers: the start waits for her first tap, the note asks at once', async () => {
+    /** A page that has not been asked yet, with the activation and taps under the test's hand. */
+    const asking = () => {
+      const page = fakePage({ permission: 'default' });
+      const asked: string[] = [];
+      const activation = { isActive: false };
+      const taps: (() => void)[] = [];
+      page.FakeNotification.requestPermission = async () => {
+        asked.push(activation.isActive ? 'in a tap' : 'unprompted');
+        page.FakeNotification.permission = 'granted';
+        return 'granted';
+      };
+      const env = { userActivation: activation, nextTap: (then: () => void) => taps.push(then) };
+      const tap = () => {
+        activation.isActive = true;
+        taps.splice(0).forEach((then) => then());
+      };
+      return { page, asked, activation, env, taps, tap };
+    };
+
+    // At start: nothing is asked until her first tap, which asks once.
+    const start = asking();
+    const platform = createBrowserPlatform(() => ({ ...start.page.env, ...start.env }));
+    await platform.requestPermission();
+    await platform.requestPermission();
+    expect(start.asked).toEqual([]);
+    expect(start.taps).toHaveLength(1);
+    start.tap();
+    await Promise.resolve();
+    expect(start.asked).toEqual(['in a tap']);
+    expect(await platform.enabled()).toBe(true);
+
+    // From the note's button: asked at once, within that tap.
+    const note = asking();
+    note.activation.isActive = true;
+    const fromNote = createBrowserPlatform(() => ({ ...note.page.env, ...note.env }));
+    await fromNote.requestPermission();
+    expect(note.asked).toEqual(['in a tap']);
+    expect(note.taps).toEqual([]);
   });
 });
 

@@ -25,6 +25,10 @@ export type BrowserEnv = {
   fetch: typeof fetch;
   /** The page address's query when the page was loaded. */
   launchSearch: string;
+  /** Whether a tap or a key of hers is being handled now; none where the browser cannot tell. */
+  userActivation?: { readonly isActive: boolean } | null;
+  /** Runs `then` once, within her next tap or key press anywhere in the page. */
+  nextTap?: (then: () => void) => void;
 };
 
 // Read once when the bundle loads, before the router replaces the address.
@@ -39,6 +43,16 @@ function pageEnv(): BrowserEnv {
         : null,
     fetch: (...args) => globalThis.fetch(...args),
     launchSearch,
+    userActivation: typeof navigator !== 'undefined' ? (navigator.userActivation ?? null) : null,
+    nextTap: (then) => {
+      const once = () => {
+        window.removeEventListener('click', once, true);
+        window.removeEventListener('keydown', once, true);
+        then();
+      };
+      window.addEventListener('click', once, true);
+      window.addEventListener('keydown', once, true);
+    },
   };
 }
 
@@ -145,6 +159,8 @@ export async function browserPicture(
 export function createBrowserPlatform(env: () => BrowserEnv): NotificationPlatform<string> {
   let tapHandler: ((tap: TappedNotification) => void) | null = null;
   let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+  /** Whether a question waits for her next tap. */
+  let askingAtTap = false;
 
   const onMessage = (event: MessageEvent) => {
     const data: unknown = event.data;
@@ -178,8 +194,23 @@ export function createBrowserPlatform(env: () => BrowserEnv): NotificationPlatfo
     async setUpChannel() {},
 
     async requestPermission() {
-      const api = env().Notification;
-      if (api && api.permission === 'default') await api.requestPermission();
+      const page = env();
+      const api = page.Notification;
+      if (!api || api.permission !== 'default') return;
+      // Browsers quiet or refuse a question that no tap of hers led to: asked at start, it
+      // waits for her first tap in the app (a tap on the notifications note asks at once).
+      if (page.userActivation?.isActive === false && page.nextTap) {
+        if (!askingAtTap) {
+          askingAtTap = true;
+          page.nextTap(() => {
+            askingAtTap = false;
+            if (api.permission === 'default')
+              void Promise.resolve(api.requestPermission()).catch(() => undefined);
+          });
+        }
+        return;
+      }
+      await api.requestPermission();
     },
 
     async canAsk() {

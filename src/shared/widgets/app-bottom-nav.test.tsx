@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { shellBadgeCount } from '@/app/orders-badge';
 
@@ -59,5 +59,18 @@ describe('the bottom bar', () => {
     showBar();
     expect(screen.getByTestId('tab-discover')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  });
+
+  it('holds the four tabs in one tab list, with the create button, which is no tab, outside it', () => {
+    showBar();
+    const list = screen.getByTestId('bottom-nav-tabs');
+    expect(list.props.role).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.testID),
+    ).toEqual(['tab-home', 'tab-discover', 'tab-orders', 'tab-profile']);
+    expect(within(list).queryByTestId('create-button')).toBeNull();
+    expect(screen.getByTestId('create-button')).toBeOnTheScreen();
   });
 });

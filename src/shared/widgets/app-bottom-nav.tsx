@@ -105,9 +105,16 @@ export function AppBottomNav({
       ]}
       testID="bottom-nav"
     >
-      {tab(0)}
-      {tab(1)}
-      <View style={styles.slot}>
+      {/* The four tabs form one tab list; the create button, which is no tab, stands over the
+          middle slot from outside it. */}
+      <View role="tablist" style={styles.tabs} testID="bottom-nav-tabs">
+        {tab(0)}
+        {tab(1)}
+        <View style={styles.slot} />
+        {tab(2)}
+        {tab(3)}
+      </View>
+      <View style={[styles.slot, styles.createSlot, { bottom: insets.bottom }]}>
         <View style={styles.iconSpace} />
         <AppText numberOfLines={1} style={[styles.label, { color: AppColors.muted }]}>
           نشر
@@ -129,8 +136,6 @@ export function AppBottomNav({
           </LinearGradient>
         </Pressable>
       </View>
-      {tab(2)}
-      {tab(3)}
     </View>
   );
 }
@@ -142,7 +147,10 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.outline,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  /** The middle fifth of the bar, over the tab list's empty slot. */
+  createSlot: { position: 'absolute', top: 0, start: '40%', width: '20%' },
   iconSpace: { height: 26 },
   label: { fontSize: 11, lineHeight: 17, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
 
 import { AppImage, DeviceImageFile, resolveImageSource } from './app-image';
 import { assetPictures, warmedPictures } from './app-image-assets';
 import * as warmPicturesModule from './warm-pictures';
+import { fakeScreen } from '../../../jest/fake-screen';
 
 describe('resolveImageSource', () => {
   it.each([
@@ -121,5 +123,44 @@ describe('AppImage', () => {
 
   it('finishes warming even when pictures cannot be decoded', async () => {
     await expect(AppImage.warm()).resolves.toBeUndefined();
+  });
+});
+
+describe('AppImage on a page', () => {
+  it.each([
+    ['a dish picture its name', { label: 'دولمة' }, 'دولمة'],
+    ['a picture without a name an empty one (decorative)', {}, ''],
+  ])('gives %s as its text alternative', (_, props, alternative) => {
+    render(<AppImage source="assets/images/dolma.jpg" {...props} />);
+    expect(screen.getByTestId('app-image-picture').props.accessibilityLabel).toBe(alternative);
+  });
+
+  it('fetches the page’s main picture at once and ahead of the rest, the others when in view', () => {
+    render(
+      <>
+        <AppImage source="assets/images/dolma.jpg" main />
+        <AppImage source="assets/images/kebab.jpg" />
+      </>,
+    );
+    const [main, other] = screen.getAllByTestId('app-image-picture');
+    expect([main!.props.priority, main!.props.loading]).toEqual(['high', 'eager']);
+    expect(main!.props.transition).toEqual({ duration: 0 });
+    expect([other!.props.priority, other!.props.loading]).toEqual(['normal', 'lazy']);
+  });
+
+  it('holds the pictures of a screen built under another until it is first shown, then keeps them', () => {
+    const navigation = fakeScreen(false);
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <AppImage source="assets/images/dolma.jpg" />
+        <AppImage source="https://cdn.example.iq/p/1.jpg" />
+      </NavigationContext.Provider>,
+    );
+    expect(screen.queryAllByTestId('app-image-picture')).toHaveLength(0);
+    act(() => navigation.setFocused(true));
+    expect(screen.getAllByTestId('app-image-picture')).toHaveLength(2);
+    // Another page over it later leaves its pictures in place.
+    act(() => navigation.setFocused(false));
+    expect(screen.getAllByTestId('app-image-picture')).toHaveLength(2);
   });
 });

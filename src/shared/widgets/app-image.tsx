@@ -21,6 +21,7 @@ import { clock } from '@/core/utils/clock';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
+import { useScreenShownOnce } from './use-screen-visible';
 import { warmPictures } from './warm-pictures';
 
 /**
@@ -80,6 +81,16 @@ export type AppImageProps = {
    * shown, so this asks for nothing more on its own; it stays for the callers that state it.
    */
   hd?: boolean;
+  /**
+   * What the picture shows, read by screen readers (a dish's or a kitchen's name); without one
+   * the picture is decorative and readers skip it.
+   */
+  label?: string;
+  /**
+   * The page's main picture (the largest thing its first screen draws): fetched at once and
+   * ahead of the other pictures, rather than when the browser finds it in view.
+   */
+  main?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -97,15 +108,37 @@ function sourceKey(resolved: ResolvedImage): string {
 }
 
 /** Every picture of the app, with its loading and broken-picture views. */
-function AppImageView({ source, width, height, fit = 'cover', style, testID }: AppImageProps) {
+function AppImageView({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  label,
+  main = false,
+  style,
+  testID,
+}: AppImageProps) {
   const resolved = resolveImageSource(source);
+  // A screen that has never been shown (the home tab under a page opened by a link) fetches
+  // none of its pictures until it is.
+  const shown = useScreenShownOnce();
   const box: ViewStyle = {
     width: (width ?? '100%') as DimensionValue,
     height: (height ?? '100%') as DimensionValue,
   };
   return (
     <View style={[box, styles.clip, style]} testID={testID}>
-      <Picture key={sourceKey(resolved)} resolved={resolved} fit={fit} />
+      {shown ? (
+        <Picture
+          key={sourceKey(resolved)}
+          resolved={resolved}
+          fit={fit}
+          label={label}
+          main={main}
+        />
+      ) : (
+        <Fallback icon="restaurant" />
+      )}
     </View>
   );
 }
@@ -122,7 +155,17 @@ const NETWORK_FADE_MS = 200;
  */
 const readyAssets = new Set<number>();
 
-function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContentFit }) {
+function Picture({
+  resolved,
+  fit,
+  label,
+  main,
+}: {
+  resolved: ResolvedImage;
+  fit: ImageContentFit;
+  label: string | undefined;
+  main: boolean;
+}) {
   // loading → ready (the picture fades in while the loading view fades out) → settled (the
   // loading view is gone).
   const [state, setState] = useState<'loading' | 'ready' | 'settled' | 'failed'>('loading');
@@ -167,7 +210,11 @@ function Picture({ resolved, fit }: { resolved: ResolvedImage; fit: ImageContent
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
-        transition={transition}
+        transition={main ? 0 : transition}
+        // An empty text alternative marks a picture without a label as decorative.
+        accessibilityLabel={label ?? ''}
+        priority={main ? 'high' : 'normal'}
+        loading={main ? 'eager' : 'lazy'}
         cachePolicy={resolved.kind === 'network' ? 'memory-disk' : 'memory'}
         onLoad={() => {
           if (resolved.kind === 'asset') readyAssets.add(resolved.module);

@@ -42,6 +42,15 @@ const finishedIn = new WeakSet<object>();
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 const easeOutCubic = Easing.out(Easing.cubic);
 
+/**
+ * Whether the run opened on the home tab. In the browser a link may open any page first, with
+ * the home tab built under it: its pictures are not warmed then, so they take nothing from the
+ * page she opened (read when the bundle loads, before the router rewrites the address).
+ */
+const startsOnHome =
+  typeof location === 'undefined' ||
+  ['/', '/home'].includes(location.pathname.replace(/\/+$/, '') || '/');
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
@@ -78,7 +87,7 @@ export function AppIntro({ children }: { children: ReactNode }) {
     const cap = clock.setTimeout(finish, INTRO_MAX_MS);
     void Promise.all([
       delay(INTRO_MIN_MS),
-      AppImage.warm().catch(() => undefined),
+      startsOnHome ? AppImage.warm().catch(() => undefined) : undefined,
       client.fetchQuery(appReadyProvider).catch(() => undefined),
     ]).then(finish);
   }, [client]);

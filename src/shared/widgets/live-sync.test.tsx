@@ -8,26 +8,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LiveSync } from './live-sync';
-
-/** A stand-in for a screen's navigation object whose focus the test moves. */
-function fakeScreen(focused = true) {
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    focused,
-    isFocused: () => navigation.focused,
-    addListener: (type: string, callback: () => void) => {
-      const set = listeners.get(type) ?? new Set();
-      set.add(callback);
-      listeners.set(type, set);
-      return () => set.delete(callback);
-    },
-    setFocused(value: boolean) {
-      navigation.focused = value;
-      listeners.get(value ? 'focus' : 'blur')?.forEach((callback) => callback());
-    },
-  };
-  return navigation;
-}
+import { fakeScreen } from '../../../jest/fake-screen';
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 

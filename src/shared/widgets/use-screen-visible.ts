@@ -1,5 +1,5 @@
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 const noSubscription = () => () => {};
 const alwaysVisible = () => true;
@@ -28,4 +28,16 @@ export function useScreenVisible(): boolean {
     navigation ? isFocused : alwaysVisible,
     navigation ? isFocused : alwaysVisible,
   );
+}
+
+/**
+ * Whether the screen that holds the calling view has been on screen at least once: false for a
+ * screen built underneath another from the start (the tab shell under a page opened by a link)
+ * until it is first shown, then true for good. Outside a navigator it counts as shown.
+ */
+export function useScreenShownOnce(): boolean {
+  const visible = useScreenVisible();
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  return shown || visible;
 }

@@ -46,7 +46,7 @@ export function UserAvatar({ name, imageUrl, size, testID = 'user-avatar' }: Use
   if (imageUrl) {
     return (
       <View testID={testID} style={[styles.clip, circle]}>
-        <AppImage source={imageUrl} width={size} height={size} />
+        <AppImage source={imageUrl} width={size} height={size} label={name} />
       </View>
     );
   }

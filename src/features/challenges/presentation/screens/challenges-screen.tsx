@@ -113,7 +113,7 @@ function ChallengeBody({ challenge }: { challenge: WeeklyChallenge }) {
       }
     >
       <View style={styles.hero} testID="challenge-hero">
-        <AppImage source={challenge.imageUrl} style={StyleSheet.absoluteFill} />
+        <AppImage source={challenge.imageUrl} main style={StyleSheet.absoluteFill} />
         <LinearGradient
           colors={['transparent', 'rgba(43, 26, 18, 0.92)']}
           locations={[0.35, 1]}

@@ -41,7 +41,13 @@ export function PostCard({ post }: { post: CookingPost }) {
       style={styles.card}
     >
       <View style={styles.header}>
-        <AppImage source={post.kitchenImage} width={34} height={34} style={styles.kitchenPicture} />
+        <AppImage
+          source={post.kitchenImage}
+          label={post.kitchenName}
+          width={34}
+          height={34}
+          style={styles.kitchenPicture}
+        />
         <View style={styles.headerTexts}>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.kitchenName}>
             {post.kitchenName}
@@ -52,7 +58,7 @@ export function PostCard({ post }: { post: CookingPost }) {
         </View>
       </View>
       <View style={styles.picture}>
-        <AppImage source={post.imageUrl} />
+        <AppImage source={post.imageUrl} label={post.title} />
         {CookingPost.hasVideo(post) ? (
           <View style={styles.playLayer} pointerEvents="none">
             <View style={styles.play} testID="post-card-play">

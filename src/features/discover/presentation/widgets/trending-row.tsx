@@ -29,7 +29,7 @@ export function TrendingRow({ entry }: { entry: TrendingDish }) {
       style={styles.row}
     >
       <View style={styles.picture}>
-        <AppImage source={entry.imageUrl} width={96} height={84} />
+        <AppImage source={entry.imageUrl} label={entry.title} width={96} height={84} />
         <View style={[styles.rank, { backgroundColor: look.badge }]} testID="trending-row-rank">
           <AppText style={styles.rankText}>{entry.rank}</AppText>
         </View>

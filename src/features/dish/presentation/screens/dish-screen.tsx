@@ -147,7 +147,7 @@ function DishBody({ dish }: { dish: Product }) {
         pointerEvents="box-none"
         backdrop={
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <AppImage source={dish.imageUrl} fit="cover" hd={false} />
+            <AppImage source={dish.imageUrl} fit="cover" hd={false} label={dish.title} main />
             <LinearGradient
               colors={['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
               locations={[0, 0.5]}

@@ -42,6 +42,7 @@ import {
 import { dropDeletedPost } from '../providers/deleted-post';
 import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
 import { PostVideo } from '../widgets/post-video';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 const HEADER_HEIGHT = 340;
 const RED = '#FF5B4D';
@@ -164,6 +165,7 @@ function PostBody({ post }: { post: CookingPost }) {
         <View style={styles.author}>
           <AppImage
             source={post.kitchenImage}
+            label={post.kitchenName}
             width={30}
             height={30}
             fit="cover"
@@ -175,7 +177,7 @@ function PostBody({ post }: { post: CookingPost }) {
           <Pressable
             testID="post-like"
             accessibilityRole="button"
-            aria-selected={liked}
+            {...toggleState(liked)}
             onPress={like}
             hitSlop={6}
             style={[styles.likePill, liked ? styles.likePillOn : null]}

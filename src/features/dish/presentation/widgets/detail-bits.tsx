@@ -27,6 +27,7 @@ import { ProductCard } from '@/features/home/presentation/widgets/product-card';
 import { AppImage } from '@/shared/widgets/app-image';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 /** The four tones of the small pills and notes of the detail pages. */
 export type MetaTone = {
@@ -150,7 +151,7 @@ export function CircleActionButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        aria-selected={filled}
+        {...toggleState(filled)}
         onPress={onTap}
         onLongPress={showTip}
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}
@@ -305,7 +306,7 @@ function FollowPill({ following, onTap }: { following: boolean; onTap?: () => vo
     <Pressable
       testID="detail-kitchen-follow"
       accessibilityRole="button"
-      aria-selected={following}
+      {...toggleState(following)}
       disabled={onTap === undefined}
       onPress={onTap}
       hitSlop={6}

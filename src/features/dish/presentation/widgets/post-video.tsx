@@ -224,7 +224,7 @@ function PostVideoView({ picture, video, title, testID = 'post-video' }: PostVid
       onPress={tap}
       style={styles.frame}
     >
-      <AppImage source={picture} fit="cover" hd={false} style={StyleSheet.absoluteFill} />
+      <AppImage source={picture} fit="cover" hd={false} main style={StyleSheet.absoluteFill} />
       {player && !failed ? (
         // Placed from the start (a browser prepares only a video on the page), seen once ready.
         <View

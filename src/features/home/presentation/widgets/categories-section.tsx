@@ -19,6 +19,7 @@ import {
   SelectedCategory,
   useSelectedCategory,
 } from '../providers/home-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 const CHANGE_MS = 180;
 
@@ -78,7 +79,7 @@ function CategoryTile({
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
     >
       <Animated.View style={[styles.tile, selected ? styles.glow : styles.faint, tile]}>

@@ -70,7 +70,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
       onPress={() => push(AppPaths.post(post.id))}
       style={styles.card}
     >
-      <AppImage source={post.imageUrl} style={StyleSheet.absoluteFill} />
+      <AppImage source={post.imageUrl} label={post.title} style={StyleSheet.absoluteFill} />
       {CookingPost.hasVideo(post) ? (
         <View style={styles.playLayer} pointerEvents="none">
           <View style={styles.play} testID="cooking-play">
@@ -86,7 +86,13 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
       </View>
       <View style={styles.band}>
         <View style={styles.row}>
-          <AppImage source={post.kitchenImage} width={28} height={28} style={styles.kitchenPic} />
+          <AppImage
+            source={post.kitchenImage}
+            label={post.kitchenName}
+            width={28}
+            height={28}
+            style={styles.kitchenPic}
+          />
           <View style={styles.kitchenTexts}>
             <AppText numberOfLines={1} style={styles.kitchenName}>
               {post.kitchenName}
@@ -97,7 +103,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
           </View>
         </View>
         <View style={styles.row7}>
-          <LikeButton like={like} testID="cooking-like" hitSlop={8}>
+          <LikeButton like={like} testID="cooking-like" style={styles.like}>
             <AppIcon
               name="favorite"
               size={17}
@@ -175,6 +181,14 @@ const styles = StyleSheet.create({
     fontSize: 9,
     lineHeight: 14,
     textAlign: 'left',
+  },
+  // A 44 × 44 touch area around the 17 px heart, drawn over its neighbours without moving them.
+  like: {
+    width: 44,
+    height: 44,
+    margin: -13.5,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.4)', textShadowRadius: 4 },
   title: {

@@ -13,6 +13,7 @@ import {
   SelectedCategory,
   useSelectedCategory,
 } from '../providers/home-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 /** The sheet's content; `close` closes the sheet. */
 function FiltersSheetContent({ close }: { close: () => void }) {
@@ -104,7 +105,7 @@ function CategoryChip({
     <Pressable
       testID={`filters-chip-${category.id}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
       style={[styles.cell, styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

@@ -7,6 +7,7 @@ import { TypingText } from '@/shared/widgets/typing-text';
 import { FoodCategory } from '../../domain';
 import { useSelectedCategory } from '../providers/home-providers';
 import { FiltersSheet } from './filters-sheet';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 /**
  * The search row: the filter button (marked while a category is selected), which opens the
@@ -20,7 +21,7 @@ export function HomeSearch() {
         testID="home-filter"
         accessibilityRole="button"
         accessibilityLabel="فلترة حسب التصنيف"
-        aria-selected={active}
+        {...toggleState(active)}
         onPress={() => void FiltersSheet.show()}
         style={[styles.filter, active ? styles.filterActive : styles.filterIdle]}
       >

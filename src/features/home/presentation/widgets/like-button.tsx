@@ -6,6 +6,7 @@ import { useViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
 
 import { LikedPosts, likedPostsProvider } from '../providers/post-likes-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 export const LIKE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
 
@@ -55,7 +56,7 @@ export function LikeButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label ?? undefined}
-      aria-selected={like.liked}
+      {...toggleState(like.liked)}
       hitSlop={hitSlop}
       disabled={disabled}
       onPress={like.toggle}

@@ -31,6 +31,7 @@ import {
   followedKitchensProvider,
   nearbyKitchensProvider,
 } from '../providers/home-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 export const FOLLOW_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ متابعاتچ';
 
@@ -96,7 +97,7 @@ function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
       style={styles.card}
     >
       <View style={styles.cover}>
-        <AppImage source={kitchenCover(kitchen, products)} />
+        <AppImage source={kitchenCover(kitchen, products)} label={kitchen.name} />
         <LinearGradient
           colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.28)']}
           style={StyleSheet.absoluteFill}
@@ -164,7 +165,7 @@ export function FollowPill({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={followed}
+      {...toggleState(followed)}
       onPress={onPress}
       style={style}
     >

@@ -13,6 +13,7 @@ import { useBusy } from '@/shared/widgets/use-busy';
 
 import { type Product } from '../../domain';
 import { FavoriteProducts, favoriteProductsProvider } from '../providers/home-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 export const FAVORITE_SIGN_IN_REASON = 'سجّلي دخول أول حتى نحفظ مفضلتچ';
 
@@ -69,12 +70,12 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
       style={[styles.card, { width }]}
     >
       <View style={styles.picture} ref={picture}>
-        <AppImage source={product.imageUrl} />
+        <AppImage source={product.imageUrl} label={product.title} />
         <Pressable
           testID="product-favorite"
           accessibilityRole="button"
           accessibilityLabel="المفضلة"
-          aria-selected={favorite}
+          {...toggleState(favorite)}
           hitSlop={6}
           onPress={() =>
             void runToggle(

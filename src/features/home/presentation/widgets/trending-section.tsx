@@ -93,7 +93,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
       style={[styles.card, first ? styles.firstCard : null]}
     >
       <View style={[styles.clip, { borderRadius: first ? 16 : 18 }]}>
-        <AppImage source={entry.imageUrl} style={StyleSheet.absoluteFill} />
+        <AppImage source={entry.imageUrl} label={entry.title} style={StyleSheet.absoluteFill} />
         <LinearGradient
           colors={['rgba(33, 20, 14, 0)', 'rgba(33, 20, 14, 0.88)']}
           start={{ x: 0, y: 0.4 }}

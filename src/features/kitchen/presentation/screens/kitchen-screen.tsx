@@ -44,6 +44,7 @@ import { UserAvatar } from '@/shared/widgets/user-avatar';
 
 import { type KitchenDetail } from '../../data/kitchen-detail';
 import { kitchenDetailProvider } from '../providers/kitchen-providers';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 const HEADER_HEIGHT = 247;
 const COVER_HEIGHT = 205;
@@ -204,7 +205,7 @@ function KitchenProfile({
     <>
       <View style={styles.header}>
         <View style={styles.cover}>
-          <AppImage source={facts.cover} fit="cover" hd={false} />
+          <AppImage source={facts.cover} fit="cover" hd={false} label={kitchen.name} main />
           <LinearGradient
             colors={['rgba(0, 0, 0, 0.25)', 'rgba(0, 0, 0, 0)']}
             locations={[0, 0.5]}
@@ -317,7 +318,7 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
     <Pressable
       testID="kitchen-follow-button"
       accessibilityRole="button"
-      aria-selected={followed}
+      {...toggleState(followed)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -177,7 +177,7 @@ function KitchenCard({ kitchen, width }: { kitchen: OccasionKitchen; width: numb
       onPress={() => push(AppPaths.kitchen(kitchen.kitchenId, { occasions: true }))}
       style={[styles.kitchen, { width, height: (width * 4) / 3 }]}
     >
-      <AppImage source={kitchen.imageUrl} />
+      <AppImage source={kitchen.imageUrl} label={kitchen.name} />
       <View style={styles.kitchenTop}>
         <View style={styles.fromLabel}>
           <AppText style={styles.fromText}>

@@ -33,7 +33,7 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.picture}>
-        <AppImage source={occasion.imageUrl} />
+        <AppImage source={occasion.imageUrl} label={occasion.title} />
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']}
           style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors, whiteSwitchThumbOn } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { type FoodCategory } from '@/features/home/domain';
+import { toggleState } from '@/shared/widgets/toggle-state';
 
 const SWITCH_OFF_TRACK = '#D9CFCA';
 
@@ -29,7 +30,7 @@ export function OfferCategoryChips({
             key={category.id}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen, disabled }}
-            aria-selected={chosen}
+            {...toggleState(chosen)}
             disabled={disabled}
             onPress={() => onSelect(category.id)}
             style={[styles.chip, chosen ? styles.chipChosen : null]}

@@ -33,7 +33,7 @@ export function ChoiceTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       testID={testID}
       style={[
@@ -67,7 +67,7 @@ export function FilterChip({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected, selected }}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected ? styles.chipOn : null]}
