@@ -69,6 +69,7 @@ export const AppIcons = {
   remove: 0xe15b,
   restaurant: 0xe56c,
   satellite: 0xe562,
+  save: 0xe161,
   schedule: 0xe8b5,
   search: 0xe8b6,
   search_off: 0xea76,

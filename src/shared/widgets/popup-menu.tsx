@@ -6,6 +6,8 @@ import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
+import { tooltip as hoverHint } from './tooltip';
+
 /** An entry of a pop-up menu, or a divider between entries. */
 export type PopupMenuEntry =
   | { label: string; icon: IconName; colour?: string; onSelect: () => void; testID?: string }
@@ -51,6 +53,7 @@ export function PopupMenuButton({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        {...hoverHint(tooltip)}
         hitSlop={6}
         style={styles.button}
         testID={testID}

@@ -2,6 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
+import { chevronPointing } from '../../../../../jest/icons';
 import { renderWithProviders, settleReads } from '../../../../../jest/render';
 
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
@@ -42,6 +43,13 @@ async function openPage() {
 }
 
 describe('ChallengesScreen', () => {
+  it('draws each entry card’s chevron pointing toward the end of the line', async () => {
+    await openPage();
+    const chevrons = screen.getAllByTestId('challenge-entry-chevron');
+    expect(chevrons.length).toBeGreaterThan(0);
+    expect(chevrons.map(chevronPointing)).toEqual(chevrons.map(() => 'left'));
+  });
+
   it('shows a running challenge: countdown, steps, prize, the own entry above the list that keeps it third', async () => {
     await openPage();
     expect(screen.getByTestId('challenge-unit-days')).toHaveTextContent(/^0[23]$/);

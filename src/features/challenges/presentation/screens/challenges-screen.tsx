@@ -332,7 +332,12 @@ function EntriesList({ entries }: { entries: AsyncValue<CookingPost[]> }) {
                       {entry.kitchenName}
                     </AppText>
                   </View>
-                  <AppIcon name="chevron_left" size={20} color="#A69A94" directional />
+                  <AppIcon
+                    name="chevron_right"
+                    size={20}
+                    color="#A69A94"
+                    testID="challenge-entry-chevron"
+                  />
                 </View>
               </DetailCard>
             </Pressable>

@@ -90,7 +90,7 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
       </View>
       <View style={styles.bar}>
         <AppText style={styles.barText}>احسبي سعر مناسبتچ</AppText>
-        <AppIcon name="chevron_left" size={18} color="#FFFFFF" />
+        <AppIcon name="chevron_right" size={18} color="#FFFFFF" />
       </View>
     </Pressable>
   );

@@ -34,7 +34,7 @@ export function OccasionsSection() {
       </View>
       <View style={styles.pill}>
         <AppText style={styles.pillText}>شوفي العروض</AppText>
-        <AppIcon name="chevron_left" size={16} color="#211A17" />
+        <AppIcon name="chevron_right" size={16} color="#211A17" />
       </View>
     </Pressable>
   );

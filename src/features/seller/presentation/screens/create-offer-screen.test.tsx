@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
+import { glyph } from '../../../../../jest/icons';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 
@@ -228,6 +229,8 @@ describe('an edited dish', () => {
   it('is filled from the dish; without a new picture nothing is uploaded and the cleared description goes as ""', async () => {
     await openEdit('pr-biryani');
     expect(screen.getByText('تعديل الأكلة')).toBeTruthy();
+    // The save button carries a save icon.
+    expect(within(screen.getByTestId('offer-save')).getByText(glyph('save'))).toBeTruthy();
     expect(screen.getByTestId('offer-price').props.value).toBe('10,000');
     expect(screen.getByTestId('offer-description').props.value).toBe(
       'تمن بسمتي وشعرية وكرزات ودجاج متبّل.',

@@ -133,7 +133,7 @@ export function CreateOfferScreen({ product }: { product?: Product | null }) {
         ) : null}
         <FilledButton
           label={editing ? 'خزّني التعديل' : 'اعرضيها للبيع'}
-          icon={editing ? 'check_circle' : 'sell'}
+          icon={editing ? 'save' : 'sell'}
           busy={busy}
           busyLabel={editing ? 'دنخزن…' : 'دنعرض…'}
           onPress={save}

@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
+import { chevronPointing, glyph } from '../../../../../jest/icons';
 import { createTestQueryClient, settleReads, testWindowMetrics } from '../../../../../jest/render';
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { sellerArea } from '../../../../../dev-service/src/routes/seller';
@@ -128,6 +129,13 @@ describe('the sell gate decides', () => {
 
   it('pushes the dish form and the occasion form from the choice', async () => {
     const view = await open('u-seller');
+    // The tiles' chevrons point toward the end of the line.
+    await screen.findByTestId('sell-gate-choice-dish', {}, { timeout: 4000 });
+    expect(
+      ['sell-gate-choice-dish-chevron', 'sell-gate-choice-occasion-chevron'].map((id) =>
+        chevronPointing(screen.getByTestId(id)),
+      ),
+    ).toEqual(['left', 'left']);
     fireEvent.press(await screen.findByTestId('sell-gate-choice-dish', {}, { timeout: 4000 }));
     await waitFor(() => expect(view.getPathnameWithParams()).toBe('/create/offer?form=dish'));
     expect(await screen.findByTestId('create-offer-screen', {}, { timeout: 4000 })).toBeTruthy();
@@ -151,6 +159,8 @@ describe('the application form', () => {
     expect(screen.getByTestId('application-phone').props.value).toBe('07701234567');
     expect(screen.getByTestId('application-phone-counter')).toHaveTextContent('11/11');
     expect(await screen.findByText('بغداد')).toBeTruthy();
+    // The send button carries a send icon.
+    expect(within(screen.getByTestId('application-send')).getByText(glyph('send'))).toBeTruthy();
   });
 
   it('shows a rejected user the reason over her earlier answers', async () => {

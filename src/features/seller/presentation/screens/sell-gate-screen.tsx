@@ -179,7 +179,12 @@ function OfferChoice({
         <AppText style={styles.tileTitle}>{title}</AppText>
         <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
       </View>
-      <AppIcon name="chevron_left" size={22} color={AppColors.muted} directional />
+      <AppIcon
+        name="chevron_right"
+        size={22}
+        color={AppColors.muted}
+        testID={`${testID}-chevron`}
+      />
     </Pressable>
   );
 }

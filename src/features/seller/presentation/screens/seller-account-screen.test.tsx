@@ -18,7 +18,10 @@ import { SellerAccountScreen } from './seller-account-screen';
 // The page's frame is the router's; here the page stands alone.
 jest.mock('@/shared/widgets/page-top-bar', () => {
   const { View: Frame } = jest.requireActual('react-native');
-  return { PageTopBar: ({ actions }: { actions?: ReactNode }) => <Frame>{actions}</Frame> };
+  return {
+    ...jest.requireActual('@/shared/widgets/page-top-bar'),
+    PageTopBar: ({ actions }: { actions?: ReactNode }) => <Frame>{actions}</Frame>,
+  };
 });
 
 let service: TestService;
@@ -63,6 +66,12 @@ describe('SellerAccountScreen', () => {
       expect(screen.getByTestId('seller-account-balance')).toHaveTextContent(owed);
       expect(screen.queryByTestId('seller-account-settled')).toBeNull();
     }
+  });
+
+  it('names its refresh button, read out and as a hover hint', async () => {
+    await openPage({});
+    const refresh = screen.getByTestId('seller-account-refresh');
+    expect(refresh.props).toMatchObject({ accessibilityLabel: 'تحديث', title: 'تحديث' });
   });
 
   it('counts a missing "settled" as 0 paid so far, and shows the figures', async () => {

@@ -1,9 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessageOf } from '@/core/errors/app-failure';
-import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { toAsyncValue, whenAsync } from '@/core/utils/async-value';
@@ -11,7 +10,7 @@ import { withBottomInset } from '@/core/utils/bottom-inset';
 import { Formatters } from '@/core/utils/formatters';
 import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits';
 import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
-import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { BarIconButton, PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
 import { deliveredOrdersPhrase } from '../../domain/account-texts';
@@ -50,16 +49,12 @@ function SellerAccountPage() {
       <PageTopBar
         title="حسابي المالي"
         actions={
-          <Pressable
+          <BarIconButton
+            icon="refresh"
+            label="تحديث"
             onPress={refreshAll}
-            accessibilityRole="button"
-            accessibilityLabel="تحديث"
-            hitSlop={8}
-            style={styles.barButton}
             testID="seller-account-refresh"
-          >
-            <AppIcon name="refresh" size={24} color={AppColors.onSurface} />
-          </Pressable>
+          />
         }
       />
       {whenAsync(account, {
@@ -208,7 +203,6 @@ function EarningsSection() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { gap: 12 },
   fill: { flex: 1, minWidth: 0 },
   card: {

@@ -304,7 +304,7 @@ export function SellerApplicationScreen({
         <View style={styles.send}>
           <FilledButton
             label="ابعثي الطلب للإدارة"
-            icon="check"
+            icon="send"
             busy={busy}
             busyLabel="دنرسل…"
             onPress={() => void send()}

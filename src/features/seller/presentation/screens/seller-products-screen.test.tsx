@@ -93,6 +93,11 @@ describe('SellerProductsScreen', () => {
 
   it('switches a dish off with its availability alone in the body, then shows it switched off', async () => {
     await openPage();
+    // The row menu's button is named, read out and as a hover hint.
+    expect(within(row('pr-biryani')).getByTestId('seller-product-menu').props).toMatchObject({
+      accessibilityLabel: 'خيارات',
+      title: 'خيارات',
+    });
     openMenu('pr-biryani');
     expect(screen.getByText('طفّيها مؤقتاً')).toBeTruthy();
     fireEvent.press(screen.getByTestId('seller-product-toggle'));
