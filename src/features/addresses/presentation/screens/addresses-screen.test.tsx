@@ -274,6 +274,59 @@ describe('AddressesScreen', () => {
     expect(service.control.requests('/addresses')).toHaveLength(1);
   });
 
+  it.each<[string, string, () => void, () => void]>([
+    [
+      'making it the default',
+      'PATCH',
+      () => fireEvent.press(screen.getByTestId('address-make-default-addr-family')),
+      () => expect(screen.getByTestId('address-default-badge-addr-family')).toBeTruthy(),
+    ],
+    [
+      'deleting it',
+      'DELETE',
+      () => {
+        fireEvent.press(screen.getByTestId('address-delete-addr-family'));
+        fireEvent.press(screen.getByTestId('delete-address-confirm'));
+      },
+      () => expect(screen.queryByTestId('address-card-addr-family')).not.toBeOnTheScreen(),
+    ],
+  ])(
+    'after %s whose answer was lost, the list is read again and shows it done',
+    async (_case, method, run, shown) => {
+      await open('u-customer');
+      await screen.findByTestId('address-card-addr-family');
+      service.control.fault('/addresses/addr-family', { method, lose: true, times: 1 });
+      run();
+      await waitFor(shown);
+      expect(latestSnack()).toBeNull();
+    },
+  );
+
+  it('a delete answered "not found" (her earlier one went through) is done, not a failure', async () => {
+    await open('u-customer');
+    await screen.findByTestId('address-card-addr-family');
+    service.control.fault('/addresses/addr-family', { method: 'DELETE', status: 404, times: 1 });
+    fireEvent.press(screen.getByTestId('address-delete-addr-family'));
+    fireEvent.press(screen.getByTestId('delete-address-confirm'));
+    await waitFor(() => expect(service.control.requests('/addresses').length).toBeGreaterThan(1));
+    expect(latestSnack()).toBeNull();
+  });
+
+  it('a new address saved while its answer was lost closes the form, saved once', async () => {
+    await open('u-seller');
+    service.control.fault('/addresses', { method: 'POST', lose: true, times: 1 });
+    fireEvent.press(await screen.findByTestId('addresses-add'));
+    await screen.findByTestId('address-city');
+    fireEvent.changeText(screen.getByTestId('address-name'), 'بيت خالتي');
+    await chooseIn('address-city', 'البصرة');
+    fireEvent.changeText(screen.getByTestId('address-details'), 'العشار، قرب الكورنيش');
+    fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(sheet()).not.toBeOnTheScreen());
+    expect(await screen.findByText('العشار، قرب الكورنيش')).toBeTruthy();
+    expect(sent('POST')).toHaveLength(1);
+    expect(latestSnack()).toBeNull();
+  });
+
   it('takes the point from the map page, starting on the chosen governorate; going back keeps it', async () => {
     await open('u-seller');
     fireEvent.press(await screen.findByTestId('addresses-add'));

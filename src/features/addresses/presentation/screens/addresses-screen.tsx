@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { clock } from '@/core/utils/clock';
@@ -76,21 +77,31 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
   );
 
   /**
-   * Sends one write and reloads the list after it. A failure shows in an error snack (while the
-   * page is shown) and leaves the list as it is. True when the write went through.
+   * Sends one write and reloads the list after it. Without an answer the list is read again
+   * first, and a write that `landed` finds there went through. A failure shows in an error snack
+   * (while the page is shown) and leaves the list as it is. True when the write went through.
    */
   const write = useCallback(
-    async (send: () => Promise<unknown>, failed: string): Promise<boolean> => {
+    async (
+      send: () => Promise<unknown>,
+      failed: string,
+      landed: (addresses: readonly Address[]) => boolean,
+    ): Promise<boolean> => {
       try {
         await send();
       } catch (error) {
-        if (mounted.current) AppSnack.error(failureText(error, failed));
-        return false;
+        const done = await doneDespiteFailure(error, async () =>
+          landed(await client.fetchQuery({ ...addressesProvider, staleTime: 0, retry: false })),
+        );
+        if (!done) {
+          if (mounted.current) AppSnack.error(failureText(error, failed));
+          return false;
+        }
       }
       await reload();
       return true;
     },
-    [mounted, reload],
+    [client, mounted, reload],
   );
 
   /**
@@ -104,29 +115,47 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
         const result = await showForm(address, initial);
         if (!result || !mounted.current) return;
         const repository = addressesRepositoryProvider();
+        const known = new Set(client.getQueryData(addressesProvider.queryKey)?.map((a) => a.id));
+        const { title, details } = result.draft;
         const saved = await write(
           () =>
             address ? repository.update(address.id, result.draft) : repository.add(result.draft),
           'ما انحفظ العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية',
+          (list) =>
+            list.some(
+              (a) =>
+                (address ? a.id === address.id : !known.has(a.id)) &&
+                a.title === title &&
+                a.details === details,
+            ),
         );
         if (saved || !mounted.current) return;
         initial = result.values;
       }
     },
-    [showForm, mounted, write],
+    [client, showForm, mounted, write],
   );
 
   const makeDefault = (address: Address) =>
     write(
       () => addressesRepositoryProvider().makeDefault(address.id),
       'ما صار الافتراضي — تأكدي من الإنترنت وجرّبي مرة ثانية',
+      (list) => list.some((a) => a.id === address.id && a.isDefault),
     );
 
   const remove = async (address: Address) => {
     if (!(await confirmDelete(address))) return;
     await write(
-      () => addressesRepositoryProvider().remove(address.id),
+      async () => {
+        try {
+          await addressesRepositoryProvider().remove(address.id);
+        } catch (error) {
+          // Not found: it is gone already (her earlier delete went through), as she wants.
+          if (!isAppFailure(error) || error.kind !== 'notFound') throw error;
+        }
+      },
       'ما انحذف العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية',
+      (list) => !list.some((a) => a.id === address.id),
     );
   };
 

@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import { ordersArea } from '../../../../../dev-service/src/routes/orders';
+import { type Fault } from '../../../../../dev-service/src/state';
 
 import { goTo } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
@@ -201,6 +203,25 @@ describe('orderOccasion', () => {
     expect(latestSnack()?.message).toBe('تعذّر إرسال الطلب — جرّبي مرة ثانية');
     order.mockRestore();
   });
+
+  it.each<[string, Fault, boolean]>([
+    ['booked, its answer lost', { lose: true }, true],
+    ['a page that is not JSON, nothing booked', { notJson: true }, false],
+  ])(
+    'without an answer (%s) reads the orders again and tells what they hold',
+    async (_, fault, booked) => {
+      await signIn('u-customer');
+      OccasionDate.set(addDays(startOfDay(new Date()), 5));
+      service.control.fault('/occasions/oc-hassan-wedding/order', { ...fault, times: 1 });
+      const setBusy = jest.fn();
+      await orderOccasion(context(), await weddingSelection(), setBusy);
+      expect(ordersArea(service.state).orders).toHaveLength(booked ? 1 : 0);
+      expect(latestSnack()?.message).toBe(booked ? 'وصل طلبچ 🎉' : 'صار خلل غير متوقّع');
+      expect(setBusy.mock.calls).toEqual(booked ? [[true]] : [[true], [false]]);
+      // Her orders were read again before it ended.
+      expect(service.control.requests('/orders').some((r) => r.method === 'GET')).toBe(true);
+    },
+  );
 
   it('books: the default address sent, orders read again, the orders tab shown', async () => {
     await signIn('u-customer');

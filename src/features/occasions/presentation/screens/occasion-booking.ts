@@ -1,4 +1,5 @@
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
 import {
   addressesProvider,
@@ -9,7 +10,12 @@ import {
   askForGovernorate,
 } from '@/features/addresses/presentation/widgets/address-dialogs';
 import { notificationKeys } from '@/features/notifications/presentation/providers/notifications-providers';
+import { type Order } from '@/features/orders/domain/order';
 import { orderKeys } from '@/features/orders/presentation/providers/orders-keys';
+import {
+  ordersProvider,
+  readOrdersAgain,
+} from '@/features/orders/presentation/providers/orders-providers';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { requireSignIn, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { goTo, AppPaths } from '@/app/navigation';
@@ -58,6 +64,28 @@ export function bookingState(
   return { priced, enabled, label };
 }
 
+/** The ids of her orders held now; null when none were read. */
+function knownOrders(client: ViewContext['client']): ReadonlySet<string> | null {
+  const held = client.getQueryData(ordersProvider.queryKey);
+  return held ? new Set(held.map((order) => order.id)) : null;
+}
+
+/**
+ * Whether an order is the booking of this selection placed by the send that began at `sentAt`:
+ * of this package and head count, and not among the orders held before (or, with none held,
+ * made since a minute before the send).
+ */
+function isThisBooking(
+  order: Order,
+  selection: OccasionSelection,
+  known: ReadonlySet<string> | null,
+  sentAt: number,
+): boolean {
+  if (order.occasion?.packageId !== selection.occasion.id) return false;
+  if (order.occasion.people !== selection.people) return false;
+  return known ? !known.has(order.id) : order.createdAt.getTime() >= sentAt - 60_000;
+}
+
 /**
  * Sends a booking of the selection: the sign-in, a chosen day, a default address with its
  * governorate, then the request; on success the orders and notifications are read again and
@@ -97,6 +125,8 @@ export async function orderOccasion(
     return;
   }
   setBusy(true);
+  const known = knownOrders(context.client);
+  const sentAt = Date.now();
   try {
     await occasionsRepositoryProvider().order({
       occasionId: selection.occasion.id,
@@ -108,10 +138,19 @@ export async function orderOccasion(
       variantId: selection.variant?.id ?? null,
     });
   } catch (error) {
-    if (!shown()) return;
-    setBusy(false);
-    AppSnack.error(isAppFailure(error) ? error.message : BOOKING_NOT_SENT);
-    return;
+    // Without an answer her orders are read again (before she can send it again): a booking
+    // the service holds is told as sent.
+    const booked = await doneDespiteFailure(error, async () =>
+      (await readOrdersAgain(context.client)).some((order) =>
+        isThisBooking(order, selection, known, sentAt),
+      ),
+    );
+    if (!booked) {
+      if (!shown()) return;
+      setBusy(false);
+      AppSnack.error(isAppFailure(error) ? error.message : BOOKING_NOT_SENT);
+      return;
+    }
   }
   void context.client.invalidateQueries({ queryKey: orderKeys.root, refetchType: 'all' });
   void context.client.invalidateQueries({ queryKey: notificationKeys.root, refetchType: 'all' });

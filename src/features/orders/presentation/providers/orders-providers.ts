@@ -27,17 +27,24 @@ export const incomingOrdersProvider = queryOptions<Order[]>({
 });
 
 /**
- * Reads her orders (or, `incoming`, the seller's incoming ones) again now, once, into the cache,
- * and gives the one with this id: what the service holds after a write without an answer.
+ * Reads her orders (or, `incoming`, the seller's incoming ones) again now, once, into the cache:
+ * what the service holds after a write without an answer.
  */
+export function readOrdersAgain(
+  client: QueryClient,
+  { incoming = false }: { incoming?: boolean } = {},
+): Promise<Order[]> {
+  const provider = incoming ? incomingOrdersProvider : ordersProvider;
+  return client.fetchQuery({ ...provider, staleTime: 0, retry: false });
+}
+
+/** The same, giving the order with this id. */
 export async function readOrderAgain(
   client: QueryClient,
   id: string,
-  { incoming = false }: { incoming?: boolean } = {},
+  options: { incoming?: boolean } = {},
 ): Promise<Order | undefined> {
-  const provider = incoming ? incomingOrdersProvider : ordersProvider;
-  const orders = await client.fetchQuery({ ...provider, staleTime: 0, retry: false });
-  return orders.find((order) => order.id === id);
+  return (await readOrdersAgain(client, options)).find((order) => order.id === id);
 }
 
 /**

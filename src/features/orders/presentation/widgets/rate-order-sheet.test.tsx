@@ -141,6 +141,17 @@ describe('rating on the service', () => {
     expect(screen.getByTestId('rating-word')).toHaveTextContent('زين');
   });
 
+  it('a rating saved while its answer was lost is read again and closes the sheet', async () => {
+    const { result } = await openSheet();
+    service().control.fault('/orders/ord-9/rate', { lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    fireEvent.press(screen.getByTestId('rating-send'));
+    await act(() => result);
+    await expect(result).resolves.toBe(true);
+    expect(latestSnack()).toBeNull();
+    await settleReads(client);
+  });
+
   it('says an order without dish ids cannot be rated', async () => {
     const order = Order.fromJson(
       wireOrder('o', { status: 'delivered', items: [{ ...wireLine('x'), product_id: '' }] }),

@@ -219,6 +219,20 @@ describe('the application form', () => {
     await settleReads(client);
   });
 
+  it('an application whose answer was lost is read again and shown pending, sent once', async () => {
+    await open('u-customer');
+    await screen.findByTestId('application-scope-local', {}, { timeout: 4000 });
+    service.control.fault('/seller/application', { method: 'POST', lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId('application-send'));
+    expect(await screen.findByTestId('sell-gate-pending', {}, { timeout: 4000 })).toBeTruthy();
+    expect(
+      sellerArea(service.state).applications.filter((a) => a.user_id === 'u-customer'),
+    ).toHaveLength(1);
+    expect(latestSnack()?.message ?? null).not.toBe('خلل بالسيرفر — نحاول نصلّحه');
+    expect(latestSnack()?.message ?? null).not.toBe('ما اكو إنترنت — تأكدي من الاتصال');
+    await settleReads(client);
+  });
+
   it('asks for the governorate when the remembered one is not in the list', async () => {
     service.state.users.get('u-customer')!.city = 'لندن';
     await open('u-customer');

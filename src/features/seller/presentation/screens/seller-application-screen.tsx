@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { userMessageOf } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { type AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
@@ -21,7 +22,7 @@ import { type ApplicationDraft, sellerRepositoryProvider } from '../../data/sell
 import { type LookupEntry } from '../../domain/lookup-entry';
 import { type SellerApplication, SellerKind, SellsMode } from '../../domain/seller-models';
 import { citiesProvider } from '../providers/lookup-providers';
-import { sellerKeys } from '../providers/seller-providers';
+import { sellerKeys, sellerStatusProvider } from '../providers/seller-providers';
 import { ChoiceTile, FilterChip } from '../widgets/seller-choice-tiles';
 import { RejectionNote, sellerBoxStyle } from '../widgets/rejection-note';
 
@@ -157,7 +158,20 @@ export function SellerApplicationScreen({
       return;
     }
     try {
-      await sellerRepositoryProvider().apply(applicationDraft(input));
+      await sellerRepositoryProvider()
+        .apply(applicationDraft(input))
+        .catch(async (error: unknown) => {
+          // Without an answer her standing is read again: an application waiting there was sent.
+          const sent = await doneDespiteFailure(error, async () => {
+            const status = await client.fetchQuery({
+              ...sellerStatusProvider,
+              staleTime: 0,
+              retry: false,
+            });
+            return status.application?.status === 'pending';
+          });
+          if (!sent) throw error;
+        });
       if (!mounted.current) return;
       // The page stays busy: the sell gate shows the pending notice once the status is in.
       void client.invalidateQueries({ queryKey: sellerKeys.status });
