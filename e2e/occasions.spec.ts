@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp, pastSplash, signInThroughPage } from './support';
+import {
+  type AppPage,
+  devService,
+  openApp,
+  pastSplash,
+  poll,
+  signInThroughPage,
+  waitForSnack,
+} from './support';
 
 const customerPhone = '07701234567';
 
@@ -149,5 +157,40 @@ describe('occasions', () => {
       [body.people, body.variant_id, body.extras, body.removed, 'total' in body],
       [40, 'v-lamb', ['o-cake'], ['o-salad'], false],
     );
+  });
+
+  test('a booking answered by an HTML page is not taken as sent; one whose answer is lost is booked once', async () => {
+    const app = await openApp('/home');
+    await signInThroughPage(app, customerPhone);
+    await app.goto('/occasions/oc-hassan-wedding');
+    await app.byTestId('occasion-people').fill('40');
+    await app.byTestId('occasion-variant-v-lamb').click();
+    await app.byTestId('occasion-day').click();
+    await pickDayIn(app, 4);
+    const path = '/occasions/oc-hassan-wedding/order';
+    const orders = () => devService.get<unknown[]>('/orders', 'u-customer');
+
+    // A proxy's page with a 200: nothing was booked, and the page says it failed.
+    await devService.setFault(path, { method: 'POST', notJson: true, times: 1 });
+    await app.byTestId('occasion-order').click();
+    await waitForSnack(app, 'صار خلل غير متوقّع');
+    assert.equal((await orders()).length, 0);
+
+    // Booked, then the connection drops before the answer: her orders are read again, the
+    // booking shows as sent, and the service holds it once (a resend of the browser included).
+    await devService.setFault(path, { method: 'POST', lose: true, times: 1 });
+    await app.byTestId('occasion-order').click();
+    await app.page.getByText('وصل طلبچ 🎉').waitFor();
+    await app.page.waitForURL(/\/orders$/);
+    await poll(orders, (list) => list.length === 1);
+    await app.page.locator('[data-testid^="order-status-"]').first().waitFor();
+    await app.screenshot('occasion-booking-lost-answer');
+    const keys = (await devService.requests())
+      .filter((r) => r.path === path && r.method === 'POST')
+      .map((r) => r.idempotencyKey);
+    // Her second press was of the same unchanged booking: the same key.
+    assert.ok(keys.length >= 2);
+    assert.equal(new Set(keys).size, 1);
+    assert.equal((await orders()).length, 1);
   });
 });

@@ -9,6 +9,7 @@ export interface ReceivedRequest {
   method: string;
   path: string;
   token?: string;
+  idempotencyKey?: string;
   body?: string;
 }
 
@@ -45,10 +46,18 @@ export const devService = {
   clearFaults: () => control('DELETE', '/faults'),
   /** Requests under "/v1" since the last reset, oldest first. */
   requests: () => control<ReceivedRequest[]>('GET', '/requests'),
-  /** A GET of a service endpoint (path under "/v1"), returning the envelope's data. */
-  async get<T = unknown>(path: string): Promise<T> {
+  /**
+   * A GET of a service endpoint (path under "/v1"), returning the envelope's data; as a seed
+   * user (`asUser`, e.g. "u-customer", with a session of its own) to read what she holds there.
+   */
+  async get<T = unknown>(path: string, asUser?: string): Promise<T> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (asUser !== undefined) {
+      const { token } = await control<{ token: string }>('POST', '/sessions', { user_id: asUser });
+      headers.Authorization = `Bearer ${token}`;
+    }
     const response = await fetch(`${harness.devServiceUrl}/v1${path}`, {
-      headers: { Accept: 'application/json' },
+      headers,
       signal: AbortSignal.timeout(10_000),
     });
     if (!response.ok) throw new Error(`GET /v1${path} answered ${response.status}`);
