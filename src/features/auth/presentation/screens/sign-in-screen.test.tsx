@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient, testWindowMetrics } from '../../../../../jest/render';
 
-import { Session } from '@/core/auth/session-providers';
+import { Session, sessionProvider } from '@/core/auth/session-providers';
 import { sessionStoreProvider } from '@/core/auth/session-store';
 import { AppText } from '@/core/theme/app-text';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -180,6 +180,27 @@ describe('SignInScreen', () => {
     expect(snack()).toBe('أهلاً برجوعك زينب علي 👋');
     expect(Session.peek(client)?.id).toBe('u-customer');
     expect((await sessionStoreProvider().read())?.user.id).toBe('u-customer');
+  });
+
+  it('closes only once the views of the signed-in user have heard of her', async () => {
+    await open();
+    // A page kept under this one, watching the session as every per-user view does: its
+    // notice must go out before the page comes back into sight.
+    const order: string[] = [];
+    const observer = new QueryObserver(client, sessionProvider);
+    const stop = observer.subscribe(notifyManager.batchCalls(() => order.push('notice')));
+    const back = jest.spyOn(router, 'back');
+    back.mockImplementation(() => order.push('close'));
+    try {
+      await requestCode('07701234567');
+      await check();
+      await waitFor(() => expect(order).toContain('close'));
+      expect(order.indexOf('notice')).toBeGreaterThanOrEqual(0);
+      expect(order.indexOf('notice')).toBeLessThan(order.indexOf('close'));
+    } finally {
+      back.mockRestore();
+      stop();
+    }
   });
 
   it('lets a new account choose to post only, welcoming her without a name', async () => {

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { notifyManager, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -103,10 +103,15 @@ export function SignInScreen({ reason }: { reason?: string }) {
     setBusy(value);
   };
 
+  // The page closes once the screens have heard of the change of user: the notices of the reads
+  // reset for it go out first, in the same step as the close, so the page that comes back into
+  // sight is drawn with the next user's reads from its first frame, never the earlier user's.
   const leave = (then?: () => void) => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-    then?.();
+    notifyManager.schedule(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+      then?.();
+    });
   };
 
   const requestCode = async () => {
