@@ -15,6 +15,9 @@ function pointFields(draft: AddressDraft): JsonObject {
   };
 }
 
+/** The intent of adding an address. */
+export const ADDRESS_INTENT = 'address';
+
 /** The service's calls on the signed-in user's saved addresses. Stateless. */
 export class AddressesRepository {
   constructor(readonly api: ApiClient) {}
@@ -34,7 +37,7 @@ export class AddressesRepository {
       ...(draft.areaId !== null ? { area_id: draft.areaId } : {}),
       ...pointFields(draft),
     };
-    return sendIntent('address', body, (options) =>
+    return sendIntent(ADDRESS_INTENT, body, (options) =>
       this.api.post('/addresses', Address.fromJson, body, options),
     );
   }

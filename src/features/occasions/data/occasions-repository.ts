@@ -7,6 +7,9 @@ import { OccasionPackage } from '../domain/occasion-package';
 
 const ignoreData = () => undefined;
 
+/** The intent of booking a package. */
+export const BOOKING_INTENT = 'occasion-booking';
+
 /** What a booking sends; the service prices it, so no amount is part of it. */
 export type OccasionOrder = Readonly<{
   occasionId: string;
@@ -74,7 +77,7 @@ export class OccasionsRepository {
       address: booking.address,
     };
     const path = ApiEndpoints.occasionOrder(booking.occasionId);
-    return sendIntent('occasion-booking', { path, body }, (options) =>
+    return sendIntent(BOOKING_INTENT, { path, body }, (options) =>
       this.api.post(path, ignoreData, body, options),
     );
   }

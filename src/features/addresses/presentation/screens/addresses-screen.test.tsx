@@ -382,4 +382,3 @@ describe('the Android back key', () => {
     expect(screen.getByTestId('addresses-empty')).toBeTruthy();
   });
 });
-

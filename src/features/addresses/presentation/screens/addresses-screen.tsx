@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
 import { isAppFailure } from '@/core/errors/app-failure';
+import { endIntent } from '@/core/network/idempotency';
 import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
@@ -16,7 +17,7 @@ import { FLOATING_BUTTON_ROOM, FloatingAddButton } from '@/shared/widgets/floati
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
-import { addressesRepositoryProvider } from '../../data/addresses-repository';
+import { ADDRESS_INTENT, addressesRepositoryProvider } from '../../data/addresses-repository';
 import { type Address } from '../../domain/address';
 import { AddressFormRules, type AddressFormValues } from '../../domain/address-form';
 import { addressKeys, addressesProvider } from '../providers/addresses-providers';
@@ -97,6 +98,8 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
           if (mounted.current) AppSnack.error(failureText(error, failed));
           return false;
         }
+        // Done: the same address typed again is another one.
+        endIntent(ADDRESS_INTENT);
       }
       await reload();
       return true;

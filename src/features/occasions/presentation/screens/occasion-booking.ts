@@ -1,4 +1,5 @@
 import { isAppFailure } from '@/core/errors/app-failure';
+import { endIntent } from '@/core/network/idempotency';
 import { doneDespiteFailure } from '@/core/network/outcome';
 import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
 import {
@@ -20,7 +21,7 @@ import { AppSnack } from '@/shared/widgets/app-snack';
 import { requireSignIn, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { goTo, AppPaths } from '@/app/navigation';
 
-import { occasionsRepositoryProvider } from '../../data/occasions-repository';
+import { BOOKING_INTENT, occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage, type OccasionVariant } from '../../domain/occasion-package';
 import { type OccasionSelection } from '../../domain/occasion-selection';
 import { OccasionDate } from '../providers/occasion-date';
@@ -151,6 +152,8 @@ export async function orderOccasion(
       AppSnack.error(isAppFailure(error) ? error.message : BOOKING_NOT_SENT);
       return;
     }
+    // Done: the same selection again is another booking.
+    endIntent(BOOKING_INTENT);
   }
   void context.client.invalidateQueries({ queryKey: orderKeys.root, refetchType: 'all' });
   void context.client.invalidateQueries({ queryKey: notificationKeys.root, refetchType: 'all' });
