@@ -1,7 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
+import { APP_COLUMN_MAX_WIDTH } from '@/core/theme/app-column';
+
+import { occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage } from '../../domain/occasion-package';
 import { occasion } from '../../testing/occasion-fixture';
 import { OccasionDate } from '../providers/occasion-date';
@@ -78,4 +82,34 @@ describe('OccasionsScreen', () => {
     expect(screen.getByTestId('occasions-people-label')).toHaveTextContent('عدد الأشخاص');
     expect(screen.getByTestId('occasions-day-label')).toHaveTextContent('يوم المناسبة');
   });
+
+  it('shows the failure for a failed reload of a list shown before, and "إعادة" brings the list back', async () => {
+    const { client } = show();
+    let down = true;
+    const list = jest.spyOn(occasionsRepositoryProvider(), 'list').mockImplementation(async () => {
+      if (down) throw new Error('down');
+      return packages;
+    });
+    await act(() => client.invalidateQueries({ queryKey: occasionsProvider.queryKey }));
+    expect(await screen.findByTestId('occasions-failed')).toHaveTextContent(/تعذّر التحميل/);
+    expect(screen.queryByTestId('occasions-list')).toBeNull();
+    down = false;
+    fireEvent.press(screen.getByTestId('occasions-failed-action'));
+    expect(await screen.findByTestId('occasions-count')).toHaveTextContent('2 مطابخ');
+    list.mockRestore();
+  });
+
+  it.each([390, 1366])('puts two kitchens in a row in a window %i wide', (windowWidth) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: windowWidth, height: 800, scale: 2, fontScale: 1 });
+    show();
+    const cards = screen.getAllByTestId(/^occasion-kitchen-k/);
+    const width = StyleSheet.flatten(cards[0]!.props.style).width as number;
+    const column = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH);
+    // Two cards and the gap between them fill the column within its side margins.
+    expect(2 * width + 12).toBe(column - 32);
+    jest.restoreAllMocks();
+  });
 });
+

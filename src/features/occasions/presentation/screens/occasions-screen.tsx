@@ -218,7 +218,9 @@ export function OccasionsScreen() {
     setHeaderRound((round) => round + 1);
   };
 
-  if (kitchens.data === undefined) {
+  // Any failure shows the failure view, a failed reload of a list shown before included; its
+  // "إعادة" tries again.
+  if (kitchens.isError || kitchens.data === undefined) {
     if (kitchens.isError) {
       return (
         <View style={styles.page} testID="occasions-screen">
@@ -240,7 +242,8 @@ export function OccasionsScreen() {
     );
   }
   const list = kitchens.data;
-  const cardWidth = (Math.min(width, 600) - SIDE * 2 - GAP) / 2;
+  // Two per row across the app's column, whatever the window's width.
+  const cardWidth = (width - SIDE * 2 - GAP) / 2;
   return (
     <View style={styles.page} testID="occasions-screen">
       <ScrollView
