@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppPaths, goTo } from '@/app/navigation';
 import { FailureKind, isAppFailure } from '@/core/errors/app-failure';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { hasNoAddress } from '@/features/addresses/presentation/providers/address-gate';
 import { askForAddress } from '@/features/addresses/presentation/widgets/address-dialogs';
 import { Cart } from '@/features/orders/presentation/providers/cart';
+import { showCurrentOrders } from '@/features/orders/presentation/providers/orders-landing';
 
 import { FilledButton, TextButton } from './app-button';
 import { showAppDialog } from './app-dialog';
@@ -106,7 +106,7 @@ export async function addToCart(
   if (!shown()) return;
   AppSnack.success(addedMessage(title, quantity), {
     actionLabel: 'الطلبات',
-    onAction: () => goTo(AppPaths.orders),
+    onAction: showCurrentOrders,
   });
 }
 

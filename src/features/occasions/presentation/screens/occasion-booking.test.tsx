@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
@@ -295,7 +295,7 @@ describe('OccasionScreen', () => {
     fireEvent.press(screen.getByTestId('occasion-order'));
     fireEvent.press(screen.getByTestId('occasion-order'));
     await screen.findByTestId('occasion-order-busy');
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(orderRequests()).toHaveLength(1);
   });
 });

@@ -17,9 +17,9 @@ import {
   ordersProvider,
   readOrdersAgain,
 } from '@/features/orders/presentation/providers/orders-providers';
+import { showCurrentOrders } from '@/features/orders/presentation/providers/orders-landing';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { requireSignIn, type ViewContext } from '@/shared/widgets/sign-in-gate';
-import { goTo, AppPaths } from '@/app/navigation';
 
 import { BOOKING_INTENT, occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage, type OccasionVariant } from '../../domain/occasion-package';
@@ -159,5 +159,5 @@ export async function orderOccasion(
   void context.client.invalidateQueries({ queryKey: notificationKeys.root, refetchType: 'all' });
   if (!shown()) return;
   AppSnack.success(BOOKING_SENT);
-  goTo(AppPaths.orders);
+  showCurrentOrders();
 }

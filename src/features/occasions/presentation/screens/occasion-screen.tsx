@@ -183,9 +183,15 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
     if (ordering.current) return;
     ordering.current = true;
     setHeld(true);
-    void orderOccasion(context, selection, setBusy).finally(() => {
+    // A booking sent keeps the button busy, and the page held, until the page is left.
+    let sent = false;
+    const markBusy = (on: boolean) => {
+      sent = on;
+      setBusy(on);
+    };
+    void orderOccasion(context, selection, markBusy).finally(() => {
       ordering.current = false;
-      if (context.isMounted?.() ?? true) setHeld(false);
+      if (!sent && (context.isMounted?.() ?? true)) setHeld(false);
     });
   };
 

@@ -33,6 +33,7 @@ import { type CartItem } from '../../domain/cart-item';
 import { Cart, countPieces, useCart, useCartChanging, useCartTotal } from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
+import { showCurrentOrders } from '../providers/orders-landing';
 import { type CartLineActions, useCartLineActions } from '../widgets/cart-line-actions';
 import { CartLineRow } from '../widgets/cart-line-row';
 import { CartTotalConfirm } from '../widgets/cart-total-confirm';
@@ -80,7 +81,7 @@ export async function checkoutFromPage(
     return;
   }
   AppSnack.success(ORDER_PLACED);
-  goTo(AppPaths.orders);
+  showCurrentOrders();
 }
 
 function CartRow({ line, actions }: { line: CartItem; actions: CartLineActions }) {

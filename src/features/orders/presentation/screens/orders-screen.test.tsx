@@ -9,12 +9,13 @@ import {
   settleReads,
 } from '../../../../../jest/render';
 
-import { push } from '@/app/navigation';
+import { goTo, push } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
 
 import { Order } from '../../domain/order';
 import { wireOrder } from '../../testing/cart-fixture';
 import { cartKeys, incomingOrderKeys, orderKeys, sellsFoodKeys } from '../providers/orders-keys';
+import { showCurrentOrders } from '../providers/orders-landing';
 import { refreshOrders } from '../providers/refresh-orders';
 
 import { GUEST_TITLE, guestSubtitle, orderTab, OrdersScreen } from './orders-screen';
@@ -163,6 +164,21 @@ describe('OrdersScreen', () => {
       expect(screen.queryByTestId('orders-failed')).toBeNull();
     },
   );
+
+  it('shows the current orders when she lands here after an order, whichever tab she left chosen', async () => {
+    await open('u-customer');
+    const selected = (tab: string) =>
+      screen.getByTestId(`orders-tab-${tab}`).props.accessibilityState.selected as boolean;
+    fireEvent.press(screen.getByTestId('orders-tab-past'));
+    expect(selected('past')).toBe(true);
+    act(() => showCurrentOrders());
+    expect(goTo).toHaveBeenCalledWith('/orders');
+    expect(selected('current')).toBe(true);
+    expect(await screen.findByTestId('orders-current-empty')).toBeTruthy();
+    // Her own choice of a tab afterwards stands.
+    fireEvent.press(screen.getByTestId('orders-tab-past'));
+    expect(selected('past')).toBe(true);
+  });
 
   it('gives a seller of food her incoming orders with their count, and shows a failed read', async () => {
     seedOrders(service().state, ordersArea(service().state), 'u-customer');

@@ -30,6 +30,7 @@ import {
   sellsFoodProvider,
   useNewIncomingCount,
 } from '../providers/orders-providers';
+import { useCurrentOrdersRequests } from '../providers/orders-landing';
 import { refreshOrders } from '../providers/refresh-orders';
 import { IncomingOrderCard } from '../widgets/incoming-order-card';
 import { OrderCard } from '../widgets/order-card';
@@ -335,6 +336,13 @@ function SignedInOrders() {
   const sellsFood = useQuery(sellsFoodProvider).data === true;
   const newIncoming = useNewIncomingCount();
   const [chosen, setChosen] = useState<Tab>('current');
+  // Landing here after an order, a booking or a cart change shows the current orders.
+  const requests = useCurrentOrdersRequests();
+  const [seenRequests, setSeenRequests] = useState(requests);
+  if (seenRequests !== requests) {
+    setSeenRequests(requests);
+    setChosen('current');
+  }
   const tabs: Tab[] = sellsFood ? ['current', 'past', 'incoming'] : ['current', 'past'];
   const selected = tabs.includes(chosen) ? chosen : 'current';
 
