@@ -240,11 +240,12 @@ describe('deleting an own post', () => {
     expect(deletes()).toHaveLength(0);
 
     shown = true;
-    service.control.fault(DELETE, { method: 'DELETE', delayMs: 50 });
+    // The answer waits long enough for the page to go first, however busy the machine.
+    service.control.fault(DELETE, { method: 'DELETE', delayMs: 1000 });
     const during = await startInAct(() => deletePost(context, client, 'ps-biryani'));
     const before = feedReads();
     fireEvent.press(await screen.findByTestId('post-delete-yes'));
-    await waitFor(() => expect(deletes()).toHaveLength(1));
+    await waitFor(() => expect(deletes()).toHaveLength(1), { interval: 5 });
     shown = false;
     await during.running;
     await waitFor(() => expect(feedReads()).toEqual(before.map((n) => n + 1)));
