@@ -121,12 +121,32 @@ describe('cart states', () => {
     expect(total.getCurrentResult().data).toBe(9000);
   });
 
-  it('keeps the lines when an answer lacks a key of a line', async () => {
+  it('reads the cart again when an answer lacks a key of a line, and shows the service’s lines', async () => {
     await loadCart(wireLine('p1'));
     const { kitchen_name: _, ...broken } = wireLine('p2');
     answerCart([wireLine('p1'), broken], 'POST');
+    // The read again (a pattern of its own beside the POST's).
+    service.control.fault('/cart*', {
+      method: 'GET',
+      json: envelope({ items: [wireLine('p1', 3)] }),
+      times: 1,
+    });
     await expect(Cart.add(client, 'p2')).rejects.toThrow(RowReadError);
-    expect(cartState()).toMatchObject({ status: 'error', data: [cartLine('p1')] });
+    expect(cartState()).toMatchObject({ status: 'error', data: [cartLine('p1', 3)] });
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['a "+"', () => Cart.add(client, 'pr-kleicha'), 3],
+    ['a "−"', () => Cart.decrement(client, 'pr-kleicha'), 1],
+  ])('%s whose answer was lost is read again and counts as made', async (_, change, pieces) => {
+    await Cart.add(client, 'pr-kleicha', { quantity: 2 });
+    service.control.fault('/cart', { lose: true, times: 1 });
+    await change();
+    expect(cartState()).toMatchObject({ status: 'success' });
+    expect(client.getQueryData<{ quantity: number }[]>(cartProvider.queryKey)?.[0]?.quantity).toBe(
+      pieces,
+    );
+    expect(ordersArea(service.state).carts.get('u-customer')?.[0]?.quantity).toBe(pieces);
   });
 
   it('drops an answer that comes after the user changed', async () => {

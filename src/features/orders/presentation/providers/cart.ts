@@ -9,7 +9,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { readPersonal, Session } from '@/core/auth/session-providers';
 import { endIntent } from '@/core/network/idempotency';
-import { isOutcomeUnknown } from '@/core/network/outcome';
+import { doneDespiteFailure, isOutcomeUnknown } from '@/core/network/outcome';
 import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
 import { CHECKOUT_INTENT, ordersRepositoryProvider } from '../../data/orders-repository';
@@ -106,26 +106,50 @@ function setCartError(client: QueryClient, error: unknown): void {
 /**
  * The one way a change reaches the cart's state: loading (with the lines held) while the
  * request runs, then the service's lines, or the failure beside the lines held; the failure
- * is passed on. An answer that comes after the user changed is dropped: it is not hers.
+ * is passed on. Without an answer the cart is read again first (the change may have been made):
+ * the lines then are the service's, and a change that `landed` finds there counts as made. An
+ * answer that comes after the user changed, or after a checkout began, is dropped: it is not of
+ * the cart shown.
  */
-async function applyChange(client: QueryClient, request: () => Promise<CartItem[]>): Promise<void> {
+async function applyChange(
+  client: QueryClient,
+  request: () => Promise<CartItem[]>,
+  landed: (lines: readonly CartItem[]) => boolean,
+): Promise<void> {
   const user = userId(client);
   const checkouts = changes(client).checkouts;
   // Whether the answer is still of the cart shown: the same user, and no checkout begun since.
   const current = () => userId(client) === user && changes(client).checkouts === checkouts;
   setRunning(client, 1);
   try {
-    const lines = await request();
+    let lines: CartItem[];
+    try {
+      lines = await request();
+    } catch (error) {
+      let again: CartItem[] | undefined;
+      const made = await doneDespiteFailure(error, async () => {
+        again = await ordersRepositoryProvider().cart();
+        return landed(again);
+      });
+      if (!made || again === undefined) {
+        if (current()) {
+          if (again !== undefined) client.setQueryData(cartProvider.queryKey, again);
+          setCartError(client, error);
+        }
+        throw error;
+      }
+      lines = again;
+    }
     // Another cart is another order: a checkout after it is a new intent.
     endIntent(CHECKOUT_INTENT);
     if (current()) client.setQueryData(cartProvider.queryKey, lines);
-  } catch (error) {
-    if (current()) setCartError(client, error);
-    throw error;
   } finally {
     setRunning(client, -1);
   }
 }
+
+const quantityIn = (lines: readonly CartItem[], productId: string) =>
+  lines.find((line) => line.productId === productId)?.quantity ?? 0;
 
 /**
  * After a checkout without an answer: reads the cart and the orders again (waiting for the cart)
@@ -168,8 +192,11 @@ export const Cart = {
     productId: string,
     { quantity = 1, replace = false }: { quantity?: number; replace?: boolean } = {},
   ): Promise<void> {
-    return applyChange(client, () =>
-      ordersRepositoryProvider().addToCart(productId, quantity, replace),
+    const before = replace ? 0 : quantityIn(heldLines(client) ?? [], productId);
+    return applyChange(
+      client,
+      () => ordersRepositoryProvider().addToCart(productId, quantity, replace),
+      (lines) => quantityIn(lines, productId) >= before + quantity,
     );
   },
 
@@ -180,8 +207,11 @@ export const Cart = {
   async decrement(client: QueryClient, productId: string): Promise<void> {
     const line = heldLines(client)?.find((item) => item.productId === productId);
     if (!line) return;
-    await applyChange(client, () =>
-      ordersRepositoryProvider().setQuantity(productId, line.quantity - 1),
+    const target = line.quantity - 1;
+    await applyChange(
+      client,
+      () => ordersRepositoryProvider().setQuantity(productId, target),
+      (lines) => quantityIn(lines, productId) === target,
     );
   },
 
