@@ -126,6 +126,32 @@ describe('saving a cooking post over the service', () => {
     expect(sent('/posts')).toHaveLength(1);
   });
 
+  it('a 200 HTML page is no success; a lost answer and a second tap publish one post', async () => {
+    const feedLength = () => catalogArea(service.state).posts.length;
+    const before = feedLength();
+    renderWithProviders(<CreateDishScreen />, { client });
+    await fillPost('دولمة الجمعة');
+    service.control.fault('/posts', { method: 'POST', notJson: true, times: 1 });
+    await press('post-publish');
+    await waitFor(() => expect(latestSnack()).not.toBeNull(), { timeout: 5000 });
+    expect(latestSnack()?.message).not.toBe(POST_PUBLISHED);
+    expect(feedLength()).toBe(before);
+    expect(screen.getByTestId('post-title').props.value).toBe('دولمة الجمعة');
+
+    service.control.fault('/posts', { method: 'POST', lose: true, times: 1 });
+    resetSnacks();
+    await press('post-publish');
+    await waitFor(() => expect(latestSnack()).not.toBeNull(), { timeout: 5000 });
+    expect(feedLength()).toBe(before + 1);
+    resetSnacks();
+    await press('post-publish');
+    await snackReads(POST_PUBLISHED);
+    expect(feedLength()).toBe(before + 1);
+    const keys = sent('/posts').map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+
   it('a page closed before the answer: the post exists, the feeds are stale, nothing shows', async () => {
     service.control.fault('/posts', { delayMs: 200 });
     client.setQueryData(homeKeys.todayDishes, []);
