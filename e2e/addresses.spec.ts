@@ -4,6 +4,10 @@ import { describe, test } from 'node:test';
 import {
   type AppPage,
   devService,
+  expectAttribute,
+  expectCount,
+  expectText,
+  expectValue,
   openApp,
   pastSplash,
   type PhoneContextOptions,
@@ -52,14 +56,14 @@ describe('addresses', () => {
       geolocation: devicePosition,
     });
     // The home header's place opens the empty page.
-    assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+    await expectText(app.byTestId('home-place-text'), 'حدّدي عنوانچ');
     await app.byTestId('home-place').click();
     await app.byTestId('addresses-empty').waitFor();
     await app.screenshot('addresses-empty');
 
     await app.byTestId('addresses-empty-action').click();
     await app.byTestId('address-sheet').waitFor();
-    assert.equal(await app.byTestId('address-form-heading').textContent(), 'عنوان جديد');
+    await expectText(app.byTestId('address-form-heading'), 'عنوان جديد');
     await app.byTestId('address-city').waitFor();
     await app.screenshot('addresses-sheet-new');
 
@@ -68,7 +72,7 @@ describe('addresses', () => {
     await app.screenshot('addresses-governorate-list');
     await app.byTestId('address-city-list-baghdad').click();
     await choose(app, 'address-area', 'karrada');
-    assert.equal(await app.byTestId('address-area-value').textContent(), 'الكرادة');
+    await expectText(app.byTestId('address-area-value'), 'الكرادة');
 
     // The map page starts on Baghdad and, the permission given, goes to the device at once.
     await app.byTestId('address-map-field').click();
@@ -85,8 +89,8 @@ describe('addresses', () => {
     await app.byTestId('pick-location-confirm').click();
 
     await app.byTestId('address-map-preview').waitFor();
-    assert.equal(
-      await app.byTestId('address-map-field-point').textContent(),
+    await expectText(
+      app.byTestId('address-map-field-point'),
       '33.30612، 44.42159 — اضغطي حتى تبدّلينه',
     );
     await app.byTestId('address-details').fill('شارع 62، قرب جامع الرحمن');
@@ -109,12 +113,12 @@ describe('addresses', () => {
         longitude: 44.42159,
       },
     });
-    assert.equal(await cards(app).count(), 1);
+    await expectCount(cards(app), 1);
     const id = (await cards(app).first().getAttribute('data-testid'))!.slice(
       'address-card-'.length,
     );
-    assert.equal(await app.byTestId(`address-title-${id}`).textContent(), 'الكرادة');
-    assert.equal(await app.byTestId(`address-place-${id}`).textContent(), 'بغداد · الكرادة');
+    await expectText(app.byTestId(`address-title-${id}`), 'الكرادة');
+    await expectText(app.byTestId(`address-place-${id}`), 'بغداد · الكرادة');
     await app.screenshot('addresses-one-card');
 
     // Back on the home page, the header shows the place.
@@ -137,10 +141,10 @@ describe('addresses', () => {
 
     // Another governorate clears the area.
     await app.byTestId(`address-edit-${first}`).click();
-    assert.equal(await app.byTestId('address-form-heading').textContent(), 'تعديل العنوان');
-    assert.equal(await app.byTestId('address-area-value').textContent(), 'المنصور');
+    await expectText(app.byTestId('address-form-heading'), 'تعديل العنوان');
+    await expectText(app.byTestId('address-area-value'), 'المنصور');
     await choose(app, 'address-city', 'basra');
-    assert.equal(await app.byTestId('address-area-value').textContent(), 'اختاري منطقتچ');
+    await expectText(app.byTestId('address-area-value'), 'اختاري منطقتچ');
     await app.screenshot('addresses-sheet-edit');
     await app.byTestId('address-save').click();
     await app.page.waitForFunction(
@@ -159,20 +163,20 @@ describe('addresses', () => {
 
     await addAddress(app, { name: 'الدوام', city: 'najaf', details: 'شارع الكوفة' });
     const [, second] = await cardIds(app);
-    assert.equal(await app.byTestId(`address-default-badge-${first}`).count(), 0);
+    await expectCount(app.byTestId(`address-default-badge-${first}`), 0);
     await app.byTestId(`address-make-default-${second}`).click();
     await app.byTestId(`address-default-badge-${second}`).waitFor();
-    assert.equal(await app.byTestId(`address-card-${second}`).getAttribute('data-default'), 'yes');
+    await expectAttribute(app.byTestId(`address-card-${second}`), 'data-default', 'yes');
     const border = await app
       .byTestId(`address-card-${second}`)
       .evaluate((card) => getComputedStyle(card).borderTopWidth);
     assert.equal(border, '2px');
-    assert.equal(await app.byTestId(`address-make-default-${second}`).count(), 0);
+    await expectCount(app.byTestId(`address-make-default-${second}`), 0);
     await app.screenshot('addresses-two-cards-default');
 
     await app.byTestId(`address-delete-${first}`).click();
     await app.byTestId('delete-address-dialog').waitFor();
-    assert.equal(await app.page.getByText('راح ينحذف "البيت" نهائياً.').count(), 1);
+    await expectCount(app.page.getByText('راح ينحذف "البيت" نهائياً.'), 1);
     await app.screenshot('addresses-delete-dialog');
     await app.byTestId('delete-address-confirm').click();
     await app.byTestId(`address-card-${first}`).waitFor({ state: 'detached' });
@@ -182,7 +186,7 @@ describe('addresses', () => {
   test('"/addresses?add=1" opens the form once', async () => {
     const app = await asNewCustomer('/addresses?add=1');
     await app.byTestId('address-sheet').waitFor();
-    assert.equal(await app.byTestId('address-form-heading').textContent(), 'عنوان جديد');
+    await expectText(app.byTestId('address-form-heading'), 'عنوان جديد');
     await app.byTestId('address-sheet-barrier').click({ position: { x: 20, y: 80 } });
     await app.byTestId('address-sheet').waitFor({ state: 'detached' });
 
@@ -192,7 +196,7 @@ describe('addresses', () => {
     await app.byTestId('pick-location-screen').waitFor();
     await app.page.goBack();
     await app.byTestId('addresses-screen').waitFor();
-    assert.equal(await app.byTestId('address-sheet').count(), 1);
+    await expectCount(app.byTestId('address-sheet'), 1);
     await app.byTestId('address-sheet-barrier').click({ position: { x: 20, y: 80 } });
     await app.byTestId('address-sheet').waitFor({ state: 'detached' });
   });
@@ -213,17 +217,17 @@ describe('addresses', () => {
 
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
-    assert.equal(await snack.textContent(), 'هالعنوان ما نگدر نوصله — جرّبي عنوان ثاني');
+    await expectText(snack, 'هالعنوان ما نگدر نوصله — جرّبي عنوان ثاني');
     await app.byTestId('address-sheet').waitFor();
-    assert.equal(await app.byTestId('address-name').inputValue(), 'بيت خالتي');
-    assert.equal(await app.byTestId('address-details').inputValue(), 'زيونة، شارع الربيعي');
-    assert.equal(await app.byTestId('address-city-value').textContent(), 'بغداد');
+    await expectValue(app.byTestId('address-name'), 'بيت خالتي');
+    await expectValue(app.byTestId('address-details'), 'زيونة، شارع الربيعي');
+    await expectText(app.byTestId('address-city-value'), 'بغداد');
     await app.screenshot('addresses-save-refused');
 
     await app.byTestId('address-save').click();
     await app.byTestId('address-sheet').waitFor({ state: 'detached' });
     await cards(app).first().waitFor();
-    assert.equal(await cards(app).count(), 1);
+    await expectCount(cards(app), 1);
   });
 });
 

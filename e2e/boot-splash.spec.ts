@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './support';
+import { expectAttribute, expectCount, openApp } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -13,8 +13,8 @@ test('before any script runs, the page shows the splash face, right to left', as
     const img = document.querySelector<HTMLImageElement>('#boot-splash img');
     return img !== null && img.complete && img.naturalWidth > 0;
   });
-  assert.equal(await app.page.getAttribute('html', 'dir'), 'rtl');
-  assert.equal(await app.page.getAttribute('html', 'lang'), 'ar');
+  await expectAttribute(app.page.locator('html'), 'dir', 'rtl');
+  await expectAttribute(app.page.locator('html'), 'lang', 'ar');
   const box = (await logo.boundingBox())!;
   // 170 high at the logo's own proportions, centred across; the tagline's place lies below.
   assert.equal(Math.round(box.height), 170);
@@ -35,7 +35,7 @@ test("the app's splash takes over the template's face with its logo in the same 
   });
   await app.byTestId('app-intro').waitFor({ state: 'attached' });
   await app.page.locator('#boot-splash').waitFor({ state: 'detached' });
-  assert.equal(await app.page.locator('#boot-splash-style').count(), 0);
+  await expectCount(app.page.locator('#boot-splash-style'), 0);
   // Once the app's logo has grown to its full size (the end of its entry), it covers the
   // template's logo exactly.
   const appLogo = (await (

@@ -5,6 +5,9 @@ import {
   type AppPage,
   appUrl,
   devService,
+  expectCount,
+  expectText,
+  expectValue,
   openApp,
   pastSplash,
   signInThroughPage,
@@ -47,7 +50,7 @@ describe('the browse lists', () => {
       await more.scrollIntoViewIfNeeded();
       await more.click();
       await app.page.waitForURL(appUrl(path));
-      assert.equal(await pageTitle(app).textContent(), title);
+      await expectText(pageTitle(app), title);
       await shown(app, 'browse-empty').or(shown(app, 'list-failed')).waitFor({ state: 'detached' });
       await app.screenshot(`browse-${path.slice('/browse/'.length)}`);
       await back(app, '/home');
@@ -58,7 +61,7 @@ describe('the browse lists', () => {
     const app = await openApp('/browse/likedposts');
     await pastSplash(app);
     await app.byTestId('browse-products').waitFor();
-    assert.equal(await pageTitle(app).textContent(), 'أكل جاهز للطلب');
+    await expectText(pageTitle(app), 'أكل جاهز للطلب');
     await shown(app, 'dish-cell').first().waitFor();
   });
 
@@ -66,10 +69,7 @@ describe('the browse lists', () => {
     const app = await openApp('/browse/kitchens');
     await pastSplash(app);
     await app.byTestId('kitchen-tile-kt-rusul').getByTestId('kitchen-tile-follow').click();
-    assert.match(
-      (await app.byTestId('sign-in-dialog-reason').textContent()) ?? '',
-      /سجّلي دخول أول حتى نحفظ متابعاتچ/,
-    );
+    await expectText(app.byTestId('sign-in-dialog-reason'), /سجّلي دخول أول حتى نحفظ متابعاتچ/);
     await app.screenshot('browse-follow-guest');
     assert.ok(!(await devService.requests()).some((r) => r.method === 'POST'));
   });
@@ -85,7 +85,7 @@ describe('the browse lists', () => {
       .getByTestId('kitchen-tile-follow')
       .getByText('متابَعة ✓')
       .waitFor();
-    assert.equal(await follow.textContent(), 'تابعي');
+    await expectText(follow, 'تابعي');
     await follow.click();
     await follow.getByText('متابَعة ✓').waitFor();
     await app.screenshot('browse-follow');
@@ -137,7 +137,7 @@ describe('the discover tab', () => {
     await app.page.waitForURL(appUrl('/home'));
     await app.byTestId('tab-discover').click();
     await app.page.waitForURL(appUrl('/discover'));
-    assert.equal(await app.byTestId('discover-search-input').inputValue(), 'كبه');
+    await expectValue(app.byTestId('discover-search-input'), 'كبه');
     await shown(app, 'kitchen-tile-kt-amna').waitFor();
   });
 
@@ -146,13 +146,11 @@ describe('the discover tab', () => {
     await pastSplash(app);
     await app.byTestId('category-chip-sweets').click();
     await app.page.waitForURL(appUrl('/browse/products'));
-    assert.equal(await pageTitle(app).textContent(), 'حلويات');
+    await expectText(pageTitle(app), 'حلويات');
     const sweets = (await devService.get<{ title: string }[]>('/products?category=sweets')).map(
       (product) => product.title,
     );
-    await shown(app, 'product-card').first().waitFor();
-    const cards = await shown(app, 'product-card').allTextContents();
-    assert.equal(cards.length, sweets.length);
+    await expectCount(shown(app, 'product-card'), sweets.length);
     await app.screenshot('browse-category');
   });
 
@@ -161,7 +159,7 @@ describe('the discover tab', () => {
     await pastSplash(app);
     await app.byTestId('category-chip-catering').click();
     await app.page.waitForURL(appUrl('/browse/products'));
-    assert.equal(await pageTitle(app).textContent(), 'تجهيز مناسبات');
+    await expectText(pageTitle(app), 'تجهيز مناسبات');
     await shown(app, 'catering-offers').waitFor();
     await shown(app, 'occasion-package-card').first().waitFor();
     await app.screenshot('browse-catering');

@@ -5,6 +5,8 @@ import {
   type AppPage,
   appUrl,
   devService,
+  expectCount,
+  expectText,
   harness,
   openApp,
   pastSplash,
@@ -82,11 +84,11 @@ describe('adding to the cart', () => {
     await order(app, 'دولمة');
     const reason = app.byTestId('sign-in-dialog-reason');
     await reason.waitFor();
-    assert.match((await reason.textContent()) ?? '', /الطلب يحتاج حساب/);
+    await expectText(reason, /الطلب يحتاج حساب/);
     await app.byTestId('sign-in-dialog-later').click();
     await reason.waitFor({ state: 'detached' });
     assert.equal((await cartPosts()).length, 0);
-    assert.equal(await app.byTestId('cart-bar').count(), 0);
+    await expectCount(app.byTestId('cart-bar'), 0);
   });
 
   test('without a saved address, "وين نوصّل طلبچ؟" leads to the new-address form', async () => {
@@ -95,13 +97,13 @@ describe('adding to the cart', () => {
     await order(app, 'دولمة');
     const text = app.byTestId('ask-for-address-text');
     await text.waitFor();
-    assert.match((await text.textContent()) ?? '', /دولمة خاتون بالسماق انضاف للسلة ✅/);
+    await expectText(text, /دولمة خاتون بالسماق انضاف للسلة ✅/);
     await app.screenshot('cart-ask-for-address');
     await app.byTestId('ask-for-address-accept').click();
     await app.page.waitForURL(appUrl('/addresses?add=1'));
     const form = app.byTestId('address-form-heading');
     await form.waitFor();
-    assert.equal(await form.textContent(), 'عنوان جديد');
+    await expectText(form, 'عنوان جديد');
   });
 
   test('with an address: the flight, the bounce, the message, the bar and the badge', async () => {
@@ -112,21 +114,21 @@ describe('adding to the cart', () => {
     await order(app, 'دولمة');
     const snack = app.byTestId('app-snack');
     await snack.filter({ hasText: 'دولمة خاتون بالسماق انضاف للسلة ✅' }).waitFor();
-    assert.match((await snack.textContent()) ?? '', /الطلبات/);
+    await expectText(snack, /الطلبات/);
     await app.byTestId('cart-bar').waitFor();
-    assert.equal(await app.byTestId('cart-bar-pieces').textContent(), 'قطعة بالسلة');
-    assert.equal(await app.byTestId('cart-bar-total').textContent(), '12,000 د.ع');
-    assert.equal(await app.byTestId('orders-badge').textContent(), '1');
+    await expectText(app.byTestId('cart-bar-pieces'), 'قطعة بالسلة');
+    await expectText(app.byTestId('cart-bar-total'), '12,000 د.ع');
+    await expectText(app.byTestId('orders-badge'), '1');
     // The icon bounces once the thumbnail has landed.
     await app.page.waitForFunction('window.cartWatch.maxScale > 1.3');
     const seen = await flight();
     assert.ok(seen.flew, 'a thumbnail flew to the orders tab');
-    assert.equal(await app.byTestId('cart-flight').count(), 0);
+    await expectCount(app.byTestId('cart-flight'), 0);
     await app.screenshot('cart-bar-shell');
 
     await order(app, 'قوزي');
     await app.byTestId('cart-bar-pieces').filter({ hasText: 'قطعتين بالسلة' }).waitFor();
-    assert.equal(await app.byTestId('orders-badge').textContent(), '2');
+    await expectText(app.byTestId('orders-badge'), '2');
   });
 
   test('a dish of another kitchen asks for a new cart: "خلّي سلتي" keeps it, yes starts anew', async () => {
@@ -138,11 +140,11 @@ describe('adding to the cart', () => {
     await order(app, 'كباب');
     const text = app.byTestId('new-cart-dialog-text');
     await text.waitFor();
-    assert.match((await text.textContent()) ?? '', /مشويات بيت أم سجاد/);
+    await expectText(text, /مشويات بيت أم سجاد/);
     await app.screenshot('cart-new-cart-dialog');
     await app.byTestId('new-cart-keep').click();
     await text.waitFor({ state: 'detached' });
-    assert.equal(await app.byTestId('cart-bar-pieces').textContent(), 'قطعتين بالسلة');
+    await expectText(app.byTestId('cart-bar-pieces'), 'قطعتين بالسلة');
 
     await order(app, 'كباب');
     await app.byTestId('new-cart-replace').click();
@@ -151,7 +153,7 @@ describe('adding to the cart', () => {
       .byTestId('cart-bar-pieces')
       .filter({ hasText: /^قطعة بالسلة$/ })
       .waitFor();
-    assert.equal(await app.byTestId('cart-bar-total').textContent(), '11,000 د.ع');
+    await expectText(app.byTestId('cart-bar-total'), '11,000 د.ع');
     const bodies = (await cartPosts()).map((r) => JSON.parse(r.body ?? '{}'));
     assert.deepEqual(bodies.slice(-3), [
       { product_id: 'pr-kebab', quantity: 1 },
@@ -169,14 +171,14 @@ describe('the cart page', () => {
     await app.byTestId('cart-bar').click();
     await app.page.waitForURL(appUrl('/cart'));
     await app.byTestId('cart-row-pr-quzi').waitFor();
-    assert.equal(await app.byTestId('checkout-total').textContent(), '42,000 د.ع');
+    await expectText(app.byTestId('checkout-total'), '42,000 د.ع');
     await app.byTestId('delivery-note-field').waitFor();
     await app.screenshot('cart-page');
 
     await app.byTestId('cart-lower-pr-quzi').click();
     await app.byTestId('cart-row-pr-quzi').waitFor({ state: 'detached' });
     await app.byTestId('cart-row-pr-dolma').waitFor();
-    assert.equal(await app.byTestId('checkout-total').textContent(), '24,000 د.ع');
+    await expectText(app.byTestId('checkout-total'), '24,000 د.ع');
 
     await app.byTestId('checkout-confirm').dblclick();
     await app.page.waitForURL(appUrl('/orders'));
@@ -189,8 +191,8 @@ describe('the cart page', () => {
       address: 'الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14',
     });
     await app.byTestId('bottom-nav').waitFor();
-    assert.equal(await app.byTestId('cart-bar').count(), 0);
-    assert.equal(await app.byTestId('orders-badge').count(), 0);
+    await expectCount(app.byTestId('cart-bar'), 0);
+    await expectCount(app.byTestId('orders-badge'), 0);
     await app.screenshot('cart-ordered');
   });
 });

@@ -1,7 +1,13 @@
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { devService, openApp, signInByPhone } from './support';
+import {
+  devService,
+  expectCount,
+  expectText,
+  expectTextOtherThan,
+  openApp,
+  signInByPhone,
+} from './support';
 
 const sellerPhone = '07807654321';
 
@@ -13,21 +19,16 @@ describe('the weekly challenge page', () => {
     await app.byTestId('challenge-own-entry').waitFor();
     await app.byTestId('challenge-entries').waitFor();
     const seconds = app.byTestId('challenge-unit-seconds');
-    const first = await seconds.textContent();
-    await app.page.waitForFunction(
-      (was) =>
-        document.querySelector('[data-testid="challenge-unit-seconds"]')?.textContent !== was,
-      first,
-      { timeout: 5_000 },
-    );
-    assert.equal(await app.byTestId('challenge-entry-ps-hassan-tashreeb').count(), 1);
+    const first = await expectText(seconds, /\S/);
+    await expectTextOtherThan(seconds, first, { timeout: 5_000 });
+    await expectCount(app.byTestId('challenge-entry-ps-hassan-tashreeb'), 1);
     await app.screenshot('challenge-page');
 
     await app.byTestId('challenge-withdraw').click();
     await app.byTestId('app-snack').filter({ hasText: 'انسحبت مشاركتچ من التحدي' }).waitFor();
     await app.byTestId('challenge-own-entry').waitFor({ state: 'detached' });
     await app.byTestId('challenge-entry-ps-hassan-tashreeb').waitFor({ state: 'detached' });
-    assert.match(await app.byTestId('challenge-join').innerText(), /شاركي بالتحدي/);
+    await expectText(app.byTestId('challenge-join'), /شاركي بالتحدي/);
 
     await app.byTestId('challenge-join').click();
     await app.page.waitForURL(/\/create\/dish\?challenge=ch-tashreeb$/);
@@ -44,8 +45,7 @@ describe('the weekly challenge page', () => {
     await app.goto('/challenges');
     await app.byTestId('challenge-withdraw').click();
     await app.byTestId('app-snack').filter({ hasText: 'السيرفر مشغول هسه' }).waitFor();
-    await app.page.waitForTimeout(500);
-    assert.equal(await app.byTestId('challenge-own-entry').count(), 1);
+    await expectCount(app.byTestId('challenge-own-entry'), 1);
     await app.screenshot('challenge-withdraw-failed');
   });
 });

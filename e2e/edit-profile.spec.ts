@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import {
   type AppPage,
   chooseFile,
+  expectAttribute,
+  expectCount,
   harness,
   jpeg,
   openApp,
@@ -75,7 +77,7 @@ describe('edit profile', () => {
     await signInByPhone(app, customerPhone);
     await openFromProfile(app);
     await fieldHolds(app, 'edit-profile-name', 'زينب علي');
-    assert.equal(await app.byTestId('edit-profile-kitchen-name').count(), 0);
+    await expectCount(app.byTestId('edit-profile-kitchen-name'), 0);
     await chooseFile(app, 'edit-profile-avatar', {
       name: 'me.jpg',
       mimeType: 'image/jpeg',
@@ -154,11 +156,9 @@ describe('edit profile', () => {
     await app.page.reload();
     await pastSplash(app);
     await fieldHolds(app, 'edit-profile-name', 'زينب علي');
-    assert.equal(
-      await app.byTestId('edit-profile-save').getAttribute('aria-disabled'),
-      'true',
-      'nothing changed yet',
-    );
+    await expectAttribute(app.byTestId('edit-profile-save'), 'aria-disabled', 'true', {
+      message: 'save held while nothing changed',
+    });
     await app.screenshot('edit-profile-reloaded');
   });
 });

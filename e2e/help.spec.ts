@@ -1,22 +1,24 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, pastSplash } from './support';
+import { expectCount, expectText, openApp, pastSplash, poll } from './support';
 
 test('the help page opens a question and copies the phone number', async () => {
   const app = await openApp('/help', { permissions: ['clipboard'] });
   await pastSplash(app);
   await app.byTestId('help-faq').waitFor();
-  assert.equal(await app.byTestId('help-question-0-answer').count(), 0);
+  await expectCount(app.byTestId('help-question-0-answer'), 0);
 
   await app.byTestId('help-question-0-toggle').click();
   await app.byTestId('help-question-0-answer').waitFor();
-  assert.match((await app.byTestId('help-question-0-answer').textContent()) ?? '', /السلة/);
+  await expectText(app.byTestId('help-question-0-answer'), /السلة/);
 
   await app.byTestId('help-contact-phone').click();
   await app.page.getByText('انتنسخ تليفون').waitFor();
-  const copied = await app.page.evaluate(() => navigator.clipboard.readText());
-  assert.equal(copied, '+964 770 123 4567');
+  await poll(
+    () => app.page.evaluate(() => navigator.clipboard.readText()),
+    (copied) => copied === '+964 770 123 4567',
+    { message: 'the phone number on the clipboard' },
+  );
   await app.screenshot('help-page');
 });
 
@@ -24,9 +26,6 @@ test('the marketplace page shows its placeholder', async () => {
   const app = await openApp('/marketplace');
   await pastSplash(app);
   await app.byTestId('placeholder-message').waitFor();
-  assert.match(
-    (await app.byTestId('placeholder-message').textContent()) ?? '',
-    /كل الأكلات المعروضة للبيع/,
-  );
+  await expectText(app.byTestId('placeholder-message'), /كل الأكلات المعروضة للبيع/);
   await app.screenshot('marketplace-page');
 });

@@ -13,8 +13,13 @@ import {
   type AppPage,
   appUrl,
   devService,
+  expectAtRest,
+  expectAttribute,
+  expectCount,
+  expectText,
   openApp,
   pastSplash,
+  poll,
   signInThroughPage,
 } from './support';
 
@@ -34,7 +39,7 @@ describe('the home screen', () => {
     await app.byTestId('story-ring').first().waitFor();
     await app.byTestId('category-tile-all').waitFor();
     await app.byTestId('cooking-card').first().waitFor();
-    assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+    await expectText(app.byTestId('home-place-text'), 'حدّدي عنوانچ');
     await app.screenshot('home-top');
 
     for (const section of ['trendCard', 'challenge-banner', 'product-card', 'kitchen-card']) {
@@ -47,7 +52,7 @@ describe('the home screen', () => {
   test('a category tile opens the dishes list; back home, the strip is filtered and the filter is marked', async () => {
     const app = await openApp('/home');
     await pastSplash(app);
-    assert.equal(await app.byTestId('home-filter-dot').count(), 0);
+    await expectCount(app.byTestId('home-filter-dot'), 0);
     await app.byTestId('category-tile-sweets').click();
     await app.page.waitForURL(appUrl('/browse/products'));
     await app.byTestId('page-back').filter({ visible: true }).click();
@@ -58,16 +63,13 @@ describe('the home screen', () => {
       (product) => product.title,
     );
     await scrollTo(app, 'ready-strip');
-    await app.byTestId('product-card').first().waitFor();
-    const shown = await app.byTestId('ready-strip').getByTestId('product-card').allTextContents();
-    assert.ok(shown.length > 0);
-    for (const card of shown) {
-      assert.ok(
-        sweets.some((title) => card.includes(title)),
-        `${card} is not one of the sweets ${JSON.stringify(sweets)}`,
-      );
-    }
-    assert.equal(await app.byTestId('category-tile-sweets').getAttribute('aria-pressed'), 'true');
+    await poll(
+      () => app.byTestId('ready-strip').getByTestId('product-card').allTextContents(),
+      (shown) =>
+        shown.length > 0 && shown.every((card) => sweets.some((title) => card.includes(title))),
+      { message: `only the sweets ${JSON.stringify(sweets)} in the ready strip` },
+    );
+    await expectAttribute(app.byTestId('category-tile-sweets'), 'aria-pressed', 'true');
     await app.screenshot('home-filtered');
 
     // The filter sheet shows the selection and clears it.
@@ -76,7 +78,7 @@ describe('the home screen', () => {
     await app.byTestId('home-filter').click();
     await app.byTestId('filters-sheet').waitFor();
     // The picture is taken once the sheet has slid in.
-    await app.page.waitForTimeout(500);
+    await expectAtRest(app.byTestId('filters-sheet'));
     await app.screenshot('home-filters-sheet');
     await app.byTestId('filters-clear').click();
     await app.byTestId('filters-sheet').waitFor({ state: 'detached' });
@@ -92,7 +94,7 @@ describe('the home screen', () => {
     const storyReads = async () =>
       (await devService.requests()).filter((r) => r.path.split('?')[0] === '/stories').length;
     const before = await storyReads();
-    const owner = (await ring.textContent()) ?? '';
+    const owner = await expectText(ring, /\S/);
     await ring.click();
     // A guest has no stories of her own: the first ring starts at the list's first story.
     await app.page.waitForURL(
@@ -101,10 +103,7 @@ describe('the home screen', () => {
     await app.byTestId('story-owner').filter({ hasText: owner }).waitFor();
     await app.byTestId('story-close').filter({ visible: true }).click();
     await app.page.waitForURL(appUrl('/home'));
-    for (let tries = 0; tries < 50 && (await storyReads()) <= before; tries += 1) {
-      await app.page.waitForTimeout(100);
-    }
-    assert.ok((await storyReads()) > before, 'the stories were not read again');
+    await poll(storyReads, (reads) => reads > before, { message: 'the stories read again' });
   });
 
   test('a like and a follow show at once and are still there after a reload', async () => {
@@ -141,7 +140,7 @@ describe('the home screen', () => {
 
     await scrollTo(app, 'kitchen-follow');
     const card = app.byTestId('kitchen-card').filter({ hasText: 'تابعي' }).first();
-    const name = (await card.getByTestId('kitchen-name').textContent()) ?? '';
+    const name = await expectText(card.getByTestId('kitchen-name'), /\S/);
     await card.getByTestId('kitchen-follow').click();
     await followed(name).waitFor();
     await app.screenshot('home-followed');
@@ -149,7 +148,7 @@ describe('the home screen', () => {
     await app.page.reload();
     await pastSplash(app);
     await followed(name).waitFor();
-    assert.equal(await heartOf(post).getAttribute('aria-pressed'), 'true');
+    await expectAttribute(heartOf(post), 'aria-pressed', 'true');
     const sent = (await devService.requests()).filter((r) => r.method === 'POST');
     assert.ok(sent.some((r) => r.path === '/follows' && r.token));
     assert.ok(sent.some((r) => /^\/posts\/[^/]+\/like$/.test(r.path) && r.token));
@@ -161,14 +160,14 @@ async function textsOf(app: AppPage, testId: string): Promise<string[]> {
   return [...new Set(await app.byTestId(testId).allTextContents())];
 }
 
-function assertAllFrom(shown: string[], seed: readonly string[], what: string) {
-  assert.ok(shown.length > 0, `no ${what} shown`);
-  for (const text of shown) {
-    assert.ok(
-      seed.some((title) => text.includes(title)),
-      `${what} "${text}" is not in the local seed`,
-    );
-  }
+/** Waits until the elements with the test id show texts, each of one of the `seed` titles. */
+async function expectAllFrom(app: AppPage, testId: string, seed: readonly string[], what: string) {
+  await poll(
+    () => textsOf(app, testId),
+    (shown) =>
+      shown.length > 0 && shown.every((text) => seed.some((title) => text.includes(title))),
+    { message: `every ${what} from the local seed` },
+  );
 }
 
 /**
@@ -179,49 +178,54 @@ async function checkLocalFeed(app: AppPage, shot: string) {
   await app.byTestId('home-screen').filter({ visible: true }).waitFor();
   await app.byTestId('story-ring').first().waitFor();
   const kitchenNames = SEED_KITCHENS.map((kitchen) => kitchen.name);
-  assertAllFrom(await textsOf(app, 'story-ring'), kitchenNames, 'story ring');
-  const tiles = await app.page
-    .locator('[data-testid^="category-tile-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-  assert.deepEqual(
-    tiles,
+  await expectAllFrom(app, 'story-ring', kitchenNames, 'story ring');
+  const seedTiles = JSON.stringify(
     SEED_CATEGORIES.map((category) => `category-tile-${category.id}`),
   );
-  assertAllFrom(
-    await textsOf(app, 'cooking-card'),
+  await poll(
+    () =>
+      app.page
+        .locator('[data-testid^="category-tile-"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))),
+    (tiles) => JSON.stringify(tiles) === seedTiles,
+    { message: `the category tiles ${seedTiles}` },
+  );
+  await expectAllFrom(
+    app,
+    'cooking-card',
     SEED_POSTS.map((post) => post.title),
     'cooking post',
   );
-  assert.equal(await app.byTestId('home-place-text').textContent(), 'حدّدي عنوانچ');
+  await expectText(app.byTestId('home-place-text'), 'حدّدي عنوانچ');
   await app.screenshot(`${shot}-top`);
 
   await scrollTo(app, 'home-challenge');
-  assertAllFrom(
-    await textsOf(app, 'trendCard'),
+  await expectAllFrom(
+    app,
+    'trendCard',
     [...SEED_TRENDING, ...SEED_POSTS].map((post) => post.title),
     'trending post',
   );
-  assert.equal(await app.byTestId('winner-card').count(), 0);
-  assert.equal(await app.byTestId('home-challenge-message').textContent(), 'تعذّر تحميل هذا القسم');
-  assert.equal(await app.byTestId('challenge-banner').count(), 0);
+  await expectCount(app.byTestId('winner-card'), 0);
+  await expectText(app.byTestId('home-challenge-message'), 'تعذّر تحميل هذا القسم');
+  await expectCount(app.byTestId('challenge-banner'), 0);
   await app.screenshot(`${shot}-challenge`);
 
   await scrollTo(app, 'kitchen-card');
-  assertAllFrom(
-    await textsOf(app, 'product-card'),
+  await expectAllFrom(
+    app,
+    'product-card',
     SEED_PRODUCTS.map((product) => product.title),
     'dish',
   );
-  assertAllFrom(await textsOf(app, 'kitchen-name'), kitchenNames, 'kitchen');
+  await expectAllFrom(app, 'kitchen-name', kitchenNames, 'kitchen');
   await app.screenshot(`${shot}-bottom`);
 
   // No liked post, favourite or followed kitchen.
   for (const mark of ['cooking-like', 'trendLike', 'product-favorite', 'kitchen-follow']) {
-    assert.equal(
-      await app.page.locator(`[data-testid="${mark}"][aria-pressed="true"]`).count(),
-      0,
-      `a ${mark} is marked`,
-    );
+    await expectCount(app.page.locator(`[data-testid="${mark}"][aria-pressed="true"]`), 0, {
+      message: `no ${mark} marked`,
+    });
   }
 }
 

@@ -7,10 +7,14 @@ import { mapPageHtml } from '../src/shared/widgets/map/map-page.generated';
 import {
   type AppPage,
   buildSetting,
+  expectAttribute,
+  expectCount,
+  expectText,
   newPhoneContext,
   openApp,
   pastSplash,
   type PhoneContextOptions,
+  poll,
   stubUrl,
 } from './support';
 
@@ -87,10 +91,9 @@ async function dragMap(app: AppPage, dx: number, dy: number): Promise<void> {
   await app.page.mouse.up();
 }
 
-const tileSource = (app: AppPage) => app.page.locator('[data-tiles]').getAttribute('data-tiles');
+const tileSource = (app: AppPage) => app.page.locator('[data-tiles]');
 
-const attribution = (page: Page) =>
-  page.locator('.leaflet-control-attribution').textContent({ timeout: 10_000 });
+const attribution = (page: Page) => page.locator('.leaflet-control-attribution');
 
 beforeEach(async () => {
   await tileStub('/__control/reset');
@@ -103,9 +106,9 @@ describe('the location page map', () => {
     const drawn = await tiles(app.page);
     for (const src of drawn.all)
       assert.match(src, /\/carto\/rastertiles\/voyager\/17\/\d+\/\d+\.png$/);
-    assert.equal(await attribution(app.page), '© OpenStreetMap · CARTO');
-    assert.equal(await app.byTestId('location-title').textContent(), 'موقع سارة');
-    assert.equal(await app.byTestId('location-coordinates').textContent(), '33.31520، 44.36610');
+    await expectText(attribution(app.page), '© OpenStreetMap · CARTO');
+    await expectText(app.byTestId('location-title'), 'موقع سارة');
+    await expectText(app.byTestId('location-coordinates'), '33.31520، 44.36610');
 
     // The map is centred on the point: the pin's tip (its bottom centre) is the map's centre.
     const map = await app.byTestId('location-map-view').boundingBox();
@@ -134,13 +137,13 @@ describe('the location page map', () => {
       drawn.all.every((src) => src.startsWith(esri) || src.includes('/voyager_only_labels/')),
       'only imagery and label tiles remain',
     );
-    assert.equal(await attribution(app.page), '© Esri · Maxar · Earthstar Geographics');
+    await expectText(attribution(app.page), '© Esri · Maxar · Earthstar Geographics');
     await app.screenshot('map-location-satellite');
 
     await app.byTestId('map-style-modern').click();
     await waitForLoadedTiles(app.page, `${carto}/rastertiles/voyager/17/`);
     assert.ok((await tiles(app.page)).all.every((src) => src.includes('/rastertiles/voyager/')));
-    assert.equal(await attribution(app.page), '© OpenStreetMap · CARTO');
+    await expectText(attribution(app.page), '© OpenStreetMap · CARTO');
   });
 
   test('a street tile that fails is drawn from the fallback service without switching', async () => {
@@ -168,8 +171,8 @@ describe('the location page map', () => {
       failed.every((tile) => retried.has(tile)),
       'each failed tile was asked of the fallback',
     );
-    assert.equal(await tileSource(app), 'modern:primary');
-    assert.equal(await app.byTestId('app-snack').count(), 0);
+    await expectAttribute(tileSource(app), 'data-tiles', 'modern:primary');
+    await expectCount(app.byTestId('app-snack'), 0);
     await app.screenshot('map-location-tile-fallback');
   });
 
@@ -182,17 +185,17 @@ describe('the location page map', () => {
     );
     const firstScreen = ((await tileLog()).street ?? []).length;
     assert.ok(firstScreen < 8, `${firstScreen} tiles on the first screen`);
-    assert.equal(await tileSource(app), 'modern:primary');
+    await expectAttribute(tileSource(app), 'data-tiles', 'modern:primary');
     const snack = app.byTestId('app-snack');
     await dragMap(app, 250, 0);
     await dragMap(app, 0, -250);
     await snack.waitFor({ timeout: 15_000 });
-    assert.match((await snack.textContent()) ?? '', /الخارطة الحديثة ما توصل — رجعناها للبسيطة/);
+    await expectText(snack, /الخارطة الحديثة ما توصل — رجعناها للبسيطة/);
     await app.screenshot('map-location-switched');
-    assert.equal(await tileSource(app), 'modern:fallback');
+    await expectAttribute(tileSource(app), 'data-tiles', 'modern:fallback');
     const drawn = await tiles(app.page);
     assert.ok(drawn.all.length > 0 && drawn.all.every((src) => src.startsWith(`${osm}/`)));
-    assert.equal(await attribution(app.page), '© OpenStreetMap · CARTO');
+    await expectText(attribution(app.page), '© OpenStreetMap · CARTO');
 
     // Once the fallback answers, the street map comes back from it after a change of style.
     await tileStub('/__control/reset');
@@ -202,7 +205,7 @@ describe('the location page map', () => {
     await waitForLoadedTiles(app.page, `${osm}/17/`);
     assert.ok((await tiles(app.page)).all.every((src) => src.startsWith(`${osm}/`)));
     assert.equal((await tileLog()).street, undefined, 'no street tile asked of CARTO again');
-    assert.equal(await attribution(app.page), '© OpenStreetMap · CARTO');
+    await expectText(attribution(app.page), '© OpenStreetMap · CARTO');
     await app.screenshot('map-location-fallback-drawn');
   });
 
@@ -229,7 +232,7 @@ describe('the location page map', () => {
     assert.ok(satellite);
     await app.page.mouse.click(satellite.x + satellite.width / 2, pill.y - 3);
     await waitForLoadedTiles(app.page, `${esri}/`);
-    assert.equal(await tileSource(app), 'satellite:primary');
+    await expectAttribute(tileSource(app), 'data-tiles', 'satellite:primary');
   });
 
   test('copies the coordinates', async () => {
@@ -237,8 +240,12 @@ describe('the location page map', () => {
     await app.byTestId('location-copy').click();
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
-    assert.match((await snack.textContent()) ?? '', /انتنسخت الإحداثيات/);
-    assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), '33.3152,44.3661');
+    await expectText(snack, /انتنسخت الإحداثيات/);
+    await poll(
+      () => app.page.evaluate(() => navigator.clipboard.readText()),
+      (copied) => copied === '33.3152,44.3661',
+      { message: 'the coordinates on the clipboard' },
+    );
   });
 
   test('starting the way opens the point on the street map in a new tab', async () => {
@@ -275,17 +282,14 @@ describe('the location page map', () => {
       ],
     );
     assert.ok(app.page.url().includes('/location'), app.page.url());
-    assert.equal(await app.byTestId('app-snack').count(), 0);
+    await expectCount(app.byTestId('app-snack'), 0);
   });
 
   test('explains a location whose numbers are missing', async () => {
     const app = await openPage('/location?lat=abc&title=x');
     await app.byTestId('location-invalid').waitFor();
-    assert.match(
-      (await app.byTestId('location-invalid').textContent()) ?? '',
-      /ما كدرنا نعرض الموقع/,
-    );
-    assert.equal(await app.page.locator('.leaflet-container').count(), 0);
+    await expectText(app.byTestId('location-invalid'), /ما كدرنا نعرض الموقع/);
+    await expectCount(app.page.locator('.leaflet-container'), 0);
     await app.screenshot('map-location-invalid');
   });
 });
@@ -347,8 +351,8 @@ describe('the phone map page', () => {
       layers: [{ kind: 'markers', markers: [{ key: 'pin', point, size: 44 }] }],
     });
     await waitForLoadedTiles(page, `${carto}/rastertiles/voyager/16/`);
-    assert.equal(await page.locator('[data-marker="pin"]').count(), 1);
-    assert.equal(await attribution(page), '© OpenStreetMap · CARTO');
+    await expectCount(page.locator('[data-marker="pin"]'), 1);
+    await expectText(attribution(page), '© OpenStreetMap · CARTO');
 
     // A camera move by command is not reported; a drag is, with the new centre, as it goes:
     // before the finger lifts, every step of it.

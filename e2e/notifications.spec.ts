@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type AppPage, appUrl, control, devService, openApp, stubUrl } from './support';
+import {
+  type AppPage,
+  appUrl,
+  control,
+  devService,
+  expectCount,
+  expectText,
+  openApp,
+  stubUrl,
+} from './support';
 
 type Recorded = {
   via: 'worker' | 'page';
@@ -141,7 +150,7 @@ test('a new notification reaches the device within one shell tick, and the list 
   await tile.waitFor();
   await app.byTestId('notification-tile-n-e2e-list').waitFor();
   await app.byTestId('notifications-read-all').waitFor();
-  assert.equal(await app.byTestId('notifications-permission-note').count(), 0);
+  await expectCount(app.byTestId('notifications-permission-note'), 0);
   await tile.getByTestId('app-image-loading').waitFor({ state: 'detached' });
   await app.screenshot('notifications-list');
 
@@ -157,11 +166,8 @@ test('a new notification reaches the device within one shell tick, and the list 
         '[data-testid="notification-tile-n-e2e-dish"] [data-testid="notification-unread-dot"]',
       ) === null,
   );
-  assert.equal(
-    await app
-      .byTestId('notification-tile-n-e2e-list')
-      .getByTestId('notification-unread-dot')
-      .count(),
+  await expectCount(
+    app.byTestId('notification-tile-n-e2e-list').getByTestId('notification-unread-dot'),
     1,
   );
   const marks = (await devService.requests()).filter((r) => r.method === 'POST');
@@ -182,8 +188,8 @@ test('the notifications screen tells when the browser blocks notifications', asy
   await app.byTestId('notifications-permission-open').click();
   const snack = app.byTestId('app-snack');
   await snack.waitFor();
-  assert.equal(
-    await snack.textContent(),
+  await expectText(
+    snack,
     'الإذن مرفوض — افتحيه من إعدادات التلفون › التطبيقات › طبكورة › الإشعارات',
   );
   await app.byTestId('notifications-permission-note').waitFor();
@@ -193,7 +199,7 @@ test('when the browser shows no notification at all, the notifications screen sa
   const app = await openWithNotifications('/notifications', true);
   await app.byTestId('notification-tile-n-guest-welcome').waitFor();
   await app.page.waitForFunction(() => localStorage.getItem('tabkora.notified_until') !== null);
-  assert.equal(await app.byTestId('notifications-posting-note').count(), 0);
+  await expectCount(app.byTestId('notifications-posting-note'), 0);
 
   await control('POST', '/notifications', {
     id: 'n-e2e-refused',
@@ -205,7 +211,7 @@ test('when the browser shows no notification at all, the notifications screen sa
   await app.byTestId('notifications-read-all').click();
   await posted(app, 1);
   await app.byTestId('notifications-posting-note').waitFor();
-  assert.equal(await app.byTestId('notifications-permission-note').count(), 0);
+  await expectCount(app.byTestId('notifications-permission-note'), 0);
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   await app.screenshot('notifications-not-shown');
 });

@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import {
   type AppPage,
   devService,
+  expectText,
+  expectValue,
   openApp,
   pastSplash,
   poll,
@@ -35,32 +37,29 @@ describe('occasions', () => {
     await pastSplash(app);
     const banner = app.byTestId('occasions-section');
     await banner.scrollIntoViewIfNeeded();
-    assert.equal(
-      await app.byTestId('occasions-section-line').textContent(),
-      '4 عروض جاهزة — سعر الشخص واضح',
-    );
+    await expectText(app.byTestId('occasions-section-line'), '4 عروض جاهزة — سعر الشخص واضح');
     await banner.click();
     const count = app.byTestId('occasions-count');
     await count.waitFor();
-    assert.equal(await count.textContent(), '4 مطابخ');
+    await expectText(count, '4 مطابخ');
     await app.screenshot('occasions-list');
 
     await app.byTestId('occasions-search').fill('ختمة');
     await app.page.getByText('مطبخ واحد').waitFor();
-    assert.equal(await app.byTestId('occasion-kitchen-kt-khatoon').isVisible(), true);
+    await app.byTestId('occasion-kitchen-kt-khatoon').waitFor();
     await app.byTestId('occasions-search').fill('بيتزا');
     await app.page.getByText('ما لگينا مطبخاً بهذا الاسم').waitFor();
     await app.page.getByText('شيلي البحث').click();
     await app.page.getByText('4 مطابخ').waitFor();
-    assert.equal(await app.byTestId('occasions-search').inputValue(), '');
+    await expectValue(app.byTestId('occasions-search'), '');
 
     await app.byTestId('occasions-people').click();
     await app.byTestId('people-dialog-field').fill('40');
     await app.byTestId('people-dialog-ok').click();
-    assert.equal(await app.byTestId('occasions-people-label').textContent(), '40 شخص');
+    await expectText(app.byTestId('occasions-people-label'), '40 شخص');
     await app.byTestId('occasions-day').click();
     const label = await pickDayIn(app, 5);
-    assert.equal(await app.byTestId('occasions-day-label').textContent(), label);
+    await expectText(app.byTestId('occasions-day-label'), label);
     await app.screenshot('occasions-pills');
   });
 
@@ -126,23 +125,23 @@ describe('occasions', () => {
     const total = app.byTestId('occasion-total');
     const button = app.byTestId('occasion-order-label');
     await app.byTestId('occasion-people').fill('40');
-    assert.equal(await button.textContent(), 'حدّدي النوع');
-    assert.equal(await total.textContent(), '—');
+    await expectText(button, 'حدّدي النوع');
+    await expectText(total, '—');
 
     await app.byTestId('occasion-variant-v-lamb').click();
-    assert.equal(await perPerson.textContent(), '25,000 د.ع للشخص × 40');
-    assert.equal(await total.textContent(), '1,000,000 د.ع');
+    await expectText(perPerson, '25,000 د.ع للشخص × 40');
+    await expectText(total, '1,000,000 د.ع');
     await app.byTestId('occasion-extra-o-cake').click();
-    assert.equal(await perPerson.textContent(), '25,000 د.ع للشخص × 40');
-    assert.equal(await total.textContent(), '1,050,000 د.ع');
+    await expectText(perPerson, '25,000 د.ع للشخص × 40');
+    await expectText(total, '1,050,000 د.ع');
     await app.byTestId('occasion-included-o-salad').click();
-    assert.equal(await total.textContent(), '1,050,000 د.ع');
+    await expectText(total, '1,050,000 د.ع');
     await app.page.getByText('بلا سلطة').waitFor();
-    assert.equal(await button.textContent(), 'حدّدي اليوم');
+    await expectText(button, 'حدّدي اليوم');
 
     await app.byTestId('occasion-day').click();
     const label = await pickDayIn(app, 4);
-    assert.equal(await app.byTestId('occasion-day-text').textContent(), label);
+    await expectText(app.byTestId('occasion-day-text'), label);
     await app.screenshot('occasion-booking');
     await app.byTestId('occasion-order').click();
     await app.page.getByText('وصل طلبچ 🎉').waitFor();

@@ -5,9 +5,11 @@ import {
   type AppPage,
   chooseFile,
   devService,
+  expectValue,
   jpeg,
   openApp,
   pastSplash,
+  poll,
   signInByPhone,
   waitForSnack,
 } from './support';
@@ -32,11 +34,20 @@ async function fillOffer(app: AppPage, title: string, price: string): Promise<vo
   await app.page.keyboard.type(price);
 }
 
-/** The titles of the home list "أكل جاهز للطلب". */
-async function readyTitles(app: AppPage): Promise<string[]> {
+/** Waits until the home list "أكل جاهز للطلب" shows the dishes `shown` and none of `hidden`. */
+async function expectReadyTitles(
+  app: AppPage,
+  { shown, hidden = [] }: { shown: string[]; hidden?: string[] },
+): Promise<void> {
   const strip = app.byTestId('ready-strip').filter({ visible: true });
   await strip.waitFor();
-  return strip.locator('[data-testid="product-card"]').allTextContents();
+  await poll(
+    () => strip.locator('[data-testid="product-card"]').allTextContents(),
+    (titles) =>
+      shown.every((title) => titles.some((t) => t.includes(title))) &&
+      !hidden.some((title) => titles.some((t) => t.includes(title))),
+    { message: `the ready dishes with ${shown.join(', ')}, without ${hidden.join(', ')}` },
+  );
 }
 
 const sellerRow = (app: AppPage, title: string) =>
@@ -53,7 +64,7 @@ describe('the seller’s dishes', () => {
     await app.byTestId('create-offer').click();
     await app.byTestId('sell-gate-choice-dish').filter({ visible: true }).click();
     await fillOffer(app, 'دولمة أم حسن', '١٤٠٠٠');
-    assert.equal(await inForm(app, 'offer-price').inputValue(), '14,000');
+    await expectValue(inForm(app, 'offer-price'), '14,000');
     await inForm(app, 'offer-category-sweets').click();
     await inForm(app, 'offer-category-iraqi').click();
     await app.screenshot('offer-new-form');
@@ -92,7 +103,7 @@ describe('the seller’s dishes', () => {
     await app.goto('/seller/products');
     await sellerRow(app, 'دولمة أم حسن').click();
     await form(app).getByText('تعديل الأكلة').waitFor();
-    assert.equal(await inForm(app, 'offer-price').inputValue(), '14,000');
+    await expectValue(inForm(app, 'offer-price'), '14,000');
     await inForm(app, 'offer-price').fill('15500');
     await app.screenshot('offer-edit-form');
     await inForm(app, 'offer-save').click();
@@ -115,12 +126,7 @@ describe('the seller’s dishes', () => {
     await sellerRow(app, 'دولمة أم حسن').getByText('مطفّية').waitFor();
     await app.screenshot('offer-list-switched-off');
     await app.goto('/home');
-    const offTitles = await readyTitles(app);
-    assert.ok(
-      offTitles.some((t) => t.includes('برياني بصراوي')),
-      offTitles.join(' | '),
-    );
-    assert.ok(!offTitles.some((t) => t.includes('دولمة أم حسن')), offTitles.join(' | '));
+    await expectReadyTitles(app, { shown: ['برياني بصراوي'], hidden: ['دولمة أم حسن'] });
 
     // And back on from the list's menu.
     await app.goto('/seller/products');
@@ -128,7 +134,7 @@ describe('the seller’s dishes', () => {
     await app.page.getByText('رجّعيها معروضة').click();
     await waitForSnack(app, 'رجعت معروضة ✅');
     await app.goto('/home');
-    assert.ok((await readyTitles(app)).some((t) => t.includes('دولمة أم حسن')));
+    await expectReadyTitles(app, { shown: ['دولمة أم حسن'] });
 
     const changes = (await devService.requests()).filter(
       (r) => r.method === 'PATCH' && r.path.startsWith('/seller/products/'),
@@ -163,8 +169,8 @@ describe('the seller’s dishes', () => {
     await devService.setFault('/uploads', { status: 500, message: 'خلل بالرفع', times: 1 });
     await inForm(app, 'offer-save').click();
     await waitForSnack(app, 'خلل بالرفع');
-    assert.equal(await inForm(app, 'offer-title').inputValue(), 'كبة برغل');
-    assert.equal(await inForm(app, 'offer-price').inputValue(), '9,000');
+    await expectValue(inForm(app, 'offer-title'), 'كبة برغل');
+    await expectValue(inForm(app, 'offer-price'), '9,000');
     await inForm(app, 'offer-photo-picture').waitFor();
     await app.screenshot('offer-upload-failed');
     await inForm(app, 'offer-save').click();

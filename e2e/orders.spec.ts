@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, control, harness, openApp, pastSplash, signInThroughPage } from './support';
+import {
+  type AppPage,
+  control,
+  expectCount,
+  expectText,
+  harness,
+  openApp,
+  pastSplash,
+  signInThroughPage,
+} from './support';
 
 const customerPhone = '07701234567';
 const sellerPhone = '07807654321';
@@ -148,7 +157,7 @@ describe('the customer’s orders', () => {
     await app.byTestId('cart-bar').waitFor();
     await app.byTestId('tab-home').click();
     await app.byTestId('home-screen').waitFor();
-    assert.equal(await app.byTestId('rate-sheet').count(), 0);
+    await expectCount(app.byTestId('rate-sheet'), 0);
   });
   test('long words and amounts of 10²¹ and more stay inside the order cards and the cart', async () => {
     await asCustomer('PATCH', '/me', { name: longWord });
@@ -164,7 +173,7 @@ describe('the customer’s orders', () => {
     await seller.byTestId('orders-tab-incoming').click();
     const incoming = seller.byTestId(`incoming-card-${id}`);
     await incoming.filter({ hasText: longWord }).waitFor();
-    assert.match((await incoming.textContent()) ?? '', /\d{1,3}(,\d{3}){7,} د\.ع/);
+    await expectText(incoming, /\d{1,3}(,\d{3}){7,} د\.ع/);
     assert.deepEqual(await textsPastTheEdge(incoming), []);
     await seller.screenshot('orders-incoming-long-words');
 

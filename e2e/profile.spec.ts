@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type AppPage, devService, openApp, pastSplash, signInByPhone } from './support';
+import {
+  type AppPage,
+  devService,
+  expectCount,
+  expectText,
+  openApp,
+  pastSplash,
+  signInByPhone,
+} from './support';
 
 const CUSTOMER_PHONE = '07701234567';
 const SELLER_PHONE = '07807654321';
@@ -24,12 +32,12 @@ test('a guest sees "زائرة" and signs in from the header', async () => {
   const app = await openApp('/profile');
   await pastSplash(app);
   await app.byTestId('profile-screen').filter({ visible: true }).waitFor();
-  assert.equal(await app.byTestId('profile-name').textContent(), 'زائرة');
-  assert.equal(await app.byTestId('profile-phone').textContent(), 'سوّي حساب حتى تطلبين وتبيعين');
+  await expectText(app.byTestId('profile-name'), 'زائرة');
+  await expectText(app.byTestId('profile-phone'), 'سوّي حساب حتى تطلبين وتبيعين');
   await app.byTestId('profile-item-apply').waitFor();
   await app.byTestId('profile-start').waitFor();
-  assert.equal(await app.byTestId('profile-sign-out').count(), 0);
-  assert.equal(await app.byTestId('profile-build').textContent(), '26102602-test');
+  await expectCount(app.byTestId('profile-sign-out'), 0);
+  await expectText(app.byTestId('profile-build'), '26102602-test');
   // Drawn as it reads, the number before the word, also on a right-to-left page.
   const [number, word] = await app.byTestId('profile-build').evaluate((node) =>
     [
@@ -56,7 +64,7 @@ test('a guest sees "زائرة" and signs in from the header', async () => {
 
   // Back on her profile, now as herself.
   await app.page.getByTestId('profile-name').filter({ hasText: 'زينب علي' }).waitFor();
-  assert.equal(await app.byTestId('profile-role').textContent(), 'بغداد');
+  await expectText(app.byTestId('profile-role'), 'بغداد');
   await app.byTestId('profile-sign-out').waitFor();
   await app.screenshot('profile-customer');
 });
@@ -67,9 +75,9 @@ test('a seller selling both ways switches to "مفرد", and her occasion offers
   await openProfile(app);
   const card = app.byTestId('sells-mode-card');
   await card.waitFor();
-  assert.equal(await app.byTestId('sells-mode-name').textContent(), 'مفرد ومناسبات');
+  await expectText(app.byTestId('sells-mode-name'), 'مفرد ومناسبات');
   await app.byTestId('profile-item-occasions').waitFor();
-  assert.equal(await app.byTestId('profile-role').textContent(), 'حساب بائعة');
+  await expectText(app.byTestId('profile-role'), 'حساب بائعة');
   await app.screenshot('profile-seller');
 
   await card.click();
@@ -101,7 +109,7 @@ test('signing out after the dialog leaves her a guest', async () => {
   await app.screenshot('profile-sign-out-dialog');
   await app.byTestId('logout-cancel').click();
   await app.byTestId('logout-dialog').waitFor({ state: 'detached' });
-  assert.equal(await app.byTestId('profile-name').textContent(), 'زينب علي');
+  await expectText(app.byTestId('profile-name'), 'زينب علي');
 
   await app.byTestId('profile-sign-out').click();
   await app.byTestId('logout-confirm').click();

@@ -5,6 +5,10 @@ import {
   type AppPage,
   chooseFile,
   devService,
+  expectAtRest,
+  expectCount,
+  expectText,
+  expectValue,
   jpeg,
   openApp,
   pastSplash,
@@ -88,10 +92,7 @@ describe('publishing', () => {
       undefined,
       { timeout: 20_000 },
     );
-    assert.equal(
-      await app.byTestId('app-snack').textContent(),
-      'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"',
-    );
+    await expectText(app.byTestId('app-snack'), 'انتشرت ✅ شوفيها بقسم "شنو ديطبخون هسه؟"');
     const [post] = (await devService.requests())
       .filter((r) => r.method === 'POST' && r.path === '/posts')
       .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
@@ -170,10 +171,7 @@ describe('publishing', () => {
       buffer: await jpeg(app, 800, 600),
     });
     await app.byTestId('story-narrow-warning').waitFor();
-    assert.match(
-      (await app.byTestId('story-narrow-warning').textContent()) ?? '',
-      /عرضها 800 بكسل/,
-    );
+    await expectText(app.byTestId('story-narrow-warning'), /عرضها 800 بكسل/);
     await app.screenshot('publishing-story-warning');
     await app.byTestId('story-publish').click();
     await app.page.waitForFunction(
@@ -210,7 +208,7 @@ describe('publishing', () => {
       undefined,
       { timeout: 10_000 },
     );
-    assert.equal(await app.byTestId('post-photo-picture').count(), 0);
+    await expectCount(app.byTestId('post-photo-picture'), 0);
   });
 
   test('the recipe field shows three lines, grows to seven, then scrolls; the title stays one line', async () => {
@@ -220,8 +218,7 @@ describe('publishing', () => {
     const field = app.byTestId('post-ingredients');
     const heightWith = async (count: number) => {
       await field.fill(Array.from({ length: count }, (_, i) => `مكوّن ${i + 1}`).join('\n'));
-      await app.page.waitForTimeout(100);
-      return Math.round((await field.boundingBox())!.height);
+      return Math.round((await expectAtRest(field)).height);
     };
     const [three, five, seven, ten] = [
       await heightWith(3),
@@ -252,10 +249,10 @@ describe('publishing', () => {
     await app.byTestId('post-title').fill('كبة حلب');
     await app.byTestId('post-ingredients').fill('برغل');
     const intact = async () => {
-      assert.equal(await app.byTestId('post-title').inputValue(), 'كبة حلب');
-      assert.equal(await app.byTestId('post-ingredients').inputValue(), 'برغل');
-      assert.equal(await app.byTestId('post-photo-picture').count(), 1);
-      assert.match(await app.byTestId('post-publish').innerText(), /انشري/);
+      await expectValue(app.byTestId('post-title'), 'كبة حلب');
+      await expectValue(app.byTestId('post-ingredients'), 'برغل');
+      await expectCount(app.byTestId('post-photo-picture'), 1);
+      await expectText(app.byTestId('post-publish'), /انشري/);
     };
 
     await devService.setFault('/uploads', { status: 413 });

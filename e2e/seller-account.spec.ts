@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, devService, openApp, signInByPhone } from './support';
+import {
+  control,
+  devService,
+  expectCount,
+  expectText,
+  openApp,
+  poll,
+  signInByPhone,
+} from './support';
 
 const SELLER_PHONE = '07807654321';
 
@@ -10,15 +18,19 @@ test('the seller reads her account: figures, lines, and the cards kept when the 
   await signInByPhone(app, SELLER_PHONE);
   await app.goto('/seller/account');
   await app.byTestId('seller-account-owing').filter({ visible: true }).waitFor();
-  assert.match(
-    (await app.byTestId('seller-account-net').textContent()) ?? '',
+  await expectText(
+    app.byTestId('seller-account-net'),
     /40,500 د.ع.*من طلبين موصَّلة، بعد نسبة طبكورة/,
   );
-  assert.equal(await app.byTestId('seller-account-balance').textContent(), '2,500 د.ع');
+  await expectText(app.byTestId('seller-account-balance'), '2,500 د.ع');
   await app.byTestId('earning-card').first().waitFor();
-  assert.equal(await app.byTestId('earning-card').count(), 5);
-  const statuses = await app.byTestId('earning-status').allTextContents();
-  assert.deepEqual(statuses, ['تم التوصيل', 'ملغي', 'قيد التأكيد', 'قيد التأكيد', 'تم التوصيل']);
+  await expectCount(app.byTestId('earning-card'), 5);
+  const statuses = ['تم التوصيل', 'ملغي', 'قيد التأكيد', 'قيد التأكيد', 'تم التوصيل'];
+  await poll(
+    () => app.byTestId('earning-status').allTextContents(),
+    (shown) => JSON.stringify(shown) === JSON.stringify(statuses),
+    { message: `the statuses ${statuses.join(', ')}` },
+  );
   await app.screenshot('seller-account');
   await app.page.mouse.wheel(0, 800);
   await app.screenshot('seller-account-lines');
@@ -31,8 +43,8 @@ test('the seller reads her account: figures, lines, and the cards kept when the 
     .byTestId('seller-earnings-failure')
     .filter({ visible: true })
     .waitFor({ timeout: 20_000 });
-  assert.match(
-    (await app.byTestId('seller-earnings-failure').textContent()) ?? '',
+  await expectText(
+    app.byTestId('seller-earnings-failure'),
     /^ما گدرنا نجيب تفصيل الطلبات \(AppFailure\(server, خلل بالسيرفر\)\)$/,
   );
   await app.screenshot('seller-account-lines-failed');

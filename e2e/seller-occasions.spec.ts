@@ -5,6 +5,9 @@ import {
   type AppPage,
   chooseFile,
   devService,
+  expectCount,
+  expectText,
+  expectValue,
   jpeg,
   openApp,
   pastSplash,
@@ -22,15 +25,19 @@ async function openMyOccasions(): Promise<AppPage> {
   return app;
 }
 
-/** Whether the customers' occasion list finds a kitchen by this search text. */
-async function customersFind(customer: AppPage, search: string): Promise<boolean> {
+/**
+ * Waits until the customers' occasion list, searched with this text, shows the kitchen
+ * (`found`) or says it found none.
+ */
+async function customersFind(customer: AppPage, search: string, found: boolean): Promise<void> {
   await customer.goto('/occasions');
   await customer.byTestId('occasions-count').waitFor();
   await customer.byTestId('occasions-search').fill(search);
-  const found = customer.byTestId('occasion-kitchen-kt-hassan');
-  const none = customer.page.getByText('ما لگينا مطبخاً بهذا الاسم');
-  await found.or(none).first().waitFor();
-  return found.isVisible();
+  if (found) await customer.byTestId('occasion-kitchen-kt-hassan').waitFor();
+  else {
+    await customer.page.getByText('ما لگينا مطبخاً بهذا الاسم').waitFor();
+    await expectCount(customer.byTestId('occasion-kitchen-kt-hassan'), 0);
+  }
 }
 
 describe('the seller’s occasions', () => {
@@ -59,8 +66,8 @@ describe('the seller’s occasions', () => {
     await form.getByTestId('occasion-variant-1-name').fill('دجاج');
     await form.getByTestId('occasion-variant-1-price').fill('12000');
     await form.getByTestId('occasion-variant-1-price').press('Enter');
-    assert.equal(
-      await form.getByTestId('occasion-preview-line').textContent(),
+    await expectText(
+      form.getByTestId('occasion-preview-line'),
       'يبدي من 12,000 د.ع للشخص · أقل 20',
     );
     await form.getByTestId('occasion-add-option').click();
@@ -83,7 +90,7 @@ describe('the seller’s occasions', () => {
       .locator('[data-testid^="occasion-offer-oc-new-"]')
       .filter({ visible: true });
     await row.getByText('مشاوي عرس').waitFor();
-    assert.equal(await row.getByText('يبدي من 12,000 د.ع للشخص').count(), 1);
+    await expectCount(row.getByText('يبدي من 12,000 د.ع للشخص'), 1);
     const created = (await devService.requests()).find(
       (r) => r.method === 'POST' && r.path === '/seller/occasions',
     );
@@ -97,13 +104,13 @@ describe('the seller’s occasions', () => {
 
     const customer = await openApp('/occasions');
     await pastSplash(customer);
-    assert.equal(await customersFind(customer, 'مشاوي'), true);
+    await customersFind(customer, 'مشاوي', true);
 
     await row.getByTestId('occasion-offer-toggle').click();
     await waitForSnack(app, 'انطفّى — ما يبين للزباين');
     await row.getByText('مطفّي — ما يبين للزباين').waitFor();
     await app.screenshot('seller-occasions-switched-off');
-    assert.equal(await customersFind(customer, 'مشاوي'), false);
+    await customersFind(customer, 'مشاوي', false);
   });
 
   test('she edits a price, then removes the package after the dialog', async () => {
@@ -111,7 +118,7 @@ describe('the seller’s occasions', () => {
     await app.byTestId('occasion-offer-oc-hassan-wedding').click();
     const form = app.byTestId('create-occasion-screen').filter({ visible: true });
     await form.waitFor();
-    assert.equal(await form.getByTestId('occasion-title').inputValue(), 'عزيمة عرس');
+    await expectValue(form.getByTestId('occasion-title'), 'عزيمة عرس');
     await form.getByTestId('occasion-variant-0-price').fill('26000');
     await form.getByTestId('occasion-save').click();
     await waitForSnack(app, 'انخزن ✅');

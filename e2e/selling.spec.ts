@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, devService, openApp, pastSplash, signInByPhone } from './support';
+import {
+  control,
+  devService,
+  expectText,
+  expectValue,
+  openApp,
+  pastSplash,
+  signInByPhone,
+} from './support';
 
 const NEW_PHONE = '07712345670';
 
@@ -26,13 +34,13 @@ test('a new user applies to sell, sees it pending, then approved', async () => {
   const form = app.byTestId('seller-application').filter({ visible: true });
   await form.waitFor();
   const inForm = (id: string) => form.locator(`[data-testid="${id}"]`);
-  assert.equal(await inForm('application-name').inputValue(), 'رنا سالم');
-  assert.equal(await inForm('application-phone').inputValue(), NEW_PHONE);
+  await expectValue(inForm('application-name'), 'رنا سالم');
+  await expectValue(inForm('application-phone'), NEW_PHONE);
   await app.screenshot('seller-application-top');
 
   await inForm('application-kind-page').click();
   await inForm('application-send').click();
-  assert.equal(await app.byTestId('app-snack').textContent(), 'اكتبي اسم بيجچ');
+  await expectText(app.byTestId('app-snack'), 'اكتبي اسم بيجچ');
 
   await inForm('application-kind-person').click();
   await inForm('application-mode-both').click();
@@ -73,7 +81,7 @@ test('a rejected user sees the reason over her answers; a failing status read sa
   await signInByPhone(app, '07723334444');
   await app.goto('/create/offer');
   await app.byTestId('rejection-note').filter({ visible: true }).waitFor();
-  assert.equal(await app.byTestId('application-page-name').inputValue(), 'مطبخ نور');
+  await expectValue(app.byTestId('application-page-name'), 'مطبخ نور');
   await app.screenshot('seller-application-rejected');
 
   await devService.setFault('/seller/application', { status: 500, message: 'خلل بالسيرفر' });

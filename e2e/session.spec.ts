@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, devService, openApp, pastSplash, poll, signInThroughPage } from './support';
+import {
+  control,
+  devService,
+  expectCount,
+  openApp,
+  pastSplash,
+  poll,
+  signInThroughPage,
+} from './support';
 
 test('a session the service refuses at the next start turns a gated page into its gate', async () => {
   const app = await openApp('/home');
@@ -17,7 +25,7 @@ test('a session the service refuses at the next start turns a gated page into it
   await app.byTestId('app-intro').waitFor({ state: 'detached', timeout: 15_000 });
   // …and the page turns into its gate, the guest's view.
   await app.byTestId('sign-in-gate').waitFor();
-  assert.equal(await app.byTestId('create-story-screen').count(), 0);
+  await expectCount(app.byTestId('create-story-screen'), 0);
   await app.screenshot('session-refused-gate');
 });
 

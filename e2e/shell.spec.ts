@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, control, openApp, pastSplash } from './support';
+import { appUrl, control, expectAttribute, expectCount, openApp, pastSplash } from './support';
 
 const TABS = [
   ['tab-home', '/home'],
@@ -20,8 +20,8 @@ test('a cold start shows the splash, then the shell with its four tabs', async (
 
   await splash.waitFor({ state: 'detached', timeout: 15_000 });
   await app.byTestId('bottom-nav').waitFor();
-  assert.equal(await app.byTestId('bottom-nav').count(), 1);
-  for (const [testId] of TABS) assert.equal(await app.byTestId(testId).count(), 1);
+  await expectCount(app.byTestId('bottom-nav'), 1);
+  for (const [testId] of TABS) await expectCount(app.byTestId(testId), 1);
   assert.equal(new URL(app.page.url()).pathname, '/home');
   await app.byTestId('home-screen').waitFor();
   await app.screenshot('shell-home');
@@ -33,11 +33,9 @@ test('each tab opens in the shell', async () => {
   for (const [testId, path] of [...TABS.slice(1), TABS[0]]) {
     await app.byTestId(testId).click();
     await app.page.waitForURL(appUrl(path));
-    assert.equal(
-      await app.byTestId(testId).getAttribute('aria-selected'),
-      'true',
-      `${testId} is marked as the shown tab`,
-    );
+    await expectAttribute(app.byTestId(testId), 'aria-selected', 'true', {
+      message: `${testId} marked as the shown tab`,
+    });
     await app.screenshot(`shell-tab-${path.slice(1)}`);
   }
   await app.byTestId('home-screen').filter({ visible: true }).waitFor();
@@ -47,7 +45,7 @@ test('a page opened above the shell hides the bottom bar until it closes', async
   const app = await openApp('/dish/7');
   await pastSplash(app);
   await app.page.getByText('الأكلة').filter({ visible: true }).first().waitFor();
-  assert.equal(await app.byTestId('bottom-nav').filter({ visible: true }).count(), 0);
+  await expectCount(app.byTestId('bottom-nav').filter({ visible: true }), 0);
   await app.screenshot('shell-pushed-page');
 
   await app.byTestId('page-back').filter({ visible: true }).click();
@@ -92,11 +90,11 @@ test('the browser’s back goes to the tab shown before, and never leaves the ap
 
   await app.page.goBack();
   await app.page.waitForURL(appUrl('/discover'));
-  assert.equal(await app.byTestId('tab-discover').getAttribute('aria-selected'), 'true');
+  await expectAttribute(app.byTestId('tab-discover'), 'aria-selected', 'true');
   await app.page.goBack();
   await app.page.waitForURL(appUrl('/home'));
   await app.byTestId('home-screen').filter({ visible: true }).waitFor();
-  assert.equal(await app.byTestId('tab-home').getAttribute('aria-selected'), 'true');
+  await expectAttribute(app.byTestId('tab-home'), 'aria-selected', 'true');
   await app.screenshot('shell-back-to-home');
 });
 
@@ -114,13 +112,13 @@ test('after a notification that switched the tab, back returns inside the app', 
   await app.page.waitForURL(appUrl('/notifications'));
   await app.byTestId('notification-tile-n-orders').click();
   await app.page.waitForURL(appUrl('/orders'));
-  assert.equal(await app.byTestId('tab-orders').getAttribute('aria-selected'), 'true');
+  await expectAttribute(app.byTestId('tab-orders'), 'aria-selected', 'true');
 
   // Back from the tab that the notification switched to: the tab shown before it.
   await app.page.goBack();
   await app.page.waitForURL(appUrl('/home'));
   await app.byTestId('home-screen').filter({ visible: true }).waitFor();
-  assert.equal(await app.byTestId('tab-home').getAttribute('aria-selected'), 'true');
+  await expectAttribute(app.byTestId('tab-home'), 'aria-selected', 'true');
   await app.screenshot('shell-back-after-notification');
 });
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, openApp, renderedFonts } from './support';
+import {
+  type AppPage,
+  devService,
+  expectCount,
+  expectText,
+  expectValue,
+  openApp,
+  renderedFonts,
+} from './support';
 
 const customerPhone = '07701234567';
 
@@ -43,10 +51,9 @@ describe('sign-in', () => {
     await app.screenshot('sign-in-phone-step');
 
     await requestCode(app, customerPhone);
-    const code = await app.byTestId('sign-in-code').inputValue();
-    assert.match(code, /^\d{4}$/);
-    assert.equal(
-      await app.byTestId('sign-in-test-code').textContent(),
+    const code = await expectValue(app.byTestId('sign-in-code'), /^\d{4}$/);
+    await expectText(
+      app.byTestId('sign-in-test-code'),
       `وضع التجربة: ماكو مزوّد رسائل لهسه، فالرمز ${code} انعرض هنا وانكتب بالحقل.`,
     );
     await app.screenshot('sign-in-code-step');
@@ -55,7 +62,7 @@ describe('sign-in', () => {
     // The message stands 1.5 s: it is read as soon as it shows, while the home tab opens.
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
-    assert.equal(await snack.textContent(), 'أهلاً برجوعك زينب علي 👋');
+    await expectText(snack, 'أهلاً برجوعك زينب علي 👋');
     await app.byTestId('home-screen').waitFor();
     // Over the shell, the message floats clear of the bar's raised create button.
     const clear = await app.page.waitForFunction(() => {
@@ -80,7 +87,7 @@ describe('sign-in', () => {
     await app.goto('/create/story');
     await splashGone(app);
     await app.byTestId('create-story-screen').waitFor();
-    assert.equal(await app.byTestId('sign-in-gate').count(), 0);
+    await expectCount(app.byTestId('sign-in-gate'), 0);
     const requests = await devService.requests();
     const me = requests.filter((r) => r.path === '/auth/me');
     assert.ok(me.length >= 1 && me.every((r) => r.token), JSON.stringify(me));
@@ -93,11 +100,10 @@ describe('sign-in', () => {
     // Focused on opening: typing goes straight into the phone field.
     await app.page.keyboard.type('٠٧٧٠١٢٣');
     await app.page.keyboard.insertText('۴۵۶۷');
-    assert.equal(await phone.inputValue(), '07701234567');
+    await expectValue(phone, '07701234567');
     await app.byTestId('sign-in-send-code').click();
     await app.byTestId('sign-in-code-step').waitFor();
-    const heading = await app.byTestId('sign-in-code-step').textContent();
-    assert.ok(heading?.includes('0770 123 4567'), heading ?? '');
+    await expectText(app.byTestId('sign-in-code-step'), /0770 123 4567/);
     const sent = (await devService.requests()).find((r) => r.path === '/auth/code');
     assert.deepEqual(JSON.parse(sent?.body ?? '{}'), { phone: '9647701234567' });
 
@@ -108,7 +114,7 @@ describe('sign-in', () => {
     // Typed without a tap, the code lands in the code field, in ASCII digits.
     await code.evaluate((field: HTMLInputElement) => field.select());
     await app.page.keyboard.type('١٢');
-    assert.equal(await code.inputValue(), '12');
+    await expectValue(code, '12');
     await app.screenshot('sign-in-code-focused');
   });
 
@@ -127,7 +133,7 @@ describe('sign-in', () => {
     await app.screenshot('sign-in-intent-step');
     await app.byTestId('sign-in-intent-post').click();
     await app.byTestId('home-screen').waitFor();
-    assert.equal(await app.byTestId('app-snack').textContent(), 'أهلاً أم نور 👋');
+    await expectText(app.byTestId('app-snack'), 'أهلاً أم نور 👋');
   });
 
   test('a refused code request shows the service’s message on the sign-in page', async () => {
@@ -135,44 +141,43 @@ describe('sign-in', () => {
     const app = await open('/sign-in');
     await app.byTestId('sign-in-phone').fill('07701234567');
     await app.byTestId('sign-in-send-code').click();
-    assert.equal(await app.byTestId('app-snack').textContent(), 'جرّبي بعد شوية');
-    assert.equal(await app.byTestId('sign-in-phone-step').count(), 1);
+    await expectText(app.byTestId('app-snack'), 'جرّبي بعد شوية');
+    await expectCount(app.byTestId('sign-in-phone-step'), 1);
     await app.screenshot('sign-in-refused');
   });
 
   test('a wrong code shows the service’s message and keeps the code step', async () => {
     const app = await open('/sign-in');
     await requestCode(app, customerPhone);
-    const code = await app.byTestId('sign-in-code').inputValue();
+    const code = await expectValue(app.byTestId('sign-in-code'), /^\d{4}$/);
     await app.byTestId('sign-in-code').fill(code === '0000' ? '1111' : '0000');
     await app.byTestId('sign-in-check-code').click();
     const snack = app.byTestId('app-snack');
     await snack.waitFor();
-    assert.equal(await snack.textContent(), 'الرمز غلط — تأكدي منه وجرّبي مرة ثانية');
+    await expectText(snack, 'الرمز غلط — تأكدي منه وجرّبي مرة ثانية');
     await app.screenshot('sign-in-wrong-code');
-    assert.equal(await app.byTestId('sign-in-code-step').count(), 1);
+    await expectCount(app.byTestId('sign-in-code-step'), 1);
   });
 
   test('a gate asks a guest to sign in, then lets her through', async () => {
     const app = await open('/create/story');
     const notice = app.byTestId('sign-in-gate');
     await notice.waitFor();
-    assert.ok(
-      (await notice.textContent())?.includes(
-        'نشر الستوري يحتاج حساباً — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس.',
-      ),
+    await expectText(
+      notice,
+      /نشر الستوري يحتاج حساباً — حتى تنربط باسمچ ويشوفها الكل، مو بجهازچ بس\./,
     );
     await app.screenshot('sign-in-gate-guest');
 
     await app.byTestId('sign-in-gate-notice-action').click();
     await app.byTestId('sign-in-reason').waitFor();
-    assert.equal(await app.byTestId('sign-in-reason').textContent(), 'نشر الستوري يحتاج حساباً');
+    await expectText(app.byTestId('sign-in-reason'), 'نشر الستوري يحتاج حساباً');
     await app.screenshot('sign-in-with-reason');
 
     await requestCode(app, customerPhone);
     await app.byTestId('sign-in-check-code').click();
     await app.byTestId('create-story-screen').waitFor();
-    assert.equal(await app.byTestId('sign-in-gate').count(), 0);
+    await expectCount(app.byTestId('sign-in-gate'), 0);
     assert.ok(app.page.url().endsWith('/create/story'), app.page.url());
   });
 });

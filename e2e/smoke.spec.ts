@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, renderedFonts } from './support';
+import { expectText, openApp, renderedFonts } from './support';
 
 test('the app opens right to left with its Arabic title drawn in Cairo', async () => {
   const app = await openApp('/');
@@ -9,7 +9,7 @@ test('the app opens right to left with its Arabic title drawn in Cairo', async (
   const title = app.byTestId('app-title').filter({ visible: true }).first();
   await title.waitFor();
 
-  assert.equal(await title.textContent(), 'طبكورة');
+  await expectText(title, 'طبكورة');
   const documentElement = await app.page.evaluate(() => ({
     dir: document.documentElement.dir,
     lang: document.documentElement.lang,

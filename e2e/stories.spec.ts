@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type AppPage, devService, harness, openApp, pastSplash, signInByPhone } from './support';
+import {
+  type AppPage,
+  devService,
+  expectAtRest,
+  expectCount,
+  expectText,
+  harness,
+  openApp,
+  pastSplash,
+  poll,
+  signInByPhone,
+} from './support';
 
 const customerPhone = '07701234567';
 const sellerPhone = '07807654321';
@@ -13,10 +24,6 @@ async function storiesOf(token: string): Promise<{ id: string; i_liked: boolean 
     signal: AbortSignal.timeout(10_000),
   });
   return ((await response.json()) as { data: { id: string; i_liked: boolean }[] }).data;
-}
-
-async function owner(app: AppPage): Promise<string> {
-  return (await app.byTestId('story-owner').textContent()) ?? '';
 }
 
 async function waitForOwner(app: AppPage, name: string): Promise<void> {
@@ -32,6 +39,7 @@ async function dragDown(app: AppPage, dy: number): Promise<void> {
   await app.page.mouse.move(195, 300);
   await app.page.mouse.down();
   await app.page.mouse.move(195, 300 + dy, { steps: 20 });
+  // Part of the gesture: holding still before letting go ends the drag without a fling.
   await app.page.waitForTimeout(300);
   await app.page.mouse.up();
 }
@@ -46,20 +54,26 @@ describe('stories viewer', () => {
 
     await waitForOwner(app, 'مطبخ أم حسن');
     await app.byTestId('story-forward').click();
-    assert.equal(await owner(app), 'معجنات رسل');
-    assert.equal(await app.byTestId('story-bar-full').count(), 0);
+    await expectText(app.byTestId('story-owner'), 'معجنات رسل');
+    await expectCount(app.byTestId('story-bar-full'), 0);
     await app.byTestId('story-forward').click();
     await app.byTestId('story-player').waitFor({ state: 'detached' });
     await app.byTestId('home-screen').waitFor();
 
-    const marked = (await devService.requests())
-      .filter((r) => r.method === 'POST' && r.path.endsWith('/view'))
-      .map((r) => r.path);
-    assert.deepEqual(marked, [
+    const marks = [
       '/stories/sr-jadda-1/view',
       '/stories/sr-hassan-1/view',
       '/stories/sr-rusul-1/view',
-    ]);
+    ];
+    const marked = await poll(
+      async () =>
+        (await devService.requests())
+          .filter((r) => r.method === 'POST' && r.path.endsWith('/view'))
+          .map((r) => r.path),
+      (paths) => paths.length >= marks.length,
+      { message: `the views ${marks.join(', ')} marked` },
+    );
+    assert.deepEqual(marked, marks);
   });
 
   test('a ring of the home strip opens its kitchen’s unseen story; after the last the ring is plain', async () => {
@@ -71,11 +85,11 @@ describe('stories viewer', () => {
     await app.screenshot('stories-home-strip');
     await khatoon.click();
     await app.byTestId('story-player').waitFor();
-    assert.equal(await owner(app), 'مطبخ خاتون');
-    assert.equal(await app.byTestId('story-bar-full').count(), 0);
+    await expectText(app.byTestId('story-owner'), 'مطبخ خاتون');
+    await expectCount(app.byTestId('story-bar-full'), 0);
     // Its second story follows by itself, with the first bar full.
     await app.byTestId('story-bar-full').waitFor({ timeout: 15_000 });
-    assert.equal(await owner(app), 'مطبخ خاتون');
+    await expectText(app.byTestId('story-owner'), 'مطبخ خاتون');
     // Then on taps through the other kitchens, and the page closes after the last story.
     for (let tap = 0; tap < 4; tap++) await app.byTestId('story-forward').click();
     await app.byTestId('story-player').waitFor({ state: 'detached' });
@@ -88,7 +102,8 @@ describe('stories viewer', () => {
     await pastSplash(app);
     await app.byTestId('story-player').waitFor();
     await dragDown(app, 60);
-    assert.equal(await app.byTestId('story-player').count(), 1);
+    await expectAtRest(app.byTestId('story-player'));
+    await expectCount(app.byTestId('story-player'), 1);
     await dragDown(app, 200);
     await app.byTestId('story-player').waitFor({ state: 'detached' });
     await app.byTestId('home-screen').waitFor();
@@ -100,7 +115,7 @@ describe('stories viewer', () => {
     await app.goto('/stories?i=0');
     await pastSplash(app);
     await app.byTestId('story-like-off').waitFor();
-    const liked = await owner(app);
+    const liked = await expectText(app.byTestId('story-owner'), /\S/);
     await app.byTestId('story-like').click();
     await app.byTestId('story-like-on').waitFor();
     await app.screenshot('stories-liked');
@@ -119,24 +134,24 @@ describe('stories viewer', () => {
     await app.byTestId('story-own').click();
     await app.byTestId('story-views').click();
     await app.byTestId('story-viewer-u-customer').waitFor();
-    assert.match((await app.byTestId('story-viewer-u-customer').textContent()) ?? '', /زينب علي/);
-    // The sheet slides in, the dialog fades in: let them settle for the pictures.
-    await app.page.waitForTimeout(500);
+    await expectText(app.byTestId('story-viewer-u-customer'), /زينب علي/);
+    // The sheet slides in, the dialog fades in: the pictures wait for them to settle.
+    await expectAtRest(app.byTestId('story-viewers-sheet'));
     await app.screenshot('stories-viewers-sheet');
     await app.byTestId('story-viewers-barrier').click({ position: { x: 195, y: 40 } });
     await app.byTestId('story-viewers-sheet').waitFor({ state: 'detached' });
 
-    assert.equal(await owner(app), 'قصتك');
+    await expectText(app.byTestId('story-owner'), 'قصتك');
     await app.byTestId('story-delete').click();
     await app.byTestId('story-delete-dialog').waitFor();
-    await app.page.waitForTimeout(500);
+    await expectAtRest(app.byTestId('story-delete-dialog'));
     await app.screenshot('stories-delete-dialog');
     await app.byTestId('story-delete-yes').click();
     await app.page.getByText('انحذفت الستوري').waitFor();
     await app.byTestId('story-player').waitFor({ state: 'detached' });
     // Back on the home strip, her own tile is the add tile again.
     await app.byTestId('story-add').waitFor();
-    assert.equal(await app.byTestId('story-own').count(), 0);
+    await expectCount(app.byTestId('story-own'), 0);
     const left = (await storiesOf('dev-token-seller')).map((s) => s.id);
     assert.ok(!left.includes('sr-hassan-1'), JSON.stringify(left));
   });

@@ -15,10 +15,12 @@ export { chooseFile, jpeg } from './files';
 export { buildSetting, harness, stubUrl } from './harness';
 export { renderedFonts } from './fonts';
 export {
+  expectAtRest,
   expectAttribute,
   expectCount,
   expectText,
   expectTextOtherThan,
+  expectValue,
   poll,
   type PollOptions,
 } from './poll';

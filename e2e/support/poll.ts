@@ -114,3 +114,57 @@ export async function expectCount(
     { ...options, message: options.message ?? `${expected} of ${String(locator)}` },
   );
 }
+
+/**
+ * Waits until the field's value is `expected` (a string: all of it; a pattern: matching) and
+ * gives the value.
+ */
+export function expectValue(
+  locator: Locator,
+  expected: string | RegExp,
+  options: PollOptions = {},
+): Promise<string> {
+  return poll(
+    (remainingMs) => locator.first().inputValue({ timeout: remainingMs }),
+    (value) => matches(value, expected),
+    { ...options, message: options.message ?? `value ${String(expected)} of ${String(locator)}` },
+  );
+}
+
+/**
+ * Waits until the element has come to rest (a sheet that slid in, a dialog that faded in, a
+ * list that scrolled): the same box and the same opacity (its own times its ancestors') on two
+ * reads 100 ms apart. Gives the box.
+ */
+export async function expectAtRest(
+  locator: Locator,
+  options: PollOptions = {},
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  const seen = await poll(
+    async (remainingMs) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return locator.first().evaluate(
+        (element) => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height, opacity };
+        },
+        undefined,
+        { timeout: remainingMs },
+      );
+    },
+    (now) => {
+      const key = JSON.stringify(now);
+      const still = key === last;
+      last = key;
+      return still;
+    },
+    { ...options, message: options.message ?? `${String(locator)} at rest` },
+  );
+  const { x, y, width, height } = seen;
+  return { x, y, width, height };
+}
