@@ -1,5 +1,10 @@
 // Renders a view inside the app's providers, over a fresh provider container of its own.
-import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  notifyManager,
+  type QueryClient,
+  QueryClientProvider,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -62,15 +67,34 @@ export async function startInAct<T>(start: () => Promise<T>): Promise<{ running:
   return { running };
 }
 
+/** Per container, the reads that stay loading on purpose (see `holdLoading`). */
+const heldReads = new WeakMap<QueryClient, Set<string>>();
+
+/**
+ * Makes a read loading, and keeps it so for the whole test (a view's loading state):
+ * `settleReads` does not wait for it.
+ */
+export function holdLoading(client: QueryClient, queryKey: QueryKey): void {
+  void client.prefetchQuery({ queryKey, queryFn: () => new Promise<never>(() => {}) });
+  const hash = client.getQueryCache().find({ queryKey, exact: true })?.queryHash;
+  if (hash === undefined) return;
+  let held = heldReads.get(client);
+  if (!held) heldReads.set(client, (held = new Set()));
+  held.add(hash);
+}
+
 /**
  * Waits, inside act, until no read of `client` is on its way and its watchers have been told
  * the answers (views drawn from them may start further reads, which are waited for too): a
  * read that lands after a test's last wait would redraw views outside act. The session's
- * refresh of the signed-in user, which runs beside the cache's reads, counts as a read.
+ * refresh of the signed-in user, which runs beside the cache's reads, counts as a read; a read
+ * held loading by `holdLoading` does not.
  */
 export async function settleReads(client: QueryClient): Promise<void> {
   const reading = () =>
-    client.isFetching() > 0 || Session.isRefreshing(client) || pendingNotices > 0;
+    client.isFetching({ predicate: (query) => !heldReads.get(client)?.has(query.queryHash) }) > 0 ||
+    Session.isRefreshing(client) ||
+    pendingNotices > 0;
   do {
     // An act scope draws what it was told when it ends; only then do new views start reads.
     await act(async () => {

@@ -1,6 +1,7 @@
 // Catalogue entities for tests: an id, plain values for the rest unless given.
 import { type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+
+import { holdLoading } from '../../../../jest/render';
 
 import {
   type ChallengeWinner,
@@ -128,9 +129,9 @@ export function aChallenge(fields: Partial<WeeklyChallenge> = {}): WeeklyChallen
   };
 }
 
-/** A read that is loading and stays so. */
+/** A read that is loading and stays so (settling the reads does not wait for it). */
 export function seedLoading(client: QueryClient, queryKey: QueryKey): void {
-  void client.prefetchQuery({ queryKey, queryFn: () => new Promise<never>(() => {}) });
+  holdLoading(client, queryKey);
 }
 
 /** A read that failed with `error` and is not tried again when a view first shows it. */
@@ -141,11 +142,4 @@ export async function seedFailure(
 ): Promise<void> {
   client.setQueryDefaults(queryKey, { retryOnMount: false });
   await client.prefetchQuery({ queryKey, queryFn: () => Promise.reject(error) });
-}
-
-/** Lets the reads that a render started settle, their notices to the views included. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
 }

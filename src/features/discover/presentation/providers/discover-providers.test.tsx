@@ -2,7 +2,11 @@ import { type QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../jest/deferred';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { type AsyncValue } from '@/core/utils/async-value';
 import { type Kitchen, type Product } from '@/features/home/domain';
@@ -11,7 +15,6 @@ import {
   aProduct,
   seedFailure,
   seedLoading,
-  settle,
 } from '@/features/home/testing/home-fixtures';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 
@@ -139,8 +142,9 @@ describe('useSearchResults', () => {
 
   it('the empty query finds nothing at once and reads no list', async () => {
     serveLists();
-    const { last } = watch(createTestQueryClient());
-    await settle();
+    const client = createTestQueryClient();
+    const { last } = watch(client);
+    await settleReads(client);
     expect(last().status).toBe('data');
     expect(ids(last().value!)).toEqual({ products: [], kitchens: [], occasions: [] });
     expect(mockRepository.getProducts).not.toHaveBeenCalled();
@@ -197,7 +201,8 @@ describe('useSearchResults', () => {
     const { seen, last } = watch(client);
 
     act(() => void SearchQuery.set('كبة'));
-    await settle();
+    // Its reads stay on their way until the test answers them: wait for the dishes' request.
+    await waitFor(() => expect(mockRepository.getProducts).toHaveBeenCalledTimes(1));
     expect(last().status).toBe('loading');
     // The kitchens are asked for only once the dishes are in.
     expect(mockRepository.getNearbyKitchens).not.toHaveBeenCalled();

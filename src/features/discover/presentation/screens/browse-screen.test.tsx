@@ -1,7 +1,11 @@
 import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -33,7 +37,6 @@ import {
   aTrendingDish,
   seedFailure,
   seedLoading,
-  settle,
 } from '@/features/home/testing/home-fixtures';
 import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
@@ -85,7 +88,7 @@ async function show(kind: BrowseKind, client: QueryClient) {
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
 }
 
 describe('the page title', () => {
@@ -272,6 +275,7 @@ describe('the empty category', () => {
     ]);
     act(() => SelectedCategory.set('sweets'));
     await show('products', client);
+    return client;
   }
 
   it('without a delivery city asks for another category', async () => {
@@ -294,9 +298,9 @@ describe('the empty category', () => {
   });
 
   it('"شوفي كل الأكلات" shows every dish under the plain title', async () => {
-    await showEmpty(null);
+    const client = await showEmpty(null);
     act(() => fireEvent.press(screen.getByTestId('browse-show-all')));
-    await settle();
+    await settleReads(client);
     expect(selectedCategoryProvider.getState().id).toBe('all');
     expect(screen.getAllByTestId('dish-cell')).toHaveLength(1);
   });

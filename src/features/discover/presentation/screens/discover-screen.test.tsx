@@ -1,7 +1,11 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -25,7 +29,6 @@ import {
   aTrendingDish,
   seedFailure,
   seedLoading,
-  settle,
 } from '@/features/home/testing/home-fixtures';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 
@@ -75,9 +78,10 @@ function setUp(
   return client;
 }
 
-async function show(client: QueryClient) {
+async function show(client: QueryClient): Promise<QueryClient> {
   renderWithProviders(<DiscoverScreen />, { client });
-  await settle();
+  await settleReads(client);
+  return client;
 }
 
 function field() {
@@ -86,7 +90,7 @@ function field() {
 
 describe('the search field and the query', () => {
   it('keep in step: spaces typed at either end stay in the field, other changes of the query replace it', async () => {
-    await show(setUp());
+    const client = await show(setUp());
     fireEvent.changeText(field(), '  كبة ');
     expect(SearchQuery.get()).toBe('كبة');
     expect(field()).toHaveProp('value', '  كبة ');
@@ -95,7 +99,7 @@ describe('the search field and the query', () => {
     expect(field()).toHaveProp('value', 'دولمة');
 
     fireEvent.press(screen.getByTestId('discover-search-clear'));
-    await settle();
+    await settleReads(client);
     expect(SearchQuery.get()).toBe('');
     expect(field()).toHaveProp('value', '');
     expect(screen.queryByTestId('discover-search-clear')).toBeNull();
@@ -110,9 +114,9 @@ describe('the search field and the query', () => {
   });
 
   it('spaces alone keep the suggestions', async () => {
-    await show(setUp());
+    const client = await show(setUp());
     fireEvent.changeText(field(), '   ');
-    await settle();
+    await settleReads(client);
     expect(SearchQuery.get()).toBe('');
     expect(screen.getByTestId('suggestions')).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
@@ -121,9 +125,9 @@ describe('the search field and the query', () => {
 
 describe('the results', () => {
   it('list the kitchens, then the dishes, then the occasion offers', async () => {
-    await show(setUp());
+    const client = await show(setUp());
     fireEvent.changeText(field(), 'كبه');
-    await settle();
+    await settleReads(client);
     expect(screen.getAllByTestId(/^results-/).map((e) => e.props.testID)).toEqual([
       'results-kitchens',
       'results-products',
@@ -146,7 +150,7 @@ describe('the results', () => {
     if (kitchensFail) await seedFailure(client, allKitchensProvider.queryKey, new Error('down'));
     await show(client);
     fireEvent.changeText(field(), query);
-    await settle();
+    await settleReads(client);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { sessionKeys } from '@/core/auth/session-providers';
 import { type Kitchen } from '@/features/home/domain';
 import { followedKitchensProvider } from '@/features/home/presentation/providers/home-providers';
 import { FOLLOW_SIGN_IN_REASON } from '@/features/home/presentation/widgets/nearby-kitchens';
-import { aKitchen, seedLoading, settle } from '@/features/home/testing/home-fixtures';
+import { aKitchen, seedLoading } from '@/features/home/testing/home-fixtures';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { KitchenTile } from './kitchen-tile';
@@ -24,7 +28,7 @@ async function show(kitchen: Kitchen, followed?: string[]) {
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return onTap;
 }
 

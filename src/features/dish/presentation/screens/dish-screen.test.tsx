@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../jest/deferred';
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -14,7 +18,7 @@ import {
   favoriteProductsProvider,
   followedKitchensProvider,
 } from '@/features/home/presentation/providers/home-providers';
-import { aProduct, seedFailure, seedLoading, settle } from '@/features/home/testing/home-fixtures';
+import { aProduct, seedFailure, seedLoading } from '@/features/home/testing/home-fixtures';
 import { FAVORITE_SIGN_IN_REASON } from '@/features/home/presentation/widgets/product-card';
 import { addToCart } from '@/shared/widgets/add-to-cart';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
@@ -75,7 +79,7 @@ async function show(
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return client;
 }
 

@@ -2,7 +2,11 @@ import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 import { setWindowSize } from '../../../../../jest/window-size';
 
 import { push } from '@/app/navigation';
@@ -15,7 +19,7 @@ import {
 } from '@/features/discover/presentation/providers/catalog-providers';
 import { type Kitchen, type Product } from '@/features/home/domain';
 import { followedKitchensProvider } from '@/features/home/presentation/providers/home-providers';
-import { aKitchen, aProduct, seedLoading, settle } from '@/features/home/testing/home-fixtures';
+import { aKitchen, aProduct, seedLoading } from '@/features/home/testing/home-fixtures';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppImage } from '@/shared/widgets/app-image';
 
@@ -164,7 +168,7 @@ async function showWithCatalogue(
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return client;
 }
 

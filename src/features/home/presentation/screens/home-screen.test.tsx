@@ -1,6 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { sessionKeys } from '@/core/auth/session-providers';
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-providers';
@@ -18,7 +22,6 @@ import {
   aProduct,
   aStory,
   aTrendingDish,
-  settle,
 } from '../../testing/home-fixtures';
 import {
   categoriesProvider,
@@ -74,8 +77,9 @@ function invalidatedBy(run: (client: ReturnType<typeof seededClient>) => void): 
 
 describe('HomeScreen', () => {
   it('stacks the sections in the feed’s order', async () => {
-    renderWithProviders(<HomeScreen />, { client: seededClient() });
-    await settle();
+    const client = seededClient();
+    renderWithProviders(<HomeScreen />, { client });
+    await settleReads(client);
     const order = [
       'home-header',
       'home-search',
@@ -98,7 +102,7 @@ describe('HomeScreen', () => {
   it('pulls to refresh every feed and the whole catalogue, and the indicator closes at once', async () => {
     const client = seededClient();
     renderWithProviders(<HomeScreen />, { client });
-    await settle();
+    await settleReads(client);
     const list = screen.getByTestId('home-list');
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     const invalidate = jest.spyOn(client, 'invalidateQueries').mockResolvedValue();

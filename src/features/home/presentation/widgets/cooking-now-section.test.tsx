@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
-import { aPost, seedFailure, seedLoading, settle } from '../../testing/home-fixtures';
+import { aPost, seedFailure, seedLoading } from '../../testing/home-fixtures';
 import { todayDishesProvider } from '../providers/home-providers';
 import { likedPostsProvider } from '../providers/post-likes-providers';
 import { CookingNowSection, LIKE_SIGN_IN_REASON } from './cooking-now-section';
@@ -33,7 +37,7 @@ async function show(client = setUp()) {
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return client;
 }
 

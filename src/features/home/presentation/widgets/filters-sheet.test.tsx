@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { goTo, push } from '@/app/navigation';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 
-import { aCategory, seedFailure, settle } from '../../testing/home-fixtures';
+import { aCategory, seedFailure } from '../../testing/home-fixtures';
 import {
   categoriesProvider,
   SelectedCategory,
@@ -47,7 +51,7 @@ async function renderRow(list: typeof categories | 'failed' = categories) {
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return client;
 }
 

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
@@ -8,7 +12,7 @@ import { allProductsProvider } from '@/features/discover/presentation/providers/
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { type Kitchen } from '../../domain';
-import { aKitchen, aProduct, seedFailure, seedLoading, settle } from '../../testing/home-fixtures';
+import { aKitchen, aProduct, seedFailure, seedLoading } from '../../testing/home-fixtures';
 import { followedKitchensProvider, nearbyKitchensProvider } from '../providers/home-providers';
 import { FOLLOW_SIGN_IN_REASON, kitchenCover, NearbyKitchens } from './nearby-kitchens';
 
@@ -36,7 +40,7 @@ async function show(kitchens: Kitchen[] | 'loading' | 'failed', followed?: strin
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return client;
 }
 

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-providers';
 import { savedAddress } from '@/features/addresses/testing/address-fixture';
 
-import { aProduct, seedLoading, settle } from '../../testing/home-fixtures';
+import { aProduct, seedLoading } from '../../testing/home-fixtures';
 import {
   favoriteProductsProvider,
   homeKeys,
@@ -42,7 +46,7 @@ function nextSelection(id: string) {
 
 async function show(client: ReturnType<typeof setUp>) {
   renderWithProviders(<ReadyToOrderSection />, { client });
-  await settle();
+  await settleReads(client);
 }
 
 describe('noDishesMessage', () => {
@@ -71,7 +75,7 @@ describe('ReadyToOrderSection', () => {
     await show(client);
     seedLoading(client, productsProvider(nextSelection('iraqi')).queryKey);
     act(() => SelectedCategory.set('iraqi'));
-    await settle();
+    await settleReads(client);
     expect(screen.queryByTestId('product-card')).toBeNull();
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThanOrEqual(4);
   });
@@ -90,7 +94,7 @@ describe('ReadyToOrderSection', () => {
     expect(selectedCategoryProvider.getState().id).toBe('all');
     expect(push).not.toHaveBeenCalled();
     expect(invalidate).not.toHaveBeenCalled();
-    await settle();
+    await settleReads(client);
   });
 
   it('the retry after a failure reloads the dishes', async () => {

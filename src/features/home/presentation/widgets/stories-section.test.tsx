@@ -1,11 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 
 import { type Story } from '../../domain';
-import { aStory, settle } from '../../testing/home-fixtures';
+import { aStory } from '../../testing/home-fixtures';
 import { storiesProvider, unviewedFirst } from '../providers/home-providers';
 import { StoriesSection, storiesStrip } from './stories-section';
 
@@ -23,7 +27,7 @@ async function renderStrip(received: Story[]) {
   const client = createTestQueryClient();
   client.setQueryData(storiesProvider.queryKey, unviewedFirst(received));
   renderWithProviders(<StoriesSection />, { client });
-  await settle();
+  await settleReads(client);
   return client;
 }
 

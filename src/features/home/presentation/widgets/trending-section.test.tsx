@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 
 import { type TrendingDish } from '../../domain';
-import { aTrendingDish, aWinner, seedLoading, settle } from '../../testing/home-fixtures';
+import { aTrendingDish, aWinner, seedLoading } from '../../testing/home-fixtures';
 import { challengeWinnersProvider, trendingDishesProvider } from '../providers/home-providers';
 import { likedPostsProvider } from '../providers/post-likes-providers';
 import { likesShown, medalOf, TrendingSection } from './trending-section';
@@ -29,7 +33,7 @@ async function show(
   if (liked === 'loading') seedLoading(client, likedPostsProvider.queryKey);
   else client.setQueryData(likedPostsProvider.queryKey, new Set(liked ?? []));
   renderWithProviders(<TrendingSection />, { client });
-  await settle();
+  await settleReads(client);
   return client;
 }
 

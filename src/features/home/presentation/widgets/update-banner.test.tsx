@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { AppSnackHost, latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
-import { seedLoading, settle } from '../../testing/home-fixtures';
+import { seedLoading } from '../../testing/home-fixtures';
 import { UpdateBanner, updateAvailableProvider } from './update-banner';
 
 beforeEach(() => resetSnacks());
@@ -21,7 +25,7 @@ async function show(available: boolean | 'loading') {
     </>,
     { client },
   );
-  await settle();
+  await settleReads(client);
   return view;
 }
 

@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { push } from '@/app/navigation';
 import { AppFailure } from '@/core/errors/app-failure';
 
-import { aChallenge, seedFailure, settle } from '../../testing/home-fixtures';
+import { aChallenge, seedFailure } from '../../testing/home-fixtures';
 import { weeklyChallengeProvider } from '../providers/home-providers';
 import { WeeklyChallengeSection } from './weekly-challenge-section';
 
@@ -20,7 +24,7 @@ async function show(setUp: (client: ReturnType<typeof createTestQueryClient>) =>
   const client = createTestQueryClient();
   await setUp(client);
   renderWithProviders(<WeeklyChallengeSection />, { client });
-  await settle();
+  await settleReads(client);
 }
 
 describe('WeeklyChallengeSection', () => {

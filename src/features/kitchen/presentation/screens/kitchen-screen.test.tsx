@@ -15,7 +15,7 @@ import {
   favoriteProductsProvider,
   followedKitchensProvider,
 } from '@/features/home/presentation/providers/home-providers';
-import { aKitchen, aProduct, settle } from '@/features/home/testing/home-fixtures';
+import { aKitchen, aProduct } from '@/features/home/testing/home-fixtures';
 import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 import { occasion } from '@/features/occasions/testing/occasion-fixture';
@@ -153,7 +153,7 @@ describe('KitchenScreen', () => {
       </>,
       { client },
     );
-    await settle();
+    await settleReads(client);
     return client;
   }
 

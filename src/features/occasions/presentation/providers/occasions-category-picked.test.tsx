@@ -2,14 +2,18 @@ import { act } from '@testing-library/react-native';
 
 import { type QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  settleReads,
+} from '../../../../../jest/render';
 
 import { type FoodCategory } from '@/features/home/domain';
 import {
   categoriesProvider,
   SelectedCategory,
 } from '@/features/home/presentation/providers/home-providers';
-import { aCategory, seedLoading, settle } from '@/features/home/testing/home-fixtures';
+import { aCategory, seedLoading } from '@/features/home/testing/home-fixtures';
 
 import {
   occasionsCategoryPicked,
@@ -56,7 +60,7 @@ describe('useOccasionsCategoryPicked', () => {
     act(() => SelectedCategory.set('catering'));
     const client = createTestQueryClient();
     const last = watch(client);
-    await settle();
+    await settleReads(client);
     expect(last()).toBe(true);
     expect(occasionsCategoryPickedProvider(client)).toBe(true);
     // Never asked for: no read started, none settled.
@@ -71,11 +75,11 @@ describe('useOccasionsCategoryPicked', () => {
     const client = createTestQueryClient();
     seedLoading(client, categoriesProvider.queryKey);
     const last = watch(client);
-    await settle();
+    await settleReads(client);
     expect(last()).toBe(false);
 
     client.setQueryData(categoriesProvider.queryKey, categories);
-    await settle();
+    await settleReads(client);
     expect(last()).toBe(true);
     expect(occasionsCategoryPickedProvider(client)).toBe(true);
 
