@@ -45,7 +45,7 @@ test('the seller reads her account: figures, lines, and the cards kept when the 
     .waitFor({ timeout: 20_000 });
   await expectText(
     app.byTestId('seller-earnings-failure'),
-    /^ما گدرنا نجيب تفصيل الطلبات \(AppFailure\(server, خلل بالسيرفر\)\)$/,
+    'ما گدرنا نجيب تفصيل الطلبات (خلل بالسيرفر)',
   );
   await app.screenshot('seller-account-lines-failed');
 });

@@ -25,26 +25,30 @@ export async function poll<T>(
 ): Promise<T> {
   const timeout = options.timeout ?? defaultTimeoutMs;
   const deadline = Date.now() + timeout;
-  let last: { value: T } | { error: unknown } | undefined;
+  let lastValue: { value: T } | undefined;
+  let lastError: unknown;
   for (;;) {
     try {
       const value = await read(Math.max(1, deadline - Date.now()));
       if (accept(value)) return value;
-      last = { value };
+      lastValue = { value };
+      lastError = undefined;
     } catch (error) {
-      last = { error };
+      lastError = error;
     }
     if (Date.now() >= deadline) break;
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
-  const seen =
-    last === undefined
-      ? 'nothing'
-      : 'error' in last
-        ? `an error: ${last.error instanceof Error ? last.error.message : String(last.error)}`
-        : JSON.stringify(last.value);
+  const seen = [
+    lastValue ? `last read ${JSON.stringify(lastValue.value)}` : 'nothing read',
+    lastError === undefined
+      ? ''
+      : `then an error: ${lastError instanceof Error ? lastError.message.split('\n')[0] : String(lastError)}`,
+  ]
+    .filter(Boolean)
+    .join(', ');
   throw new AssertionError({
-    message: `${options.message ?? 'the expected state'} did not come within ${timeout} ms; last read ${seen}`,
+    message: `${options.message ?? 'the expected state'} did not come within ${timeout} ms; ${seen}`,
   });
 }
 
