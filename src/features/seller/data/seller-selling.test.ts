@@ -136,6 +136,30 @@ describe('SellerRepository selling calls', () => {
     expect(again).toMatchObject({ kind: 'conflict' });
   });
 
+  it.each<[string, (r: SellerRepository) => Promise<unknown>, string]>([
+    ['a new sells mode', (r) => r.changeSellsMode('single'), '/seller/sells-mode'],
+    ['a kitchen name', (r) => r.updateKitchen({ name: 'مطبخ' }), '/seller/kitchen'],
+    ['a dish removal', (r) => r.remove('pr-biryani'), '/seller/products/pr-biryani'],
+    ['a story', (r) => r.publishStory(pickedPicture('s.jpg')), '/stories'],
+    [
+      'a post',
+      (r) =>
+        r.publishPost({
+          title: 'كبة',
+          imagePath: pickedPicture('p.jpg'),
+          ingredients: [],
+          steps: [],
+        }),
+      '/posts',
+    ],
+  ])('%s answered by a 200 HTML page fails as unknown, not as done', async (_case, call, path) => {
+    service.control.fault(path, { notJson: true });
+    await expect(call(repositoryWith())).rejects.toMatchObject({
+      kind: 'unknown',
+      message: 'صار خلل غير متوقّع',
+    });
+  });
+
   it('reads the own kitchen, dishes and refuses them to a user who may not sell', async () => {
     const repository = repositoryWith();
     expect((await repository.myKitchen()).sellsMode).toBe('both');
