@@ -41,6 +41,10 @@
 //
 // Lighthouse on the pages a shared link or a tab opens: see scripts/bench-lighthouse.mjs.
 // `BENCH_ONLY=lighthouse npm run bench` runs only that part.
+//
+// Opening the app over a city's catalogue (2,000 kitchens, 2,000 dishes, 1,000 posts) beside
+// the seed's: see scripts/bench-catalogue.mjs. `BENCH_ONLY=catalogue npm run bench` runs only
+// that part.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +58,7 @@ import { freePort, isPortFree } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/static-server.mjs';
 import { buildWebExport, previousBuild, sameSettings } from '../e2e/lib/web-export.mjs';
 
+import { catalogueStarts, printCatalogue } from './bench-catalogue.mjs';
 import { lighthouseRuns, printLighthouse } from './bench-lighthouse.mjs';
 import { printPublishing, publishWithVideo } from './bench-publishing.mjs';
 
@@ -61,7 +66,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(root, 'bench-artifacts');
 const outDir = join(artifactsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-/** Only the publishing part when "publishing", only Lighthouse when "lighthouse". */
+/** Only that part when "publishing", "lighthouse" or "catalogue". */
 const only = process.env.BENCH_ONLY;
 const requestWindowMs = 5_000;
 /** A load that has not shown its first frame and the home feed by the end of the window is given this long. */
@@ -156,12 +161,27 @@ async function main() {
   const port = previousPort && (await isPortFree(previousPort)) ? previousPort : await freePort();
   // Test mode: a sign-in (before a load with a stored session, and before the cart's taps)
   // gets its code in the answer, and the state is reset between runs.
-  const service = await startDevService({
+  const serviceLog = join(artifactsDir, 'dev-service.log');
+  let service = await startDevService({
     port,
     testMode: true,
-    logFile: join(artifactsDir, 'dev-service.log'),
+    logFile: serviceLog,
+    longCatalogue: false,
   });
-  stops.push(service.stop);
+  stops.push(() => service.stop());
+  let longCatalogue = false;
+  /** Puts the dev-service on the seed's catalogue or the long one, on the same port. */
+  const useCatalogue = async (/** @type {boolean} */ long) => {
+    if (long === longCatalogue) return;
+    await service.stop();
+    service = await startDevService({
+      port,
+      testMode: true,
+      logFile: serviceLog,
+      longCatalogue: long,
+    });
+    longCatalogue = long;
+  };
 
   const settings = { EXPO_PUBLIC_API_BASE_URL: `${service.url}/v1` };
   if (process.env.BENCH_SKIP_BUILD === '1' && sameSettings(previous?.settings ?? null, settings)) {
@@ -190,7 +210,7 @@ async function main() {
   const cart = {};
   /** @type {Record<string, Awaited<ReturnType<typeof scrollOnce>>>} */
   const scrolling = {};
-  if (only !== 'publishing' && only !== 'lighthouse') {
+  if (only === undefined) {
     for (const kind of loadKinds) {
       const kindLoads = [];
       for (let run = 0; run < runs; run += 1)
@@ -212,7 +232,7 @@ async function main() {
 
   /** @type {Record<string, Awaited<ReturnType<typeof publishWithVideo>>>} */
   const publishing = {};
-  for (const kind of loadKinds.filter((k) => !k.signedIn && only !== 'lighthouse')) {
+  for (const kind of loadKinds.filter((k) => !k.signedIn && (!only || only === 'publishing'))) {
     publishing[kind.name] = await publishWithVideo(browser, {
       siteUrl: site.url,
       serviceUrl: service.url,
@@ -231,6 +251,22 @@ async function main() {
     printLighthouse(lighthouse);
   }
 
+  /** @type {Awaited<ReturnType<typeof catalogueStarts>>} */
+  let catalogue = {};
+  if (!only || only === 'catalogue') {
+    catalogue = await catalogueStarts(browser, {
+      siteUrl: site.url,
+      runs,
+      contextOptions: phoneContextOptions,
+      isLocalUrl,
+      observeFirstFrame,
+      homeFeedParts,
+      slowPhone,
+      useCatalogue,
+    });
+    printCatalogue(catalogue);
+  }
+
   const report = {
     when: new Date().toISOString(),
     scripts,
@@ -239,6 +275,7 @@ async function main() {
     scrolling,
     publishing,
     lighthouse,
+    catalogue,
   };
   writeFileSync(join(artifactsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWritten to ${relative(root, join(artifactsDir, 'bench.json'))}.`);

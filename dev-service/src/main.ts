@@ -5,11 +5,17 @@ import { DevState } from './state';
 
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const testMode = process.env.DEV_SERVICE_TEST_MODE === '1';
+const longCatalogue = process.env.DEV_SERVICE_LONG_CATALOGUE === '1';
 
 const server = serve(
-  { fetch: createApp(new DevState(undefined, testMode)).fetch, port, hostname: '127.0.0.1' },
+  {
+    fetch: createApp(new DevState(undefined, testMode, longCatalogue)).fetch,
+    port,
+    hostname: '127.0.0.1',
+  },
   (info) => {
     if (testMode) console.log('dev-service: test mode, controls under /__control');
+    if (longCatalogue) console.log('dev-service: the long catalogue');
     console.log(`dev-service listening on http://127.0.0.1:${info.port}`);
   },
 );

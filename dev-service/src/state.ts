@@ -80,6 +80,8 @@ export class DevState {
   constructor(
     readonly seed: Seed = seedFixture as Seed,
     readonly testMode = false,
+    /** The catalogue lengthened to a city's size (routes/long-catalogue.ts). */
+    readonly longCatalogue = false,
   ) {
     this.reset();
   }

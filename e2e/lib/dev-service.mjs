@@ -3,7 +3,9 @@ import { startProcess, waitForOutput } from './processes.mjs';
 
 /**
  * Starts the dev-service on 127.0.0.1:`port` and waits until it listens.
- * @param {{ port: number, testMode: boolean, logFile: string, echo?: boolean, timeoutMs?: number }} options
+ * `longCatalogue`: the catalogue lengthened to a city's size (DEV_SERVICE_LONG_CATALOGUE; as the
+ * environment says when not given).
+ * @param {{ port: number, testMode: boolean, logFile: string, echo?: boolean, timeoutMs?: number, longCatalogue?: boolean }} options
  */
 export async function startDevService({
   port,
@@ -11,6 +13,7 @@ export async function startDevService({
   logFile,
   echo = false,
   timeoutMs = 30_000,
+  longCatalogue,
 }) {
   const started = startProcess(
     'dev-service',
@@ -21,6 +24,10 @@ export async function startDevService({
         ...process.env,
         DEV_SERVICE_PORT: String(port),
         DEV_SERVICE_TEST_MODE: testMode ? '1' : '0',
+        // Unless told, as the environment says.
+        ...(longCatalogue === undefined
+          ? {}
+          : { DEV_SERVICE_LONG_CATALOGUE: longCatalogue ? '1' : '0' }),
       },
       logFile,
       echo,

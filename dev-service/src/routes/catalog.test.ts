@@ -245,3 +245,35 @@ describe('dev-service catalogue', () => {
     expect((await withdraw()).status).toBe(404);
   });
 });
+
+describe('the long catalogue', () => {
+  it('holds a city’s kitchens, dishes and posts, with the seed’s own first in each list', async () => {
+    const { api } = inProcessService(true, true);
+    const list = async (path: string) => (await api('GET', path)).body.data as any[];
+    const seedIds = async (path: string) =>
+      (await list(path)).filter((item) => !String(item.id).includes('-long-')).length;
+    const kitchens = await list('/kitchens');
+    const products = await list('/products');
+    const posts = await list('/feed/today');
+    expect([kitchens.length, products.length, posts.length]).toEqual([2000, 2000, 1000]);
+    expect(new Set(kitchens.map((k) => k.id)).size).toBe(2000);
+    // The seed's dishes and posts lead their lists, as without the long catalogue.
+    const seedProducts = await seedIds('/products');
+    expect(products.slice(0, seedProducts).every((p) => !p.id.includes('-long-'))).toBe(true);
+    const seedPosts = await seedIds('/feed/today');
+    expect(posts.slice(0, seedPosts).every((p) => !p.id.includes('-long-'))).toBe(true);
+    // Every new dish and post belongs to a kitchen of the list; half the new kitchens have no cover.
+    const ids = new Set(kitchens.map((k) => k.id));
+    expect(products.every((p) => ids.has(p.kitchen_id) && p.kitchen_name !== '')).toBe(true);
+    expect(posts.every((p) => ids.has(p.kitchen_id))).toBe(true);
+    expect(kitchens.filter((k) => k.image_url === '').length).toBeGreaterThan(900);
+    // The seed's posts lead the trending list.
+    const trending = await list('/feed/trending');
+    expect(trending.slice(0, seedPosts).every((p) => !p.id.includes('-long-'))).toBe(true);
+  });
+
+  it('is off unless asked for', async () => {
+    const { api } = inProcessService();
+    expect(((await api('GET', '/kitchens')).body.data as any[]).length).toBeLessThan(20);
+  });
+});

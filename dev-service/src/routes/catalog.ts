@@ -4,6 +4,7 @@ import fixture from '../../fixtures/catalog.json';
 import { failWith, jsonBody, ok, optionalUser, requireUser } from '../envelope';
 import { type DevState, type DevUser } from '../state';
 import { addressesArea } from './addresses';
+import { lengthenCatalogue } from './long-catalogue';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -154,7 +155,11 @@ function build(source: Fixture): CatalogArea {
 }
 
 export function catalogArea(state: DevState): CatalogArea {
-  return state.area<CatalogArea>('catalog', () => build(structuredClone(fixture)));
+  return state.area<CatalogArea>('catalog', () => {
+    const area = build(structuredClone(fixture));
+    if (state.longCatalogue) lengthenCatalogue(area, Date.now());
+    return area;
+  });
 }
 
 function setOf(map: Map<string, Set<string>>, userId: string): Set<string> {

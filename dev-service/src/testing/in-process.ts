@@ -4,9 +4,12 @@ import { DevState } from '../state';
 
 export type Answer = { status: number; body: { success: boolean; message?: string; data?: any } };
 
-/** A fresh service state (test mode unless told) and calls that send one request to it. */
-export function inProcessService(testMode = true) {
-  const state = new DevState(undefined, testMode);
+/**
+ * A fresh service state (test mode unless told; the long catalogue when asked) and calls that
+ * send one request to it.
+ */
+export function inProcessService(testMode = true, longCatalogue = false) {
+  const state = new DevState(undefined, testMode, longCatalogue);
   const app = createApp(state);
   /** `path` is the whole path ("/v1/…" or "/__control/…"). */
   const call = async (
