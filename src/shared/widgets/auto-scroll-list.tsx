@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
 import { clock, type FrameHandle, type TimerHandle } from '@/core/utils/clock';
 
 import { scrollOffsetSign } from './scroll-direction';
+import { stripPositions, useStripWindow, type WindowedStripProps } from './strip-window';
 import { useScreenVisible } from './use-screen-visible';
 
 /** Frames further apart than this (a return from off screen) move nothing. */
@@ -100,23 +101,14 @@ export class Drift {
   }
 }
 
-export type AutoScrollListProps = {
-  itemCount: number;
-  itemWidth: number;
-  /** The item at `index` (0 to itemCount − 1). */
-  itemBuilder: (index: number) => ReactNode;
-  /** Space at both sides of the strip. */
-  paddingHorizontal?: number;
+export type AutoScrollListProps = WindowedStripProps & {
   paddingVertical?: number;
-  /** Space after each item, on its end side. */
-  spacing?: number;
   /** Pixels per second. */
   speed?: number;
   /** Milliseconds of rest after a touch. */
   pauseAfterTouch?: number;
   /** Lay the strip out from its other end, so that it drifts the other way on screen. */
   reverse?: boolean;
-  testID?: string;
 };
 
 /** How many rounds of a repeating strip are laid out, enough to wrap unseen. */
@@ -127,7 +119,9 @@ function roundsFor(period: number, viewport: number): number {
 
 /**
  * A horizontal strip that drifts by itself (26 px per second unless told) and rests for 3 s
- * after a touch. With more than 3 items it has no end: the items repeat in order.
+ * after a touch. With more than 3 items it has no end: the items repeat in order. It is drawn
+ * from positions: only those in and near view are mounted (see `stripWindow`), the others
+ * stand as empty space of their width.
  */
 export function AutoScrollList({
   itemCount,
@@ -151,6 +145,16 @@ export function AutoScrollList({
   const rightToLeft = !reverse;
   const sign = scrollOffsetSign(rightToLeft);
 
+  const [rounds, setRounds] = useState(3);
+  const geometry = {
+    total: repeats ? itemCount * rounds : itemCount,
+    itemCount,
+    itemWidth,
+    spacing,
+    paddingHorizontal,
+  };
+  const { ranges, showPosition, showViewport } = useStripWindow(geometry);
+
   const driftRef = useRef<Drift | null>(null);
   const end = useRef<number | null>(null);
   useEffect(() => {
@@ -162,6 +166,7 @@ export function AutoScrollList({
       jumpTo: (position) => {
         lastJump.current = position;
         scrollRef.current?.scrollTo({ x: sign * position, y: 0, animated: false });
+        showPosition(position);
       },
     });
     // A change of settings keeps the strip where it is.
@@ -169,7 +174,7 @@ export function AutoScrollList({
     drift.setEnd(end.current);
     driftRef.current = drift;
     return () => drift.dispose();
-  }, [speed, pauseAfterTouch, itemCount, period, sign]);
+  }, [speed, pauseAfterTouch, itemCount, period, sign, showPosition]);
 
   // Display frames drive the drift while the strip is on screen.
   useEffect(() => {
@@ -183,7 +188,6 @@ export function AutoScrollList({
     return () => clock.cancelFrame(frame);
   }, [visible]);
 
-  const [rounds, setRounds] = useState(3);
   const contentWidth = useRef(0);
   const updateEnd = () => {
     if (viewport.current <= 0 || contentWidth.current <= 0) return;
@@ -193,6 +197,7 @@ export function AutoScrollList({
   const onLayout = (event: LayoutChangeEvent) => {
     viewport.current = event.nativeEvent.layout.width;
     if (period !== null) setRounds(roundsFor(period, viewport.current));
+    showViewport(viewport.current);
     updateEnd();
   };
   const pause = () => driftRef.current?.pause();
@@ -200,6 +205,7 @@ export function AutoScrollList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = sign * event.nativeEvent.contentOffset.x;
+    showPosition(position);
     const own = lastJump.current;
     // Browsers round the offset they report; our own jumps come back within a few pixels.
     if (own !== null && Math.abs(position - own) < 3) return;
@@ -208,7 +214,6 @@ export function AutoScrollList({
     pause();
   };
 
-  const total = repeats ? itemCount * rounds : itemCount;
   return (
     <View testID={testID} onLayout={onLayout} onTouchStart={pause} onPointerDown={pause}>
       <ScrollView
@@ -231,15 +236,7 @@ export function AutoScrollList({
         onMomentumScrollBegin={() => setUserMoving(true)}
         onMomentumScrollEnd={() => setUserMoving(false)}
       >
-        {Array.from({ length: total }, (_, position) => (
-          <View
-            // Positions repeat the items in order; a position is the row's identity.
-            key={`position-${position}`}
-            style={{ width: itemWidth, marginEnd: spacing }}
-          >
-            {itemBuilder(position % itemCount)}
-          </View>
-        ))}
+        {stripPositions(geometry, ranges, itemBuilder)}
       </ScrollView>
     </View>
   );

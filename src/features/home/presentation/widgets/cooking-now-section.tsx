@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
@@ -10,6 +10,7 @@ import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
 import { SectionHeader } from '@/shared/widgets/section-header';
 import { CookingCardSkeleton, SkeletonRow } from '@/shared/widgets/skeleton';
+import { WindowedStrip } from '@/shared/widgets/strip-window';
 
 import { CookingPost } from '../../domain';
 import { todayDishesProvider } from '../providers/home-providers';
@@ -45,15 +46,14 @@ export function CookingNowSection() {
         }
         onRetry={() => void client.invalidateQueries({ queryKey: todayDishesProvider.queryKey })}
         content={(list) => (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-          >
-            {list.map((post, index) => (
-              <CookingCard key={post.id} post={post} index={index} />
-            ))}
-          </ScrollView>
+          <WindowedStrip
+            testID="cooking-strip"
+            itemCount={list.length}
+            itemWidth={CARD_WIDTH}
+            spacing={9}
+            paddingHorizontal={12}
+            itemBuilder={(index) => <CookingCard post={list[index]!} index={index} />}
+          />
         )}
       />
     </View>
@@ -122,7 +122,6 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 12, gap: 9 },
   card: {
     width: CARD_WIDTH,
     height: STRIP_HEIGHT,

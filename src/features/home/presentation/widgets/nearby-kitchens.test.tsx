@@ -14,7 +14,12 @@ import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { type Kitchen } from '../../domain';
 import { aKitchen, aProduct, seedFailure, seedLoading } from '../../testing/home-fixtures';
 import { followedKitchensProvider, nearbyKitchensProvider } from '../providers/home-providers';
-import { FOLLOW_SIGN_IN_REASON, kitchenCover, NearbyKitchens } from './nearby-kitchens';
+import {
+  firstDishPictures,
+  FOLLOW_SIGN_IN_REASON,
+  kitchenCover,
+  NearbyKitchens,
+} from './nearby-kitchens';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
@@ -61,7 +66,7 @@ describe('kitchenCover', () => {
     ['else nothing', aKitchen('k9', { imageUrl: '' }), products, ''],
     ['nothing while the dishes have no value', aKitchen('k1', { imageUrl: '' }), undefined, ''],
   ])('a kitchen’s cover is %s', (_, kitchen, list, cover) => {
-    expect(kitchenCover(kitchen, list)).toBe(cover);
+    expect(kitchenCover(kitchen, firstDishPictures(list))).toBe(cover);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -40,16 +40,29 @@ const CARD_WIDTH = 168;
 const COVER_HEIGHT = 62;
 const CHANGE_MS = 180;
 
+/** Each kitchen's first dish picture in the catalogue, by kitchen id: built once per list. */
+export function firstDishPictures(
+  products: readonly Product[] | undefined,
+): ReadonlyMap<string, string> {
+  const pictures = new Map<string, string>();
+  for (const product of products ?? []) {
+    const id = product.kitchenId;
+    if (id !== null && !pictures.has(id)) pictures.set(id, product.imageUrl);
+  }
+  return pictures;
+}
+
 /** A kitchen's cover: its own picture, else that of its first dish in the catalogue. */
-export function kitchenCover(kitchen: Kitchen, products: readonly Product[] | undefined): string {
-  const fallback = products?.find((product) => product.kitchenId === kitchen.id)?.imageUrl;
-  return Kitchen.coverFrom(kitchen, fallback);
+export function kitchenCover(kitchen: Kitchen, dishPictures: ReadonlyMap<string, string>): string {
+  return Kitchen.coverFrom(kitchen, dishPictures.get(kitchen.id));
 }
 
 /** The auto-scrolling strip of kitchen cards. */
 export function NearbyKitchens() {
   const kitchens = toAsyncValue(useQuery(nearbyKitchensProvider));
   const client = useQueryClient();
+  const products = useQuery(allProductsProvider).data;
+  const dishPictures = useMemo(() => firstDishPictures(products), [products]);
   return (
     <View>
       <SectionHeader
@@ -77,7 +90,12 @@ export function NearbyKitchens() {
             spacing={10}
             paddingHorizontal={12}
             reverse
-            itemBuilder={(index) => <KitchenCard kitchen={list[index]!} />}
+            itemBuilder={(index) => (
+              <KitchenCard
+                kitchen={list[index]!}
+                cover={kitchenCover(list[index]!, dishPictures)}
+              />
+            )}
           />
         )}
       />
@@ -85,10 +103,9 @@ export function NearbyKitchens() {
   );
 }
 
-function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
+function KitchenCard({ kitchen, cover }: { kitchen: Kitchen; cover: string }) {
   const context = useViewContext();
   const followed = useQuery(followedKitchensProvider).data?.has(kitchen.id) ?? false;
-  const products = useQuery(allProductsProvider).data;
   return (
     <Pressable
       testID="kitchen-card"
@@ -97,7 +114,7 @@ function KitchenCard({ kitchen }: { kitchen: Kitchen }) {
       style={styles.card}
     >
       <View style={styles.cover}>
-        <AppImage source={kitchenCover(kitchen, products)} label={kitchen.name} />
+        <AppImage source={cover} label={kitchen.name} />
         <LinearGradient
           colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.28)']}
           style={StyleSheet.absoluteFill}
