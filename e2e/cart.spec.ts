@@ -11,6 +11,7 @@ import {
   openApp,
   pastSplash,
   signInThroughPage,
+  waitForSnack,
 } from './support';
 
 const customerPhone = '07701234567';
@@ -174,6 +175,15 @@ describe('the cart page', () => {
     await expectText(app.byTestId('checkout-total'), '42,000 د.ع');
     await app.byTestId('delivery-note-field').waitFor();
     await app.screenshot('cart-page');
+
+    // A "+" the service refuses keeps the lines and their steppers, with the message.
+    await devService.setFault('/cart', { method: 'POST', status: 422, message: 'خلصت', times: 1 });
+    await app.byTestId('cart-add-pr-quzi').click();
+    await waitForSnack(app, 'خلصت');
+    await app.byTestId('cart-lower-pr-quzi').waitFor();
+    await expectCount(app.byTestId('cart-failed'), 0);
+    await expectText(app.byTestId('checkout-total'), '42,000 د.ع');
+    await app.screenshot('cart-change-refused');
 
     await app.byTestId('cart-lower-pr-quzi').click();
     await app.byTestId('cart-row-pr-quzi').waitFor({ state: 'detached' });
