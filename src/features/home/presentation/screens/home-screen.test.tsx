@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 
+import { fakeScreen } from '../../../../../jest/fake-screen';
 import {
   createTestQueryClient,
   renderWithProviders,
@@ -97,6 +99,25 @@ describe('HomeScreen', () => {
     expect(all.map((node) => node.props.testID)).toEqual(order);
     expect(screen.getByTestId('app-title')).toHaveTextContent('طبكورة');
     expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('built under a page opened by a link, builds its feed only once the tab is first shown', async () => {
+    const tab = fakeScreen(false);
+    const client = seededClient();
+    renderWithProviders(
+      <NavigationContext.Provider value={tab as never}>
+        <HomeScreen />
+      </NavigationContext.Provider>,
+      { client },
+    );
+    await settleReads(client);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(screen.queryAllByTestId('app-image-picture')).toHaveLength(0);
+    act(() => tab.setFocused(true));
+    await settleReads(client);
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    expect(screen.getByTestId('home-kitchens')).toBeTruthy();
   });
 
   it('pulls to refresh every feed and the whole catalogue, and the indicator closes at once', async () => {

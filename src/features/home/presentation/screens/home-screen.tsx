@@ -7,6 +7,7 @@ import { OccasionsSection } from '@/features/occasions/presentation/widgets/occa
 import { RatingPrompt } from '@/features/orders/presentation/widgets/rating-prompt';
 import { BOTTOM_NAV_CLEARANCE, BOTTOM_NAV_HEIGHT } from '@/shared/widgets/app-bottom-nav';
 import { LiveSync } from '@/shared/widgets/live-sync';
+import { useScreenShownOnce } from '@/shared/widgets/use-screen-visible';
 
 import { refreshCatalog } from '@/features/discover/presentation/providers/catalog-providers';
 import {
@@ -46,6 +47,14 @@ function Gap({ height }: { height: number }) {
 
 /** The home tab: the feed's sections in one scrolling list. */
 export function HomeScreen() {
+  // Built under a page opened by a link, the feed waits until the tab is first shown, so the
+  // page she opened is drawn (and fetches its pictures) alone.
+  const shown = useScreenShownOnce();
+  if (!shown) return <View style={styles.page} testID="home-screen" />;
+  return <HomeFeed />;
+}
+
+function HomeFeed() {
   const client = useQueryClient();
   return (
     <View style={styles.page} testID="home-screen">

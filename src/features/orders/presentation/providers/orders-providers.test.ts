@@ -17,6 +17,7 @@ import { DeliveryNote } from './order-notes';
 import {
   incomingOrdersProvider,
   newIncomingCount,
+  ordersProvider,
   pendingRatingProvider,
   readOrderAddress,
   sellsFoodProvider,
@@ -124,6 +125,15 @@ describe('per-user reads', () => {
     await client.fetchQuery(incomingOrdersProvider);
     await dropPersonalReads(client);
     expect(client.getQueryData(incomingOrdersProvider.queryKey)).toBeUndefined();
+  });
+
+  it('asks nothing for a guest’s orders (she has none), and reads a signed-in user’s', async () => {
+    client.setQueryData(sessionProvider.queryKey, null);
+    expect(await client.fetchQuery(ordersProvider)).toEqual([]);
+    expect(service.control.requests('/orders')).toHaveLength(0);
+    await signIn('u-customer');
+    await client.fetchQuery({ ...ordersProvider, staleTime: 0 });
+    expect(service.control.requests('/orders')).toHaveLength(1);
   });
 
   it('keys the pending rating by the user and asks nothing for a guest', async () => {

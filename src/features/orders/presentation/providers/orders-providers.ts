@@ -1,6 +1,11 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { sessionProvider, useSessionUser, userCanSell } from '@/core/auth/session-providers';
+import {
+  readPersonal,
+  sessionProvider,
+  useSessionUser,
+  userCanSell,
+} from '@/core/auth/session-providers';
 import {
   addressesProvider,
   defaultAddressProvider,
@@ -14,10 +19,10 @@ import { type Order } from '../../domain/order';
 import { DeliveryNote, useDeliveryNote } from './order-notes';
 import { incomingOrderKeys, orderKeys, pendingRatingKeys, sellsFoodKeys } from './orders-keys';
 
-/** The customer's orders. */
+/** The customer's orders; a guest has none, and the service is not asked for them. */
 export const ordersProvider = queryOptions<Order[]>({
   queryKey: orderKeys.list(),
-  queryFn: () => ordersRepositoryProvider().orders(),
+  queryFn: ({ client }) => readPersonal(client, () => ordersRepositoryProvider().orders(), []),
 });
 
 /** The seller's incoming orders (with her customers' names, phones and addresses). */
