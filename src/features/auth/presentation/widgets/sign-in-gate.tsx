@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionUser } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
+import { KeptDrafts } from '@/shared/widgets/kept-drafts';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
 
@@ -12,8 +13,9 @@ const PUBLISHING_DETAIL = 'حتى تنربط باسمچ ويشوفها الكل�
 /**
  * Shows `children` to a signed-in user; to a guest (and while the session is still being
  * read) a page that invites her to sign in. Once she has, the page itself shows; a session that
- * ends while the page is open turns it back into the invitation. The notice reads the reason,
- * then `detail` (by default the words of a page that publishes).
+ * ends while the page is open turns it back into the invitation, and what she typed in its form
+ * comes back when she signs in again (`KeptDrafts`). The notice reads the reason, then `detail`
+ * (by default the words of a page that publishes).
  */
 export function SignInGate({
   title,
@@ -27,8 +29,19 @@ export function SignInGate({
   children: ReactNode;
 }) {
   const user = useSessionUser();
+  return (
+    <KeptDrafts>
+      {user ? (
+        children
+      ) : (
+        <Invitation title={title} body={`${reason} — ${detail}`} reason={reason} />
+      )}
+    </KeptDrafts>
+  );
+}
+
+function Invitation({ title, body, reason }: { title: string; body: string; reason: string }) {
   const router = useRouter();
-  if (user) return <>{children}</>;
   return (
     <View style={styles.page} testID="sign-in-gate">
       <PageTopBar title={title} />
@@ -36,7 +49,7 @@ export function SignInGate({
         <SellerNotice
           emoji="🔐"
           title="تحتاجين حساب أول"
-          body={`${reason} — ${detail}`}
+          body={body}
           buttonLabel="ابدي بطبكورة"
           buttonIcon="login"
           onPress={() => router.push(`/sign-in?reason=${encodeURIComponent(reason)}`)}

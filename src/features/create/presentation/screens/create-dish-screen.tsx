@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { paramText, useRouteParams } from '@/app/route-params';
@@ -9,6 +8,7 @@ import { SectionHeading } from '@/features/dish/presentation/widgets/detail-bits
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useKeptState } from '@/shared/widgets/kept-drafts';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
 import { ImageField } from '../widgets/image-field';
@@ -51,11 +51,12 @@ function RecipeField(props: {
 /** The form of a cooking post; with a challenge id, an entry of that weekly challenge. */
 export function CreateDishScreen({ challengeId }: { challengeId?: string }) {
   const context = useViewContext();
-  const [title, setTitle] = useState('');
-  const [ingredients, setIngredients] = useState('');
-  const [steps, setSteps] = useState('');
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [video, setVideo] = useState<string | null>(null);
+  // Kept by the sign-in gate while her session ends and she signs in again.
+  const [title, setTitle] = useKeptState('post-title', '');
+  const [ingredients, setIngredients] = useKeptState('post-ingredients', '');
+  const [steps, setSteps] = useKeptState('post-steps', '');
+  const [photo, setPhoto] = useKeptState<string | null>('post-photo', null);
+  const [video, setVideo] = useKeptState<string | null>('post-video', null);
   const [busy, run] = usePublishBusy();
   const padding = useBottomInsetPadding({ padding: 16 });
   const save = () => {

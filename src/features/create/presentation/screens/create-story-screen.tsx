@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -9,6 +9,7 @@ import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
 import { DetailCard } from '@/features/dish/presentation/widgets/detail-bits';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useKeptState } from '@/shared/widgets/kept-drafts';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
 import { mediaPickerProvider } from '../../data/media-picker';
@@ -19,8 +20,9 @@ import { narrowPictureWarning, publishStory, usePublishBusy } from './publishing
 /** The form of a story: one picture, picked in high quality, with a warning when it is narrow. */
 export function CreateStoryScreen() {
   const context = useViewContext();
-  const [picture, setPicture] = useState<string | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  // Kept by the sign-in gate while her session ends and she signs in again.
+  const [picture, setPicture] = useKeptState<string | null>('story-picture', null);
+  const [width, setWidth] = useKeptState<number | null>('story-width', null);
   const current = useRef<string | null>(null);
   const [busy, run] = usePublishBusy();
   const padding = useBottomInsetPadding({ padding: 16 });

@@ -1,16 +1,20 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../jest/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { pop } from '@/app/navigation';
+import { type AppUser } from '@/core/auth/app-user';
+import { Session, sessionKeys } from '@/core/auth/session-providers';
 import { rememberPickedFile } from '@/core/media/picked-files';
 import { AppFailure } from '@/core/errors/app-failure';
 import * as seller from '@/features/seller/data/seller-repository';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { type MediaPicker, provideMediaPicker } from '../../data/media-picker';
+import { SignInGate } from '@/features/auth/presentation/widgets/sign-in-gate';
+
 import { CreateDishScreen } from './create-dish-screen';
 import { CreateStoryScreen } from './create-story-screen';
 import {
@@ -196,4 +200,66 @@ describe('CreateStoryScreen', () => {
     expect(repository.publishStory).toHaveBeenCalledWith('file:///photo-1.jpg');
     expect(latestSnack()?.message).toBe(STORY_PUBLISHED);
   });
+});
+
+describe('a form behind the sign-in gate when her session ends', () => {
+  const user = (id: string): AppUser => ({
+    id,
+    name: id,
+    phone: '07701234567',
+    avatarUrl: '',
+    city: null,
+    role: 'user',
+  });
+  const endSession = () => act(() => client.setQueryData(sessionKeys.root, null));
+  const signInAs = (id: string) => act(() => Session.adopt(client, user(id)));
+
+  it.each([
+    [
+      'post',
+      <CreateDishScreen key="post" />,
+      async () => {
+        await press('post-photo-gallery');
+        fireEvent.changeText(screen.getByTestId('post-title'), 'دولمة');
+        fireEvent.changeText(screen.getByTestId('post-steps'), 'نلف الورق');
+      },
+      () => {
+        expect(screen.getByTestId('post-title').props.value).toBe('دولمة');
+        expect(screen.getByTestId('post-steps').props.value).toBe('نلف الورق');
+        expect(screen.getByTestId('post-photo-picture')).toBeTruthy();
+      },
+      () => {
+        expect(screen.getByTestId('post-title').props.value).toBe('');
+        expect(screen.queryByTestId('post-photo-picture')).toBeNull();
+      },
+    ],
+    [
+      'story',
+      <CreateStoryScreen key="story" />,
+      () => press('story-picture-camera'),
+      () => expect(screen.getByTestId('story-picture-picture')).toBeTruthy(),
+      () => expect(screen.queryByTestId('story-picture-picture')).toBeNull(),
+    ],
+  ])(
+    'the %s form comes back as she left it when she signs in again, and blank for another account',
+    async (_, form, fill, asLeft, blank) => {
+      act(() => Session.adopt(client, user('u-a')));
+      renderWithProviders(
+        <SignInGate title="نشر" reason="يحتاج حساباً">
+          {form}
+        </SignInGate>,
+        { client },
+      );
+      await fill();
+      await endSession();
+      await screen.findByTestId('sign-in-gate');
+      await signInAs('u-a');
+      await waitFor(() => asLeft());
+
+      await endSession();
+      await screen.findByTestId('sign-in-gate');
+      await signInAs('u-b');
+      await waitFor(() => blank());
+    },
+  );
 });

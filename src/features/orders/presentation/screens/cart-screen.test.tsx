@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestService, type TestService } from '../../../../../jest/dev-service';
 import {
@@ -10,6 +10,7 @@ import {
 import { ordersArea } from '../../../../../dev-service/src/routes/orders';
 
 import { goTo, push } from '@/app/navigation';
+import { dropPersonalReads, invalidatePersonalReads } from '@/core/auth/personal-keys';
 import { Session } from '@/core/auth/session-providers';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -238,6 +239,36 @@ describe('CartScreen', () => {
       note: 'بلا بصل',
     });
     await waitFor(() => expect(OrderNote.read(client)).toBeNull());
+  });
+
+  it('keeps the typed details and note through the end of her session and her next sign-in', async () => {
+    await openCart('u-customer', [['pr-dolma', 1]]);
+    fireEvent.changeText(
+      await screen.findByTestId('delivery-note-field'),
+      'بيت أهلي، الطابق الثاني',
+    );
+    fireEvent.changeText(screen.getByTestId('order-note-field'), 'بلا بصل');
+    // The session ends (as a 401 ends it): the page turns to the invitation, and the change of
+    // user drops her reads and notes.
+    await act(async () => {
+      client.setQueryData(['session'], null);
+      await dropPersonalReads(client);
+    });
+    await screen.findByTestId('cart-sign-in');
+    const again = await service.control.signInAs('u-customer');
+    await act(async () => {
+      Session.adopt(client, again.user);
+      await invalidatePersonalReads(client);
+    });
+    expect((await screen.findByTestId('order-note-field')).props.value).toBe('بلا بصل');
+    expect(screen.getByTestId('delivery-note-field').props.value).toBe('بيت أهلي، الطابق الثاني');
+    await settleReads(client);
+    confirm();
+    await waitFor(() => expect(orderPosts()).toHaveLength(1));
+    expect(JSON.parse(orderPosts()[0]!.body)).toEqual({
+      address: 'بيت أهلي، الطابق الثاني',
+      note: 'بلا بصل',
+    });
   });
 
   it.each<[string, object, string | null]>([

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import {
 import { AppSnack, useSnackLift } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { EmptyState } from '@/shared/widgets/empty-state';
+import { KeptDrafts, useKeptState } from '@/shared/widgets/kept-drafts';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { useBusy } from '@/shared/widgets/use-busy';
@@ -124,10 +125,31 @@ function FieldLabel({ text }: { text: string }) {
   return <AppText style={styles.label}>{text}</AppText>;
 }
 
+/**
+ * The text of a note field, kept by the page while her session ends; when it comes back so, the
+ * note an order sends is that text again (the change of user emptied it).
+ */
+function useKeptNote(
+  name: string,
+  note: typeof OrderNote,
+  initial: () => string,
+): [string, (text: string) => void] {
+  const client = useQueryClient();
+  const [text, setText, restored] = useKeptState(name, initial);
+  useEffect(() => {
+    if (restored && note.read(client) === null) note.edit(client, text);
+    // Once, for the text the field opens with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [text, setText];
+}
+
 /** The delivery details: filled once, when first shown, with the address an order would send. */
 function DeliveryNoteField() {
   const client = useQueryClient();
-  const [text, setText] = useState(() => readOrderAddress(client));
+  const [text, setText] = useKeptNote('delivery-note', DeliveryNote, () =>
+    readOrderAddress(client),
+  );
   return (
     <View>
       <FieldLabel text="تفاصيل الوصول" />
@@ -147,7 +169,7 @@ function DeliveryNoteField() {
 
 function OrderNoteField() {
   const client = useQueryClient();
-  const [text, setText] = useState(() => OrderNote.read(client) ?? '');
+  const [text, setText] = useKeptNote('order-note', OrderNote, () => OrderNote.read(client) ?? '');
   return (
     <View>
       <FieldLabel text="ملاحظة للمطبخ (اختيارية)" />
@@ -293,21 +315,24 @@ function CartContent() {
 export function CartScreen() {
   const signedIn = useIsSignedIn();
   return (
-    <View style={styles.page} testID="cart-screen">
-      <PageTopBar title="سلة الطلب" />
-      {signedIn ? (
-        <CartContent />
-      ) : (
-        <EmptyState
-          icon="lock_person"
-          title="سجّلي دخول أول"
-          subtitle="سلتچ محفوظة بحسابچ — تسجّلين دخول وتلكينها مثل ما تركتيها، بأي جهاز."
-          actionLabel="سجّلي دخول"
-          onAction={() => push(AppPaths.signIn())}
-          testID="cart-sign-in"
-        />
-      )}
-    </View>
+    // The notes she typed come back when her session ends and she signs in again.
+    <KeptDrafts>
+      <View style={styles.page} testID="cart-screen">
+        <PageTopBar title="سلة الطلب" />
+        {signedIn ? (
+          <CartContent />
+        ) : (
+          <EmptyState
+            icon="lock_person"
+            title="سجّلي دخول أول"
+            subtitle="سلتچ محفوظة بحسابچ — تسجّلين دخول وتلكينها مثل ما تركتيها، بأي جهاز."
+            actionLabel="سجّلي دخول"
+            onAction={() => push(AppPaths.signIn())}
+            testID="cart-sign-in"
+          />
+        )}
+      </View>
+    </KeptDrafts>
   );
 }
 

@@ -15,6 +15,7 @@ import { FilledButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useKeptState } from '@/shared/widgets/kept-drafts';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
 import { AvailabilityRow, OfferCategoryChips } from '../widgets/offer-fields';
@@ -36,7 +37,10 @@ const PRICE_RULES = [PriceFormatter.rule];
 export function CreateOfferScreen({ product }: { product?: Product | null }) {
   const context = useViewContext();
   const editing = product != null;
-  const [draft, setDraft] = useState<OfferDraft>(() => offerDraftOf(product));
+  // Kept by the sell gate while her session ends and she signs in again.
+  const [draft, setDraft] = useKeptState<OfferDraft>(`offer-${product?.id ?? 'new'}`, () =>
+    offerDraftOf(product),
+  );
   const [busy, setBusy] = useState(false);
   // Set at the press itself, so a second press before the next render sends nothing.
   const sending = useRef(false);

@@ -266,6 +266,54 @@ describe('the application form', () => {
   });
 });
 
+describe('the session ending under the application', () => {
+  it('keeps what she typed for her next sign-in, and gives another account her own form', async () => {
+    await open('u-customer');
+    const name = await screen.findByTestId('application-name', {}, { timeout: 4000 });
+    fireEvent.changeText(name, 'زينب الطباخة');
+    // Her send is answered 401: the session ends at once and the invite takes the page.
+    service.control.fault('/seller/application', {
+      method: 'POST',
+      status: 401,
+      message: 'انتهت الجلسة',
+    });
+    fireEvent.press(screen.getByTestId('application-send'));
+    await screen.findByTestId('sell-gate-invite', {}, { timeout: 4000 });
+    service.control.clearFaults();
+
+    const again = await service.control.signInAs('u-customer');
+    act(() => Session.adopt(client, again.user));
+    expect((await screen.findByTestId('application-name', {}, { timeout: 4000 })).props.value).toBe(
+      'زينب الطباخة',
+    );
+
+    act(() => client.setQueryData(['session'], null));
+    await screen.findByTestId('sell-gate-invite');
+    const other = await service.control.signInAs('u-rejected');
+    act(() => Session.adopt(client, other.user));
+    await screen.findByText('سبب الرفض', {}, { timeout: 4000 });
+    expect(screen.getByTestId('application-name').props.value).not.toBe('زينب الطباخة');
+    await settleReads(client);
+  });
+
+  it('keeps the dish form as she left it for her next sign-in', async () => {
+    service.control.fault('/seller/kitchen', { status: 500, message: 'خلل' });
+    await open('u-seller');
+    fireEvent.changeText(
+      await screen.findByTestId('offer-title', {}, { timeout: 4000 }),
+      'كبة حلب',
+    );
+    act(() => client.setQueryData(['session'], null));
+    await screen.findByTestId('sell-gate-invite');
+    const again = await service.control.signInAs('u-seller');
+    act(() => Session.adopt(client, again.user));
+    expect((await screen.findByTestId('offer-title', {}, { timeout: 4000 })).props.value).toBe(
+      'كبة حلب',
+    );
+    await settleReads(client);
+  });
+});
+
 describe('signing in on the way', () => {
   it('turns the invite into the new user’s form', async () => {
     await open(null);

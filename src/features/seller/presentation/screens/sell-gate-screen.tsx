@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
 import { paramText, useRouteParams } from '@/app/route-params';
+import { KeptDrafts } from '@/shared/widgets/kept-drafts';
 import { lazyScreen } from '@/shared/widgets/lazy-screen';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { SellerNotice } from '@/shared/widgets/seller-notice';
@@ -54,6 +55,16 @@ function refreshStanding(client: ReturnType<typeof useQueryClient>): void {
  * dish form of a seller.
  */
 export function SellGateScreen({ form }: { form?: 'dish' }) {
+  // The application and the dish form keep what she typed while her session ends and she signs
+  // in again.
+  return (
+    <KeptDrafts>
+      <SellGate form={form} />
+    </KeptDrafts>
+  );
+}
+
+function SellGate({ form }: { form?: 'dish' }) {
   const client = useQueryClient();
   const router = useRouter();
   const user = useSessionUser();

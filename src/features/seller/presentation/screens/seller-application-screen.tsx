@@ -16,6 +16,7 @@ import { AppSnack } from '@/shared/widgets/app-snack';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { ChoiceField } from '@/shared/widgets/choice-field';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { useKeptState } from '@/shared/widgets/kept-drafts';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { type ApplicationDraft, sellerRepositoryProvider } from '../../data/seller-repository';
@@ -115,14 +116,18 @@ export function SellerApplicationScreen({
   const mounted = useMounted();
   const [initial] = useState(() => initialApplicationForm(application, Session.peek(client)));
   const [note] = useState(() => application?.note ?? '');
-  const [name, setName] = useState(initial.name);
-  const [phone, setPhone] = useState(initial.phone);
-  const [pageName, setPageName] = useState(initial.pageName);
-  const [kind, setKind] = useState<SellerKind>(initial.kind);
-  const [sellsMode, setSellsMode] = useState<SellsMode>(initial.sellsMode);
-  const [governorate, setGovernorate] = useState<string | null>(initial.governorate);
-  const [multi, setMulti] = useState(false);
-  const [chosenIds, setChosenIds] = useState<readonly string[]>([]);
+  // Kept by the sell gate while her session ends and she signs in again.
+  const [name, setName] = useKeptState('application-name', initial.name);
+  const [phone, setPhone] = useKeptState('application-phone', initial.phone);
+  const [pageName, setPageName] = useKeptState('application-page', initial.pageName);
+  const [kind, setKind] = useKeptState<SellerKind>('application-kind', initial.kind);
+  const [sellsMode, setSellsMode] = useKeptState<SellsMode>('application-mode', initial.sellsMode);
+  const [governorate, setGovernorate] = useKeptState<string | null>(
+    'application-governorate',
+    initial.governorate,
+  );
+  const [multi, setMulti] = useKeptState('application-multi', false);
+  const [chosenIds, setChosenIds] = useKeptState<readonly string[]>('application-areas', []);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const cities = useQuery(citiesProvider).data ?? [];
