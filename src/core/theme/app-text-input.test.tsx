@@ -5,6 +5,7 @@ import { IraqiPhoneFormatter } from '@/core/utils/phone';
 import { PriceFormatter } from '@/core/utils/price-input';
 
 import { AppTextInput } from './app-text-input';
+import { AppColors } from './app-theme';
 
 const field = () => screen.getByTestId('field');
 const shown = () => ({ text: field().props.value, caret: field().props.selection });
@@ -26,6 +27,15 @@ function renderPriceField(value?: string) {
 }
 
 describe('AppTextInput', () => {
+  it.each<[string, string | undefined, string]>([
+    ['in the hint colour unless told', undefined, AppColors.hint],
+    ['in the colour it is given', AppColors.muted, AppColors.muted],
+  ])('draws its hint %s, never in the text colour', (_, given, colour) => {
+    render(<AppTextInput testID="field" placeholder="40" placeholderTextColor={given} />);
+    expect(field().props.placeholderTextColor).toBe(colour);
+    expect(colour).not.toBe(StyleSheet.flatten(field().props.style).color);
+  });
+
   it('shows what its rules make of a change, with their caret, and reports that text', () => {
     const onChangeText = renderPriceField();
     fireEvent.changeText(field(), '1250');

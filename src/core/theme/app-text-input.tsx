@@ -22,6 +22,7 @@ import {
 } from '@/core/utils/input-rule';
 
 import { DEFAULT_TEXT_COLOR } from './app-text';
+import { AppColors } from './app-theme';
 import { cairoScaledStyle } from './cairo-text-style';
 import { useTextScale } from './text-scale';
 
@@ -164,6 +165,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       ref={ref}
       allowFontScaling={false}
       {...rest}
+      // A hint never looks like typed text.
+      placeholderTextColor={rest.placeholderTextColor ?? AppColors.hint}
       value={shown.text}
       selection={shown.selection ?? undefined}
       onChange={handleChange}

@@ -26,6 +26,8 @@ export const AppColors = {
   highlight: 'transparent',
   /** Secondary text. */
   muted: '#756A65',
+  /** A field's hint (its placeholder), counter and suffix: lighter than secondary text. */
+  hint: '#A69A94',
 } as const;
 
 export type AppThemeData = {

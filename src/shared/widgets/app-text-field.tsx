@@ -17,7 +17,7 @@ const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
   email: 'email-address',
 };
 
-const HINT = '#A69A94';
+const HINT = AppColors.hint;
 
 // The box shows the focus; the browser's own focus ring stays off ("none" is a CSS value that
 // the native style types do not list).

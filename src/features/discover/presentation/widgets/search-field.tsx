@@ -43,7 +43,6 @@ export function SearchField() {
         value={text}
         onChangeText={change}
         placeholder="دوّري على أكلة أو مطبخ"
-        placeholderTextColor="#A69A94"
         numberOfLines={1}
         returnKeyType="search"
         autoCorrect={false}
