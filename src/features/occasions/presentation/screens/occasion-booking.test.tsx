@@ -23,6 +23,7 @@ import { OccasionDate } from '../providers/occasion-date';
 import { OccasionPeople } from '../providers/occasion-people';
 import { occasionProvider } from '../providers/occasions-providers';
 import { addDays, startOfDay } from '../widgets/day-picker';
+import { HEADER_FADE_MS } from '../widgets/header-picture';
 
 import { bookingState, effectiveVariant, orderOccasion } from './occasion-booking';
 import { OccasionScreen } from './occasion-screen';
@@ -285,6 +286,27 @@ describe('OccasionScreen', () => {
     );
     expect(screen.getByTestId('occasion-order-label')).toHaveTextContent('أقل عدد 30 شخص');
     expect(screen.getByTestId('occasion-total')).toHaveTextContent('180,000 د.ع');
+  });
+
+  it('cross-fades the header to the picture of the variant she chooses', async () => {
+    await open();
+    jest.useFakeTimers();
+    try {
+      const pictures = () => screen.getAllByTestId('occasion-header-picture');
+      expect(pictures()).toHaveLength(1);
+      // The lamb shows the package's own picture: nothing changes.
+      fireEvent.press(screen.getByTestId('occasion-variant-v-lamb'));
+      expect(screen.queryByTestId('occasion-header-picture-leaving')).toBeNull();
+      fireEvent.press(screen.getByTestId('occasion-variant-v-chicken'));
+      expect(screen.getByTestId('occasion-header-picture-leaving')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(HEADER_FADE_MS - 1));
+      expect(screen.getByTestId('occasion-header-picture-leaving')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('occasion-header-picture-leaving')).toBeNull();
+      expect(pictures()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends one booking for a double press', async () => {

@@ -20,6 +20,7 @@ import { OccasionDate, useOccasionDate } from '../providers/occasion-date';
 import { OccasionPeople, occasionPeopleProvider } from '../providers/occasion-people';
 import { occasionProvider } from '../providers/occasions-providers';
 import { addDays, dayRange, pickDay, startOfDay } from '../widgets/day-picker';
+import { HeaderPicture } from '../widgets/header-picture';
 import {
   belowMinimum,
   dayLabel,
@@ -199,7 +200,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
     <View style={styles.page} testID="occasion-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
-          <AppImage source={picture} />
+          <HeaderPicture source={picture} />
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
             style={StyleSheet.absoluteFill}
