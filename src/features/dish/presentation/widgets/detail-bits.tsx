@@ -99,17 +99,20 @@ export function MetaChip({
   icon,
   label,
   tone,
+  directional = false,
   testID,
 }: {
   /** The icon's code point in the rounded symbols font. */
   icon: IconName;
   label: string;
   tone: MetaTone;
+  /** Mirror the icon in right to left (one that points the way things go, as a truck). */
+  directional?: boolean;
   testID?: string;
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]} testID={testID}>
-      <AppIcon name={icon} size={13} color={tone.iconColor} filled />
+      <AppIcon name={icon} size={13} color={tone.iconColor} filled directional={directional} />
       <AppText style={[styles.chipLabel, { color: tone.textColor }]}>{label}</AppText>
     </View>
   );

@@ -1,15 +1,20 @@
 import { type QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { ordersArea, seedOrders } from '../../../../../dev-service/src/routes/orders';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { Session } from '@/core/auth/session-providers';
+import { AppIcons } from '@/core/theme/app-icons';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { Order } from '../../domain/order';
+import { OrderStatus } from '../../domain/order-status';
 import { wireOrder } from '../../testing/cart-fixture';
 import { incomingOrdersProvider } from '../providers/orders-providers';
 
@@ -20,6 +25,7 @@ import {
   PHONE_COPIED,
   PHONE_NOT_COPIED,
 } from './incoming-order-card';
+import { OrderCard } from './order-card';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
@@ -66,6 +72,34 @@ describe('the seller’s buttons', () => {
     if (fields.customer_name === null) {
       expect(screen.getByTestId('incoming-card-o')).toHaveTextContent(/زبون/);
     }
+  });
+});
+
+describe('the on-the-way truck', () => {
+  const truck = String.fromCodePoint(AppIcons[OrderStatus.icon('onTheWay')]);
+  const onTheWay = Order.fromJson(
+    wireOrder('o', {
+      status: 'on_the_way',
+      customer_phone: '07701234567',
+      events: [
+        { status: 'pending', at: 1_700_000_000_000 },
+        { status: 'on_the_way', at: 1_700_000_060_000 },
+      ],
+    }),
+  );
+  const mirrored = (glyph: ReactTestInstance) =>
+    StyleSheet.flatten(glyph.props.style).transform?.[0]?.scaleX === -1;
+
+  it.each<[string, ReactElement, number]>([
+    // The customer's status chip and the timeline's entry.
+    ['on the customer’s card', <OrderCard key="c" order={onTheWay} />, 2],
+    // The seller's status chip and the timeline's entry.
+    ['on the seller’s card', <IncomingOrderCard key="s" order={onTheWay} />, 2],
+  ])('is mirrored in right to left %s', (_, card, count) => {
+    renderWithProviders(card);
+    const trucks = screen.getAllByText(truck);
+    expect(trucks).toHaveLength(count);
+    expect(trucks.every(mirrored)).toBe(true);
   });
 });
 

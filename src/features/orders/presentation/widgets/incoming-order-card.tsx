@@ -122,6 +122,7 @@ export function IncomingOrderCard({ order }: { order: Order }) {
           icon={OrderStatus.icon(order.status)}
           label={OrderStatus.label(order.status)}
           tone={MetaTone.green}
+          directional={OrderStatus.isDirectional(order.status)}
         />
       </View>
       <AppText style={styles.time}>{Formatters.timeAgo(order.createdAt)}</AppText>

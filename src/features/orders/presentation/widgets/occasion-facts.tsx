@@ -120,6 +120,7 @@ export function OrderTimeline({ events }: { events: readonly OrderEvent[] }) {
               name={OrderStatus.icon(event.status)}
               size={15}
               filled
+              directional={OrderStatus.isDirectional(event.status)}
               color={latest ? AppColors.primary : AppColors.muted}
             />
             <AppText style={[styles.eventText, latest ? styles.eventLatest : null]}>
