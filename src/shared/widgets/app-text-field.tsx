@@ -56,8 +56,10 @@ export type AppTextFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
-  /** 1 for a single line; n > 1 for at least n and at most n + 4 lines. */
+  /** 1 for a single line; n > 1 for at least n and at most n + 4 lines (or `maxLines`). */
   lines?: number;
+  /** The most lines a multi-line field grows to before it scrolls; `lines` + 4 unless told. */
+  maxLines?: number;
   /** Plain text for one line, multi-line text otherwise, unless given. */
   keyboard?: FieldKeyboard;
   /** A short text at the end of the box (a unit). */
@@ -84,6 +86,7 @@ export function AppTextField({
   onChangeText,
   hint,
   lines = 1,
+  maxLines,
   keyboard,
   suffix,
   direction,
@@ -138,7 +141,8 @@ export function AppTextField({
             multiline
               ? {
                   minHeight: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL,
-                  maxHeight: (lines + 4) * LINE_HEIGHT + 2 * PADDING_VERTICAL,
+                  maxHeight:
+                    Math.max(lines, maxLines ?? lines + 4) * LINE_HEIGHT + 2 * PADDING_VERTICAL,
                   textAlignVertical: 'top',
                 }
               : null,

@@ -1,5 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ordersArea, type DevOrder } from '../../../../../dev-service/src/routes/orders';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
@@ -7,6 +8,7 @@ import {
   createTestQueryClient,
   renderWithProviders,
   settleReads,
+  testWindowMetrics,
 } from '../../../../../jest/render';
 
 import { Session } from '@/core/auth/session-providers';
@@ -116,6 +118,27 @@ describe('rating on the service', () => {
     expect(screen.queryByTestId('rate-sheet')).toBeNull();
     expect(sent()).toEqual([body]);
     await settleReads(client);
+  });
+
+  it('shows at most three lines of the reason, and keeps above the keyboard or the inset, whichever is larger', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    const reason = StyleSheet.flatten(screen.getByTestId('rating-reason').props.style);
+    // Three lines of 24 and the field's padding of 12 above and below.
+    expect(reason.maxHeight).toBe(3 * 24 + 2 * 12);
+    // The sheet's own bottom space, over the inset that its frame keeps below it.
+    const bottomSpace = () =>
+      (StyleSheet.flatten(screen.getByTestId('rate-sheet').props.style).paddingBottom as number) +
+      testWindowMetrics.insets.bottom;
+    expect(bottomSpace()).toBe(12 + testWindowMetrics.insets.bottom);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(bottomSpace()).toBe(12 + 300);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+    });
+    expect(bottomSpace()).toBe(12 + testWindowMetrics.insets.bottom);
   });
 
   it('asks for stars before sending anything', async () => {

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAppFailure } from '@/core/errors/app-failure';
 import { doneDespiteFailure } from '@/core/network/outcome';
@@ -109,6 +110,7 @@ function RateOrderSheetView({
   const client = useQueryClient();
   const mounted = useMounted();
   const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
   const [stars, setStars] = useState(() => savedStars(order));
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);
@@ -143,7 +145,12 @@ function RateOrderSheetView({
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: Math.max(keyboard, 12) }]} testID="rate-sheet">
+    <View
+      // The sheet's frame keeps the bottom inset below it: with the keyboard up, the space is
+      // the larger of the two, not both.
+      style={[styles.sheet, { paddingBottom: 12 + Math.max(keyboard - insets.bottom, 0) }]}
+      testID="rate-sheet"
+    >
       <View style={styles.grip} />
       <AppText style={styles.title}>
         {greeting ? 'وصلچ طلبچ — شلون چان؟' : 'شلون چان طلبچ؟'}
@@ -171,6 +178,7 @@ function RateOrderSheetView({
             onChangeText={setReason}
             hint="الأكل چان بارد، الكمية قليلة، تأخّر…"
             lines={2}
+            maxLines={3}
             keyboard="multiline"
             maxLength={300}
             testID="rating-reason"
