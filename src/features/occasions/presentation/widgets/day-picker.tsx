@@ -92,7 +92,8 @@ function CalendarSheet({
           onPress={() => move(-1)}
           style={[styles.arrow, !canBack ? styles.off : null]}
         >
-          <AppIcon name="chevron_right" size={22} color="#211A17" />
+          {/* Chevrons are mirrored in right to left: each points out, toward its own side. */}
+          <AppIcon name="chevron_left" size={22} color="#211A17" />
         </Pressable>
         <AppText style={styles.month} testID="day-picker-month">
           {`${MONTHS[shown.month]} ${shown.year}`}
@@ -105,7 +106,7 @@ function CalendarSheet({
           onPress={() => move(1)}
           style={[styles.arrow, !canForward ? styles.off : null]}
         >
-          <AppIcon name="chevron_left" size={22} color="#211A17" />
+          <AppIcon name="chevron_right" size={22} color="#211A17" />
         </Pressable>
       </View>
       <View style={styles.grid}>

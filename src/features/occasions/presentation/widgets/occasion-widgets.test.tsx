@@ -1,14 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../../jest/render';
 
+import { AppIcons } from '@/core/theme/app-icons';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
+import { AppSheetHost } from '@/shared/widgets/app-sheet';
 
 import { occasion } from '../../testing/occasion-fixture';
 import { OccasionPeople } from '../providers/occasion-people';
 import { occasionsProvider } from '../providers/occasions-providers';
 
-import { dayRange } from './day-picker';
+import { dayRange, pickDay } from './day-picker';
 import { OccasionPackageCard } from './occasion-package-card';
 import { kitchensText, noticeFact, offersText, packagesText } from './occasion-texts';
 import { OccasionsSection } from './occasions-section';
@@ -189,3 +192,24 @@ describe('dayRange', () => {
     expect([range.first, range.last]).toEqual([new Date(2028, 5, 1), new Date(2028, 5, 1)]);
   });
 });
+
+describe('the day picker', () => {
+  /** Where a chevron points on screen: its glyph's way, turned round when drawn mirrored. */
+  function pointing(button: string): 'left' | 'right' {
+    const glyph = within(screen.getByTestId(button)).getByText(/./);
+    const left = glyph.props.children === String.fromCodePoint(AppIcons.chevron_left);
+    const mirrored = StyleSheet.flatten(glyph.props.style).transform?.[0]?.scaleX === -1;
+    return left !== mirrored ? 'left' : 'right';
+  }
+
+  it('points each month arrow out, toward its own side of the right-to-left row', async () => {
+    renderWithProviders(<AppSheetHost />);
+    const today = new Date(2027, 0, 10);
+    act(() => void pickDay(dayRange(today, new Date(2027, 11, 31), new Date(2027, 4, 1)), 'يوم'));
+    await screen.findByTestId('day-picker');
+    // In right to left the month before stands at the right, the month after at the left.
+    expect(pointing('day-picker-back')).toBe('right');
+    expect(pointing('day-picker-forward')).toBe('left');
+  });
+});
+
