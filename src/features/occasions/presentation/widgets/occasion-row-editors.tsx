@@ -7,6 +7,7 @@ import { PriceFormatter } from '@/core/utils/price-input';
 import { imageFieldSource } from '@/features/create/presentation/widgets/image-field';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AppTextField } from '@/shared/widgets/app-text-field';
+import { tooltip } from '@/shared/widgets/tooltip';
 
 import { type OptionRow, type VariantRow } from '../screens/occasion-form';
 
@@ -19,6 +20,7 @@ function RemoveRowButton({ onPress, testID }: { onPress?: () => void; testID: st
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="شيلي السطر"
+      {...tooltip('شيلي السطر')}
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
@@ -89,6 +91,7 @@ export function VariantEditor({
         testID={`${testID}-picture`}
         accessibilityRole="button"
         accessibilityLabel="صورة النوع"
+        {...tooltip('صورة النوع')}
         accessibilityState={{ disabled: held }}
         disabled={held}
         onPress={onPickPicture}
