@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { serviceForEachTest } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { pop } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
+import { AppColors } from '@/core/theme/app-theme';
 import { FilledButton } from '@/shared/widgets/app-button';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
@@ -46,11 +48,27 @@ describe('CreateOccasionScreen', () => {
     expect(preview()).toBe('اكتبي سعر الشخص حتى يبيّن');
     fireEvent(price, 'submitEditing');
     expect(preview()).toBe('يبدي من 12,500 د.ع للشخص · أقل 20');
+    // In the app's orange, as the booking page's prices.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('occasion-preview-line').props.style).color,
+    ).toBe(AppColors.primary);
     // The count fields take any characters; the preview shows the minimum as typed.
     fireEvent.changeText(screen.getByTestId('occasion-minimum'), '30 ض');
     expect(screen.getByTestId('occasion-minimum').props.value).toBe('30 ض');
     fireEvent.press(screen.getByTestId('occasion-add-option'));
     expect(preview()).toBe('يبدي من 12,500 د.ع للشخص · أقل 30 ض');
+  });
+
+  it('names its row buttons on hover in the browser', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('occasion-add-option'));
+    for (const [testID, hint] of [
+      ['occasion-variant-0-picture', 'صورة النوع'],
+      ['occasion-variant-0-remove', 'شيلي السطر'],
+      ['occasion-option-0-remove', 'شيلي السطر'],
+    ]) {
+      expect(screen.getByTestId(testID!).props.title).toBe(hint);
+    }
   });
 
   it('keeps the only variant row; with two, either can go', async () => {

@@ -264,5 +264,6 @@ const styles = StyleSheet.create({
   },
   previewHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   previewTitle: { fontSize: 12.5, lineHeight: 21, fontWeight: '700', color: AppColors.muted },
-  previewLine: { fontSize: 14, lineHeight: 24, fontWeight: '800', color: AppColors.secondary },
+  // The app's orange, as the booking page's prices.
+  previewLine: { fontSize: 14, lineHeight: 24, fontWeight: '800', color: AppColors.primary },
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { serviceForEachTest } from '../../../../../jest/dev-service';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 import { occasionsArea } from '../../../../../dev-service/src/routes/occasions';
 
 import { AppPaths, push } from '@/app/navigation';
+import { AppColors } from '@/core/theme/app-theme';
 import { Session } from '@/core/auth/session-providers';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
@@ -166,6 +168,27 @@ describe('MyOccasionsScreen', () => {
     await screen.findByTestId('my-occasions-list');
     fireEvent.press(row(WEDDING));
     expect(push).toHaveBeenCalledWith(AppPaths.editOccasion(WEDDING));
+  });
+});
+
+describe('a package’s row', () => {
+  it('names its buttons on hover in the browser', async () => {
+    await openPage();
+    await screen.findByTestId('my-occasions-list');
+    for (const [id, toggle] of [
+      [WEDDING, 'طفّيه'],
+      [OFF, 'رجّعه'],
+    ]) {
+      expect(within(row(id!)).getByTestId('occasion-offer-toggle').props.title).toBe(toggle);
+      expect(within(row(id!)).getByTestId('occasion-offer-remove').props.title).toBe('شيليه');
+    }
+  });
+
+  it('writes its price line in the app’s orange, as the booking page does', async () => {
+    await openPage();
+    await screen.findByTestId('my-occasions-list');
+    const price = within(row(WEDDING)).getByText('يبدي من 15,000 د.ع للشخص');
+    expect(StyleSheet.flatten(price.props.style).color).toBe(AppColors.primary);
   });
 });
 

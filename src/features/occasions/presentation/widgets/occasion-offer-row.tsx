@@ -12,13 +12,12 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { confirmRemoval } from '@/shared/widgets/confirm-dialog';
+import { tooltip } from '@/shared/widgets/tooltip';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage } from '../../domain/occasion-package';
 import { occasionKeys } from '../providers/occasions-providers';
-
-const PRICE_COLOUR = '#E95325';
 
 /** The row's price line: "يبدي من " only when the customer picks among variants. */
 export function offerPriceLine(occasion: OccasionPackage): string {
@@ -42,6 +41,7 @@ function RowAction(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.tooltip}
+      {...tooltip(props.tooltip)}
       onPress={props.onPress}
       hitSlop={4}
       style={styles.action}
@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 14 },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { fontSize: 14, lineHeight: 24, fontWeight: '700', alignSelf: 'stretch' },
-  price: { fontSize: 13, lineHeight: 22, fontWeight: '700', color: PRICE_COLOUR },
+  // The app's orange, as the booking page's prices.
+  price: { fontSize: 13, lineHeight: 22, fontWeight: '700', color: AppColors.primary },
   facts: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
   offMark: { fontSize: 11.5, lineHeight: 19, fontWeight: '700', color: AppColors.error },
   actions: { gap: 2 },
