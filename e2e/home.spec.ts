@@ -30,7 +30,51 @@ async function scrollTo(app: AppPage, testId: string) {
   await app.byTestId(testId).first().scrollIntoViewIfNeeded();
 }
 
+/** Drags a finger down from near the top of the element, as touches of the page's screen. */
+async function pullDown(
+  app: AppPage,
+  testId: string,
+  distance: number,
+  midway?: () => Promise<void>,
+) {
+  const box = (await app.byTestId(testId).first().boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = (type: string, at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await midway?.();
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 describe('the home screen', () => {
+  test('a pull down from the top of the feed shows the spinner and reads the feeds again', async () => {
+    const app = await openApp('/');
+    await pastSplash(app);
+    await app.byTestId('cooking-card').first().waitFor();
+    const reads = async () =>
+      (await devService.requests()).filter((r) => r.path === '/feed/today').length;
+    const before = await reads();
+    // Pulled from a card: the pull does not open it.
+    await pullDown(app, 'cooking-card', 220, async () => {
+      await app.byTestId('pull-to-refresh').waitFor();
+      await app.screenshot('home-pull-to-refresh');
+    });
+    await poll(reads, (count) => count === before + 1, { message: 'the feed read again once' });
+    await app.byTestId('pull-to-refresh').waitFor({ state: 'detached' });
+    assert.equal(new URL(app.page.url()).pathname, '/home');
+    // A short pull springs back without a refresh.
+    await pullDown(app, 'home-list', 60);
+    await app.byTestId('pull-to-refresh').waitFor({ state: 'detached' });
+    assert.equal(await reads(), before + 1);
+  });
+
   test('a new user sees every section in Arabic, right to left', async () => {
     const app = await openApp('/');
     await pastSplash(app);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -9,6 +9,7 @@ import { withBottomInset } from '@/core/utils/bottom-inset';
 import { EmptyState, type EmptyStateProps } from './empty-state';
 import { FLOATING_BUTTON_ROOM, FloatingAddButton } from './floating-add-button';
 import { PageTopBar } from './page-top-bar';
+import { PullToRefresh } from './pull-to-refresh';
 
 export type OwnListPageProps<T> = {
   /** Prefix of the testIDs: `<id>-screen`, `-loading`, `-failure`, `-empty`, `-list`, `-add`. */
@@ -78,14 +79,7 @@ export function OwnListPage<T>({
                 styles.list,
                 withBottomInset(insets, { padding: 16, paddingBottom: FLOATING_BUTTON_ROOM }),
               ]}
-              refreshControl={
-                <RefreshControl
-                  refreshing={false}
-                  onRefresh={reload}
-                  colors={[AppColors.primary]}
-                  tintColor={AppColors.primary}
-                />
-              }
+              refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
             />
           ),
       })}

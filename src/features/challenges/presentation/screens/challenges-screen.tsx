@@ -1,13 +1,6 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
@@ -41,6 +34,7 @@ import {
   refreshChallenge,
   withdrawFromChallenge,
 } from '../providers/challenge-providers';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 export const CHALLENGE_SYNC_INTERVAL_MS = 20_000;
 
@@ -103,12 +97,10 @@ function ChallengeBody({ challenge }: { challenge: WeeklyChallenge }) {
       testID="challenge-body"
       contentContainerStyle={padding}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           // Nothing is awaited: the indicator closes at once.
           refreshing={false}
           onRefresh={() => refreshChallenge(client)}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
         />
       }
     >

@@ -1,13 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
@@ -28,6 +21,7 @@ import {
   type HelpQuestion,
   helpProvider,
 } from '../../data/help-repository';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const GREY = '#756A65';
 
@@ -159,14 +153,7 @@ function HelpList({ content }: { content: HelpContent }) {
       style={styles.fill}
       contentContainerStyle={[padding, styles.grow]}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       {intro !== '' ? (
         <AppText style={styles.intro} testID="help-intro">

@@ -1,5 +1,5 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -25,6 +25,7 @@ import { StoriesSection } from '../widgets/stories-section';
 import { TrendingSection } from '../widgets/trending-section';
 import { UpdateBanner } from '../widgets/update-banner';
 import { WeeklyChallengeSection } from '../widgets/weekly-challenge-section';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 /** How often the fast-moving feeds refresh while the page is on screen. */
 export const HOME_SYNC_INTERVAL_MS = 60_000;
@@ -65,12 +66,10 @@ function HomeFeed() {
               testID="home-list"
               contentContainerStyle={styles.list}
               refreshControl={
-                <RefreshControl
+                <PullToRefresh
                   // The indicator closes at once; the sections keep their content meanwhile.
                   refreshing={false}
                   onRefresh={() => pullToRefresh(client)}
-                  colors={[AppColors.primary]}
-                  tintColor={AppColors.primary}
                 />
               }
             >

@@ -1,13 +1,6 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, push } from '@/app/navigation';
@@ -45,6 +38,7 @@ import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { type KitchenDetail } from '../../data/kitchen-detail';
 import { kitchenDetailProvider } from '../providers/kitchen-providers';
 import { toggleState } from '@/shared/widgets/toggle-state';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const HEADER_HEIGHT = 247;
 const COVER_HEIGHT = 205;
@@ -162,19 +156,9 @@ export function KitchenScreen({
   );
 }
 
-/**
- * The pull at the top. An element, not a component of our own: the browser build wraps the
- * scroll view in the element it is given, passing it as that element's child.
- */
+/** The pull at the top. */
 function pull(onRefresh: () => void) {
-  return (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={onRefresh}
-      colors={[AppColors.primary]}
-      tintColor={AppColors.primary}
-    />
-  );
+  return <PullToRefresh refreshing={false} onRefresh={onRefresh} />;
 }
 
 function KitchenProfile({

@@ -1,14 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, push } from '@/app/navigation';
@@ -31,6 +24,7 @@ import { addDays, dayRange, pickDay, startOfDay } from '../widgets/day-picker';
 import { dayLabel, kitchensText, packagesText } from '../widgets/occasion-texts';
 import { askPeople } from '../widgets/people-dialog';
 import { PromoTicker } from '../widgets/promo-ticker';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const GAP = 12;
 const SIDE = 16;
@@ -250,7 +244,7 @@ export function OccasionsScreen() {
         testID="occasions-list"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
       >
         <ListHeader key={headerRound} />
         {list.length === 0 ? (

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -35,6 +34,7 @@ import { refreshOrders } from '../providers/refresh-orders';
 import { IncomingOrderCard } from '../widgets/incoming-order-card';
 import { OrderCard } from '../widgets/order-card';
 import { PendingCartCard } from '../widgets/pending-cart-card';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const appBar = AppTheme.light().appBar;
 const ORANGE = '#FF6B35';
@@ -186,14 +186,7 @@ function EmptyList({
   return (
     <ScrollView
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[ORANGE]}
-          tintColor={ORANGE}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View style={{ height: height * 0.6 }}>
         <EmptyState icon="receipt_long" title={title} subtitle={subtitle} testID={testID} />
@@ -231,14 +224,7 @@ function OrdersList({
       contentContainerStyle={styles.list}
       initialNumToRender={6}
       windowSize={7}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[ORANGE]}
-          tintColor={ORANGE}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
@@ -270,14 +256,7 @@ function IncomingOrders() {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       initialNumToRender={6}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[ORANGE]}
-          tintColor={ORANGE}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppPaths, goTo, push } from '@/app/navigation';
 import { type AppUser } from '@/core/auth/app-user';
@@ -44,6 +44,7 @@ import {
   thirdCount,
 } from '../widgets/profile-menu';
 import { SellsModeCard } from '../widgets/sells-mode-card';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const SYNC_MS = 30_000;
 const AVATAR_SIZE = 52;
@@ -243,14 +244,7 @@ export function ProfileScreen() {
           style={styles.page}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[AppColors.primary]}
-              tintColor={AppColors.primary}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           testID="profile-list"
         >
           <ProfileHeader user={user} />
