@@ -41,7 +41,7 @@ async function pullDown(
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
   const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x, y: at }],
