@@ -117,7 +117,7 @@ export function ImageField({
         {path ? (
           <>
             <AppImage source={imageFieldSource(path)} testID={`${testID}-picture`} />
-            <View style={styles.swapChip}>
+            <View style={styles.swapChip} testID={`${testID}-swap`}>
               <AppIcon name="swap_horiz" size={15} color="#FFFFFF" />
               <AppText style={styles.swapText}>بدّلي الصورة</AppText>
             </View>

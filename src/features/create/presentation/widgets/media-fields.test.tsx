@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../../jest/render';
+import { placedBy } from '../../../../../jest/sides';
 
 import { rememberPickedFile } from '@/core/media/picked-files';
 import { DeviceImageFile, resolveImageSource } from '@/shared/widgets/app-image';
@@ -107,6 +108,8 @@ describe('ImageField', () => {
 
   it('opens the source sheet again over a picture; a dismissed sheet or a cancelled pick keeps it', async () => {
     const onPicked = renderImageField(false, 'https://cdn.example/old.jpg');
+    // The swap chip sits at the picture's physical bottom left, as in the browser.
+    expect(placedBy(screen.getByTestId('image-field-swap'))).toEqual(['left']);
     await act(async () => fireEvent.press(screen.getByTestId('image-field-area')));
     await act(async () => fireEvent.press(screen.getByTestId('app-sheet-barrier')));
     expect(fake.calls).toEqual([]);

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
@@ -57,6 +58,14 @@ function renderHeader({
 }
 
 describe('HomeHeader', () => {
+  it('lays out by physical sides: the place at the left, the bell and avatar at the right', () => {
+    renderHeader({ addresses: [] });
+    expect(StyleSheet.flatten(screen.getByTestId('home-header').props.style)).toMatchObject({
+      direction: 'ltr',
+      flexDirection: 'row',
+    });
+  });
+
   it('shows the default address’s place, the first default one', () => {
     renderHeader({
       addresses: [

@@ -6,6 +6,7 @@ import {
   renderWithProviders,
   settleReads,
 } from '../../../../../jest/render';
+import { placedBy } from '../../../../../jest/sides';
 
 import { AppUser } from '@/core/auth/app-user';
 import { Session, sessionKeys } from '@/core/auth/session-providers';
@@ -102,6 +103,11 @@ describe('ProductCard', () => {
   ])('the heart of a dish %s is filled: %s', (_, filled, favorites) => {
     renderCard(aProduct('p1'), favorites);
     expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(filled);
+  });
+
+  it('sits the heart at the physical top right, as in the browser', () => {
+    renderCard(aProduct('p1'));
+    expect(placedBy(screen.getByTestId('product-favorite'))).toEqual(['right']);
   });
 
   it.each([

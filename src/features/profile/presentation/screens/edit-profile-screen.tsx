@@ -214,7 +214,7 @@ function AvatarPicker({
       ) : (
         <UserAvatar name={name} imageUrl={avatarUrl} size={AVATAR_SIZE} />
       )}
-      <View style={styles.cameraBadge}>
+      <View style={styles.cameraBadge} testID="edit-profile-camera-badge">
         <AppIcon name="photo_camera" size={16} color={AppColors.onPrimary} filled />
       </View>
     </Pressable>

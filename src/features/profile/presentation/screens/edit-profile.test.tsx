@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { uploadsArea } from '../../../../../dev-service/src/routes/uploads';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
 import { renderWithProviders } from '../../../../../jest/render';
+import { placedBy } from '../../../../../jest/sides';
 
 import { pop } from '@/app/navigation';
 import { rememberPickedFile } from '@/core/media/picked-files';
@@ -209,6 +210,8 @@ describe('EditProfileScreen', () => {
     expect(screen.queryByTestId('edit-profile-name')).toBeNull();
     expect(await screen.findByTestId('edit-profile-name')).toBeTruthy();
     expect(fieldText('edit-profile-name')).toBe('مطبخ أم حسن');
+    // The camera badge sits at the avatar's physical bottom left, as in the browser.
+    expect(placedBy(screen.getByTestId('edit-profile-camera-badge'))).toEqual(['left']);
     await settled();
   });
 
