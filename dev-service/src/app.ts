@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
@@ -45,6 +46,9 @@ export function createApp(state: DevState): Hono {
     v1.use('*', requestLog(state));
     v1.use('*', faultInjection(state));
   }
+  // Answers go compressed to a client that accepts it, as a service on the internet sends them;
+  // after the faults, so a fault's answer keeps its exact bytes.
+  v1.use('*', compress());
   // After the faults: a fault that answers in place of the route keeps nothing under the key.
   v1.use('*', idempotency(state));
   // One line per area of the service.

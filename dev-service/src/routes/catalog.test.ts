@@ -1,3 +1,5 @@
+import { createApp } from '../app';
+import { DevState } from '../state';
 import { inProcessService } from '../testing/in-process';
 import { findKitchen, findProduct } from './catalog';
 
@@ -270,6 +272,22 @@ describe('the long catalogue', () => {
     // The seed's posts lead the trending list.
     const trending = await list('/feed/trending');
     expect(trending.slice(0, seedPosts).every((p) => !p.id.includes('-long-'))).toBe(true);
+  });
+
+  it('goes compressed to a client that accepts it; a fault’s answer as it is', async () => {
+    const state = new DevState(undefined, true, true);
+    const app = createApp(state);
+    const get = (path: string) => app.request(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const answer = await get('/v1/products');
+    expect(answer.headers.get('content-encoding')).toBe('gzip');
+    const text = await new Response(
+      answer.body!.pipeThrough(new DecompressionStream('gzip')),
+    ).text();
+    expect((JSON.parse(text).data as unknown[]).length).toBe(2000);
+    state.faults.set('/products', { notJson: true });
+    const faulty = await get('/v1/products');
+    expect(faulty.headers.get('content-encoding')).toBeNull();
+    expect(await faulty.text()).toMatch(/^<html>/);
   });
 
   it('is off unless asked for', async () => {
