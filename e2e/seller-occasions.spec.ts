@@ -119,12 +119,18 @@ describe('the seller’s occasions', () => {
     const form = app.byTestId('create-occasion-screen').filter({ visible: true });
     await form.waitFor();
     await expectValue(form.getByTestId('occasion-title'), 'عزيمة عرس');
+    // The row buttons name themselves on hover.
+    assert.equal(
+      await form.getByTestId('occasion-variant-0-remove').getAttribute('title'),
+      'شيلي السطر',
+    );
     await form.getByTestId('occasion-variant-0-price').fill('26000');
     await form.getByTestId('occasion-save').click();
     await waitForSnack(app, 'انخزن ✅');
     const wedding = app.byTestId('occasion-offer-oc-hassan-wedding').filter({ visible: true });
     await wedding.waitFor();
 
+    assert.equal(await wedding.getByTestId('occasion-offer-remove').getAttribute('title'), 'شيليه');
     await wedding.getByTestId('occasion-offer-remove').click();
     await app.byTestId('remove-occasion-dialog').waitFor();
     await app.screenshot('seller-occasions-remove-dialog');
