@@ -38,8 +38,15 @@ async function stopAll(/** @type {number} */ code) {
   for (const stop of stops.reverse()) await stop().catch(() => undefined);
   process.exit(code);
 }
-process.on('SIGINT', () => void stopAll(0));
-process.on('SIGTERM', () => void stopAll(0));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+  process.on(signal, () => void stopAll(0));
+}
+// npm passes a signal on to the shell it runs this in, not always to this process: a start
+// whose parent has gone (npm ended, the terminal closed) stops what it started all the same.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) void stopAll(0);
+}, 500).unref();
 
 async function main() {
   for (const [name, port] of [
@@ -60,10 +67,12 @@ async function main() {
   const devServiceLog = join(tmpdir(), `tabkora-dev-service-${devServicePort}.log`);
   // Test mode: the dev-service sends no text messages, so it answers a sign-in code request with
   // the code, and the app (built with the sign-in test mode, honoured for a loopback service or
-  // a development build) fills it in.
+  // a development build) fills it in; its controls move orders on and approve applications.
+  // The seed customer's order history (and the seller's incoming orders) are there from the start.
   const service = await startDevService({
     port: devServicePort,
     testMode: true,
+    seedOrders: true,
     logFile: devServiceLog,
     echo: true,
   });
@@ -85,7 +94,9 @@ async function main() {
   } else {
     console.log(`Building the web export into ${shownOutDir} …`);
     const buildLog = join(tmpdir(), `tabkora-web-export-${appPort}.log`);
-    await buildWebExport({ outDir, settings, logFile: buildLog });
+    const building = new AbortController();
+    stops.push(async () => building.abort());
+    await buildWebExport({ outDir, settings, logFile: buildLog, signal: building.signal });
   }
 
   const site = await startStaticServer({ root: outDir, port: appPort });
@@ -109,7 +120,7 @@ On a phone (Expo Go or a development build, on the same network as this machine)
   2. in another terminal: EXPO_PUBLIC_SIGN_IN_TEST_MODE=1 EXPO_PUBLIC_API_BASE_URL=${phoneService ?? 'http://<this machine>:8787/v1'} npx expo start
   3. scan the QR code it shows with the phone.
 
-Ctrl-C stops everything.`);
+Ctrl-C (or a SIGTERM to npm start) stops everything.`);
 }
 
 /** The machine's first IPv4 address on a local network, if any. */

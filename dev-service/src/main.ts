@@ -6,10 +6,15 @@ import { DevState } from './state';
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const testMode = process.env.DEV_SERVICE_TEST_MODE === '1';
 const longCatalogue = process.env.DEV_SERVICE_LONG_CATALOGUE === '1';
+// `npm start` runs the test mode (for its controls and the shown sign-in code) with the seeded
+// orders; the end-to-end runs start without them.
+const seedOrders = process.env.DEV_SERVICE_SEED_ORDERS
+  ? process.env.DEV_SERVICE_SEED_ORDERS === '1'
+  : !testMode;
 
 const server = serve(
   {
-    fetch: createApp(new DevState(undefined, testMode, longCatalogue)).fetch,
+    fetch: createApp(new DevState(undefined, testMode, longCatalogue, seedOrders)).fetch,
     port,
     hostname: '127.0.0.1',
   },

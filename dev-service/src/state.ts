@@ -82,6 +82,8 @@ export class DevState {
     readonly testMode = false,
     /** The catalogue lengthened to a city's size (routes/long-catalogue.ts). */
     readonly longCatalogue = false,
+    /** Whether the orders start with the seed customer's history (tests start without). */
+    readonly seedsOrders = !testMode,
   ) {
     this.reset();
   }

@@ -44,7 +44,8 @@ export function previousBuild(outDir) {
 /**
  * Builds the web export into `outDir` with `settings` added to the environment, precompresses
  * it, and leaves a note of the settings (and `details`) beside it.
- * @param {{ outDir: string, settings: Record<string, string>, details?: Record<string, unknown>, logFile: string, timeoutMs?: number, echo?: boolean }} options
+ * An abort of `signal` stops the build (it then fails).
+ * @param {{ outDir: string, settings: Record<string, string>, details?: Record<string, unknown>, logFile: string, timeoutMs?: number, echo?: boolean, signal?: AbortSignal }} options
  */
 export async function buildWebExport({
   outDir,
@@ -53,6 +54,7 @@ export async function buildWebExport({
   logFile,
   timeoutMs = 10 * 60_000,
   echo = false,
+  signal,
 }) {
   // The app's config (app.json) reaches the bundle through modules whose cached transforms
   // Metro keeps when only the config changed: a build after a change of config, or without a
@@ -77,13 +79,19 @@ export async function buildWebExport({
     },
   );
   const timer = setTimeout(() => void started.stop(), timeoutMs);
+  const onAbort = () => void started.stop();
+  if (signal?.aborted) onAbort();
+  signal?.addEventListener('abort', onAbort, { once: true });
   const code = await started.exited;
   clearTimeout(timer);
+  signal?.removeEventListener('abort', onAbort);
   await started.stop();
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(
       code === null
-        ? `The web export did not finish within ${timeoutMs / 60_000} min.\n${tail(logFile)}`
+        ? signal?.aborted
+          ? 'The web export was stopped.'
+          : `The web export did not finish within ${timeoutMs / 60_000} min.\n${tail(logFile)}`
         : `The web export failed (exit code ${code}).\n${tail(logFile)}`,
     );
   }

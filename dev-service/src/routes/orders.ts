@@ -67,7 +67,7 @@ export function ordersArea(state: DevState): OrdersArea {
       now: () => Date.now(),
     };
     // Tests start without orders (they seed them through a control); `npm start` has a history.
-    if (!state.testMode) seedOrders(state, area, 'u-customer');
+    if (state.seedsOrders) seedOrders(state, area, 'u-customer');
     return area;
   });
 }
