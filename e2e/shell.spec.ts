@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, control, expectAttribute, expectCount, openApp, pastSplash } from './support';
+import {
+  appUrl,
+  control,
+  expectAttribute,
+  expectCount,
+  openApp,
+  pastSplash,
+  poll,
+  signInByPhone,
+  smallTouchTargets,
+} from './support';
 
 const TABS = [
   ['tab-home', '/home'],
@@ -146,4 +156,35 @@ test('the page ships the app’s icon, its head is valid HTML, and there is no s
   await app.byTestId('not-found-screen').waitFor();
   const text = (await app.page.locator('body').textContent()) ?? '';
   assert.ok(!/sitemap|\.tsx/i.test(text), text.slice(0, 300));
+});
+
+test('every control of the main pages takes taps over 44 × 44, and the create label opens the sheet', async () => {
+  // A tall phone window, so that each page is judged whole; the seller's account has the most.
+  const tall = { width: 390, height: 2400 };
+  const app = await openApp('/home', { extra: { viewport: tall } });
+  await signInByPhone(app, '07807654321');
+  const pages: [string, string[]][] = [
+    ['/home', ['story-own-add', 'trendLike', 'product-favorite', 'kitchen-follow']],
+    ['/discover', ['category-chip-all', 'kitchen-tile-follow']],
+    ['/dish/pr-kahi', ['dish-favorite', 'dish-plus', 'detail-kitchen-follow', 'product-favorite']],
+    ['/post/ps-cake', ['post-like']],
+    ['/occasions', ['occasions-back', 'occasions-day']],
+    ['/occasions/oc-haifa-sweets', ['occasion-back', 'occasion-people']],
+    ['/seller/occasions', ['occasion-offer-toggle', 'occasion-offer-remove']],
+  ];
+  for (const [path, shown] of pages) {
+    await app.goto(path);
+    await pastSplash(app);
+    for (const testId of shown) await app.byTestId(testId).filter({ visible: true }).first().waitFor();
+    await poll(
+      () => smallTouchTargets(app),
+      (small) => small.length === 0,
+      { message: `every control on ${path} taking taps over 44 × 44` },
+    );
+  }
+
+  await app.goto('/home');
+  await pastSplash(app);
+  await app.byTestId('create-label').click();
+  await app.byTestId('app-sheet').waitFor();
 });

@@ -26,3 +26,4 @@ export {
 } from './poll';
 export { signInThroughPage } from './sign-in';
 export { waitForSnack } from './snack';
+export { smallTouchTargets } from './touch-targets';

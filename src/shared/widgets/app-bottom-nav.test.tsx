@@ -46,12 +46,13 @@ describe('the bottom bar', () => {
     expect(onCreateTap).not.toHaveBeenCalled();
   });
 
-  it('opens the create sheet from the centre button only', () => {
+  it('opens the create sheet from the centre button and from its label, and switches no tab', () => {
     const { onTabTap, onCreateTap } = showBar();
-    fireEvent.press(screen.getByText('نشر'));
-    expect(onCreateTap).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('create-button'));
     expect(onCreateTap).toHaveBeenCalledTimes(1);
+    // The label is hidden from screen readers: the button already carries its name.
+    fireEvent.press(screen.getByText('نشر', { includeHiddenElements: true }));
+    expect(onCreateTap).toHaveBeenCalledTimes(2);
     expect(onTabTap).not.toHaveBeenCalled();
   });
 

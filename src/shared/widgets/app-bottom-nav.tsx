@@ -115,10 +115,20 @@ export function AppBottomNav({
         {tab(3)}
       </View>
       <View style={[styles.slot, styles.createSlot, { bottom: insets.bottom }]}>
-        <View style={styles.iconSpace} />
-        <AppText numberOfLines={1} style={[styles.label, { color: AppColors.muted }]}>
-          نشر
-        </AppText>
+        {/* The label belongs to the button: a tap on it, or on the slot, opens the same sheet. */}
+        <Pressable
+          testID="create-label"
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          onPress={onCreateTap}
+          style={styles.createLabel}
+        >
+          <View style={styles.iconSpace} />
+          <AppText numberOfLines={1} style={[styles.label, { color: AppColors.muted }]}>
+            نشر
+          </AppText>
+        </Pressable>
         <Pressable
           testID="create-button"
           role="button"
@@ -151,6 +161,13 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   /** The middle fifth of the bar, over the tab list's empty slot. */
   createSlot: { position: 'absolute', top: 0, start: '40%', width: '20%' },
+  createLabel: {
+    alignSelf: 'stretch',
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
   iconSpace: { height: 26 },
   label: { fontSize: 11, lineHeight: 17, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
@@ -48,6 +49,7 @@ export function EmptyState({
             onPress={onAction}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
+            <TouchArea />
             <AppText style={styles.buttonText}>{actionLabel}</AppText>
           </Pressable>
         ) : null}

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -52,6 +53,7 @@ export function PageTopBar({
               style={styles.back}
               testID="page-back"
             >
+              <TouchArea />
               <AppIcon name="arrow_back" size={24} color={appBar.foreground} />
             </Pressable>
           ) : null}
@@ -116,6 +118,7 @@ export function BarIconButton({
       style={styles.iconButton}
       testID={testID}
     >
+      <TouchArea />
       <AppIcon name={icon} size={24} color={appBar.foreground} />
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+import { TouchArea } from '@/core/theme/touch-target';
 
 import { tooltip as hoverHint } from './tooltip';
 
@@ -58,6 +59,7 @@ export function PopupMenuButton({
         style={styles.button}
         testID={testID}
       >
+        <TouchArea />
         <AppIcon name={icon} size={22} color={AppColors.muted} />
       </Pressable>
       {shown ? (

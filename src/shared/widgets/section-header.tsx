@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
@@ -20,10 +21,12 @@ export function SectionHeader({ title, onMore, testID = 'section-more' }: Sectio
       </AppText>
       <Pressable
         testID={testID}
+        hitSlop={touchSlop(MIN_TOUCH_TARGET, 30)}
         accessibilityRole="link"
         onPress={onMore}
         style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
       >
+        <TouchArea />
         <AppText style={styles.more}>عرض الكل</AppText>
         <AppIcon name="chevron_right" size={15} color="#E95325" directional />
       </Pressable>

@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 
 import { Address } from '../../domain/address';
+import { TouchArea } from '@/core/theme/touch-target';
 
 /**
  * One saved address: its name (with the badge when it is the default), the governorate and
@@ -97,6 +98,7 @@ function Action({
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
     >
+      <TouchArea />
       <AppIcon name={icon} size={17} color={color} />
       <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
     </Pressable>

@@ -34,6 +34,7 @@ import {
   refreshChallenge,
   withdrawFromChallenge,
 } from '../providers/challenge-providers';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 export const CHALLENGE_SYNC_INTERVAL_MS = 20_000;
@@ -270,10 +271,11 @@ function OwnEntryCard({
           <Pressable
             testID="challenge-withdraw"
             accessibilityRole="button"
-            hitSlop={8}
+            hitSlop={touchSlop(MIN_TOUCH_TARGET, 28)}
             onPress={() => void withdrawEntry(client, challengeId, () => mounted.current)}
             style={styles.withdraw}
           >
+            <TouchArea />
             <AppText style={styles.withdrawText}>انسحبي</AppText>
           </Pressable>
         </View>

@@ -6,6 +6,7 @@ import { AppTextInput } from '@/core/theme/app-text-input';
 import { noFocusRing } from '@/shared/widgets/app-text-field';
 
 import { SearchQuery, searchQueryProvider } from '../providers/discover-providers';
+import { TouchArea } from '@/core/theme/touch-target';
 
 /**
  * The discover search pill: the magnifier at its left end, the text aligned right, and a clear
@@ -57,6 +58,7 @@ export function SearchField() {
           onPress={() => change('')}
           style={styles.clear}
         >
+          <TouchArea />
           <AppIcon name="close" size={18} color="#756A65" />
         </Pressable>
       ) : null}
@@ -66,12 +68,12 @@ export function SearchField() {
 
 const styles = StyleSheet.create({
   pill: {
-    height: 42,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     marginHorizontal: 12,
-    marginVertical: 10,
+    marginVertical: 9,
     paddingHorizontal: 14,
     borderRadius: 999,
     backgroundColor: '#FFFFFF',
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 42,
+    height: 44,
     paddingVertical: 0,
     fontSize: 13.5,
     lineHeight: 22,

@@ -31,6 +31,7 @@ import { allKitchensProvider, allProductsProvider } from '../providers/catalog-p
 import { KitchenTile } from './kitchen-tile';
 import { useMeasuredWidth } from './list-states';
 import { type ListRow, RowList } from './row-list';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
 /** The lists the tile covers come from; a list without a value counts as empty. */
 export type CoverLists = Readonly<{
@@ -265,6 +266,7 @@ function CategoryChips({ categories }: { categories: readonly FoodCategory[] }) 
         <Pressable
           key={category.id}
           testID={`category-chip-${category.id}`}
+          hitSlop={touchSlop(MIN_TOUCH_TARGET, 36)}
           accessibilityRole="button"
           onPress={() => {
             SelectedCategory.set(category.id);
@@ -272,6 +274,7 @@ function CategoryChips({ categories }: { categories: readonly FoodCategory[] }) 
           }}
           style={styles.chip}
         >
+          <TouchArea />
           <AppText style={styles.emoji}>{category.emoji}</AppText>
           <AppText numberOfLines={1} style={styles.chipName}>
             {category.name}
@@ -295,7 +298,8 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     fontWeight: '800',
   },
-  band: { height: 36, flexGrow: 0 },
+  // As tall as a chip's touch box, so that the strip, which clips, leaves the chips theirs.
+  band: { height: 44, flexGrow: 0 },
   chips: { gap: 6, alignItems: 'center' },
   chip: {
     height: 36,

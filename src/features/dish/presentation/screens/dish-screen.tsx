@@ -36,6 +36,7 @@ import {
   SectionHeading,
 } from '../widgets/detail-bits';
 import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
+import { TouchArea } from '@/core/theme/touch-target';
 
 /** The order bar's quantities. */
 export const MIN_QUANTITY = 1;
@@ -269,6 +270,7 @@ function StepButton({
       onPress={onPress}
       style={styles.step}
     >
+      <TouchArea />
       <AppIcon name={icon} size={19} color={enabled ? '#E95325' : '#A69A94'} />
     </Pressable>
   );

@@ -43,6 +43,7 @@ import { dropDeletedPost } from '../providers/deleted-post';
 import { CollapsingHeader, useCollapsingHeader } from '../widgets/collapsing-header';
 import { PostVideo } from '../widgets/post-video';
 import { toggleState } from '@/shared/widgets/toggle-state';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
 const HEADER_HEIGHT = 340;
 const RED = '#FF5B4D';
@@ -179,9 +180,10 @@ function PostBody({ post }: { post: CookingPost }) {
             accessibilityRole="button"
             {...toggleState(liked)}
             onPress={like}
-            hitSlop={6}
+            hitSlop={touchSlop(MIN_TOUCH_TARGET, 30)}
             style={[styles.likePill, liked ? styles.likePillOn : null]}
           >
+            <TouchArea />
             <AppIcon
               name="favorite"
               size={20}

@@ -11,6 +11,7 @@ import {
 import { AppPaths, pop, push } from '@/app/navigation';
 import { useColumnWidth } from '@/core/theme/app-column';
 import { AppIcon } from '@/core/theme/app-icon';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
@@ -157,8 +158,10 @@ export function CircleActionButton({
         {...toggleState(filled)}
         onPress={onTap}
         onLongPress={showTip}
+        hitSlop={touchSlop(36, 36)}
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}
       >
+        <TouchArea />
         <AppIcon name={icon} size={19} color={color} filled={filled} outlined={!filled} />
       </Pressable>
       {tipShown ? (
@@ -181,8 +184,10 @@ export function CircleBackButton({ testID = 'circle-back' }: { testID?: string }
         accessibilityRole="button"
         accessibilityLabel="رجوع"
         onPress={() => pop(AppPaths.home)}
+        hitSlop={touchSlop(36, 36)}
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}
       >
+        <TouchArea />
         <AppIcon name="arrow_back" size={20} color="#211A17" />
       </Pressable>
     </View>
@@ -312,9 +317,10 @@ function FollowPill({ following, onTap }: { following: boolean; onTap?: () => vo
       {...toggleState(following)}
       disabled={onTap === undefined}
       onPress={onTap}
-      hitSlop={6}
+      hitSlop={touchSlop(MIN_TOUCH_TARGET, 29)}
       style={[styles.pill, following ? styles.pillOn : styles.pillOff]}
     >
+      <TouchArea />
       <AppText style={[styles.pillText, following ? styles.pillTextOn : styles.pillTextOff]}>
         {following ? 'متابَعة ✓' : 'تابعي'}
       </AppText>
@@ -431,7 +437,6 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    overflow: 'hidden',
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { clock, type TimerHandle } from '@/core/utils/clock';
 import { AppImage, type AppImageSource } from '@/shared/widgets/app-image';
@@ -251,12 +252,14 @@ function PostVideoView({ picture, video, title, testID = 'post-video' }: PostVid
           <PlayBadge visible={badgeVisible} ready={ready} playing={playing} testID={testID} />
           <Pressable
             testID={`${testID}-mute`}
+            hitSlop={touchSlop(36, 36)}
             accessibilityRole="button"
             accessibilityLabel={muted ? 'شغّلي الصوت' : 'اكتمي الصوت'}
             accessibilityState={{ checked: muted }}
             onPress={toggleMute}
             style={styles.mute}
           >
+            <TouchArea />
             <AppIcon name={muted ? 'volume_off' : 'volume_up'} size={19} color="#FFFFFF" />
           </Pressable>
           {ready && player ? (
@@ -368,7 +371,8 @@ const styles = StyleSheet.create({
   mute: {
     position: 'absolute',
     right: 12,
-    bottom: 12,
+    // Clear of the progress bar's touch strip, so its touch box stays whole.
+    bottom: 18,
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 40,
+    minHeight: 44,
   },
   contactLabel: { fontSize: 13, lineHeight: 22, color: GREY },
   contactValue: { flexShrink: 1, fontSize: 13, fontWeight: '700', lineHeight: 22 },

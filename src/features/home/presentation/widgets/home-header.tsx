@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, goTo, push } from '@/app/navigation';
 import { useSessionUser } from '@/core/auth/session-providers';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { type Address } from '@/features/addresses/domain/address';
@@ -48,10 +49,12 @@ export function HomeHeader() {
       </View>
       <Pressable
         testID="home-place"
+        hitSlop={touchSlop(MIN_TOUCH_TARGET, 26)}
         accessibilityRole="button"
         onPress={() => push(AppPaths.addresses())}
         style={styles.place}
       >
+        <TouchArea />
         <View style={styles.pin}>
           <AppIcon name="place" size={16} color="#FFFFFF" filled />
         </View>
@@ -68,12 +71,14 @@ export function HomeHeader() {
       <View style={styles.actions}>
         <Pressable
           testID="home-bell"
+          hitSlop={touchSlop(38, 40)}
           accessibilityRole="button"
           accessibilityLabel="الإشعارات"
           {...tooltip('الإشعارات')}
           onPress={() => push(AppPaths.notifications)}
           style={styles.bell}
         >
+          <TouchArea />
           <AppIcon name="notifications" size={24} color="#211A17" />
           {unread > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
         </Pressable>

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
+import { TouchArea } from '@/core/theme/touch-target';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
 
@@ -62,6 +63,7 @@ export function LikeButton({
       onPress={like.toggle}
       style={style}
     >
+      <TouchArea />
       {children}
     </Pressable>
   );

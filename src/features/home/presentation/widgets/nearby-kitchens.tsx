@@ -11,6 +11,7 @@ import Animated, {
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppText } from '@/core/theme/app-text';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
@@ -181,11 +182,13 @@ export function FollowPill({
   return (
     <Pressable
       testID={testID}
+      hitSlop={touchSlop(MIN_TOUCH_TARGET, 22)}
       accessibilityRole="button"
       {...toggleState(followed)}
       onPress={onPress}
       style={style}
     >
+      <TouchArea />
       <Animated.View style={[styles.follow, pill]}>
         <AppText style={[styles.followText, followed ? styles.followedText : null]}>
           {followed ? 'متابَعة ✓' : 'تابعي'}

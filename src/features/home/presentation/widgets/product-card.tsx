@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET, TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
@@ -76,7 +77,6 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
           accessibilityRole="button"
           accessibilityLabel="المفضلة"
           {...toggleState(favorite)}
-          hitSlop={6}
           onPress={() =>
             void runToggle(
               context,
@@ -84,8 +84,17 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
               FAVORITE_SIGN_IN_REASON,
             )
           }
-          // The heart sits at the physical top right whatever the text direction.
-          style={[styles.heart, { top: inset, right: inset }]}
+          // The heart sits at the physical top right whatever the text direction, in a touch
+          // box of at least 44 × 44 that reaches into the picture's corner.
+          style={[
+            styles.heart,
+            {
+              width: Math.max(MIN_TOUCH_TARGET, inset + s.heart),
+              height: Math.max(MIN_TOUCH_TARGET, inset + s.heart),
+              paddingTop: inset,
+              paddingRight: inset,
+            },
+          ]}
         >
           <AppIcon
             name="favorite"
@@ -162,6 +171,7 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
                 pressed ? styles.pressed : null,
               ]}
             >
+              <TouchArea />
               <AppText
                 numberOfLines={1}
                 style={[styles.orderLabel, { fontSize: s.button, lineHeight: line(s.button) }]}
@@ -187,7 +197,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.06)',
   },
   picture: { flex: 1 },
-  heart: { position: 'absolute' },
+  heart: { position: 'absolute', top: 0, right: 0, direction: 'ltr', alignItems: 'flex-end' },
   iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 4 },
   grey: { color: '#8A7F7A' },
   title: { fontWeight: '800', color: '#211A17' },

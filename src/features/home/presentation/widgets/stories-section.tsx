@@ -5,6 +5,7 @@ import { useCallback, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { toAsyncValue } from '@/core/utils/async-value';
@@ -146,7 +147,8 @@ function OwnTile({
       testID="story-own"
       accessibilityRole="button"
       onPress={() => onOpen(ring)}
-      style={styles.tile}
+      // Above the next tile, whose gap the add button's touch box reaches into.
+      style={[styles.tile, styles.above]}
     >
       <View>
         <Ring ring={ring} />
@@ -155,9 +157,10 @@ function OwnTile({
           accessibilityRole="button"
           accessibilityLabel="قصة جديدة"
           onPress={onAdd}
-          hitSlop={4}
+          hitSlop={ADD_SLOP}
           style={styles.badge}
         >
+          <TouchArea slop={ADD_SLOP} border={BADGE_BORDER} />
           <AppIcon name="add" size={13} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -166,6 +169,13 @@ function OwnTile({
   );
 }
 
+
+/**
+ * The add button's touch box, 44 × 44 around its 19 px badge: out into the gap beside the tile
+ * and down over the name, and only a little over the ring, whose centre opens her story.
+ */
+const ADD_SLOP = { top: 13, bottom: 12, left: 20, right: 5 };
+const BADGE_BORDER = 2;
 function Ring({ ring }: { ring: StoryRing }) {
   const picture = (
     <View style={styles.gap}>
@@ -193,16 +203,21 @@ function Ring({ ring }: { ring: StoryRing }) {
 }
 
 function TileLabel({ text }: { text: string }) {
+  // Taps go through the name to its tile, and to the add button's touch box that it overlaps.
   return (
-    <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
-      {text}
-    </AppText>
+    <View pointerEvents="none" style={styles.labelBox}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+        {text}
+      </AppText>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12, gap: 9, alignItems: 'flex-start' },
   tile: { width: 56, alignItems: 'center' },
+  labelBox: { alignSelf: 'stretch' },
+  above: { zIndex: 1 },
   ring: {
     width: 50,
     height: 50,
@@ -239,7 +254,7 @@ const styles = StyleSheet.create({
     width: 19,
     height: 19,
     borderRadius: 9.5,
-    borderWidth: 2,
+    borderWidth: BADGE_BORDER,
     borderColor: '#FFF7F2',
     backgroundColor: '#FF6B35',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { Countdown, countdownText } from '@/shared/widgets/countdown';
 
 import { WeeklyChallenge } from '../../domain';
 import { weeklyChallengeProvider } from '../providers/home-providers';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
 /** The banner of the current weekly challenge with its countdown. */
 export function WeeklyChallengeSection() {
@@ -68,10 +69,12 @@ function ChallengeBanner({ challenge }: { challenge: WeeklyChallenge }) {
         <View style={styles.bottomRow}>
           <Pressable
             testID="challenge-action"
+            hitSlop={touchSlop(MIN_TOUCH_TARGET, 30)}
             accessibilityRole="button"
             onPress={open}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
+            <TouchArea />
             <AppText style={styles.buttonLabel}>
               {ended ? 'شوفي المشاركات' : 'شاركي بالتحدي'}
             </AppText>

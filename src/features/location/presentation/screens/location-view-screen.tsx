@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { copyText } from '@/core/utils/clipboard';
@@ -156,6 +157,7 @@ function LocationAppBar({ title }: { title: string }) {
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         style={styles.back}
       >
+        <TouchArea />
         <AppIcon name="arrow_back" size={24} directional />
       </Pressable>
       <AppText style={styles.title} numberOfLines={1} testID="location-title">

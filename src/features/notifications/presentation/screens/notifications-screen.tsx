@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { goTo, push } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
 import { resolveNotificationTarget } from '@/core/notifications/notification-route';
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
@@ -64,6 +65,7 @@ function ReadAllButton() {
         pressed ? styles.pressed : null,
       ]}
     >
+      <TouchArea />
       <AppIcon name="done_all" size={18} color={AppColors.primary} />
       <AppText style={styles.readAllLabel}>قراءة الكل</AppText>
     </Pressable>

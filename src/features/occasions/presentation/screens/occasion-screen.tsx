@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
@@ -213,6 +214,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
             onPress={() => router.back()}
             style={[styles.back, { top: insets.top + 8 }]}
           >
+            <TouchArea />
             <AppIcon name="arrow_back" size={22} color="#FFFFFF" />
           </Pressable>
           <View style={styles.headerTexts}>
@@ -370,12 +372,14 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                   <Pressable
                     key={o.id}
                     testID={`occasion-included-${o.id}`}
+                    hitSlop={touchSlop(MIN_TOUCH_TARGET, 28)}
                     accessibilityRole="button"
                     accessibilityState={{ selected: out, disabled: held }}
                     disabled={held}
                     onPress={() => setRemoved((now) => toggled(now, o.id))}
                     style={[styles.pill, out ? styles.pillOut : null]}
                   >
+                    <TouchArea />
                     {out ? <AppIcon name="close" size={14} color={RED} /> : null}
                     <AppText style={[styles.pillText, out ? styles.pillTextOut : null]}>
                       {out ? `بلا ${o.name}` : o.name}
@@ -517,6 +521,9 @@ const styles = StyleSheet.create({
     // The browser's input has a width of its own; it must shrink to the box.
     minWidth: 0,
     width: '100%',
+    // A touch box of 44 in a row of 34: the field reaches into the box's padding.
+    minHeight: 44,
+    marginVertical: -5,
     fontSize: 16,
     paddingVertical: 2,
     writingDirection: 'ltr',

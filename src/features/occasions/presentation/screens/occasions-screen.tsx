@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, push } from '@/app/navigation';
+import { TouchArea } from '@/core/theme/touch-target';
 import { useColumnWidth } from '@/core/theme/app-column';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
@@ -72,6 +73,7 @@ function Pill({
       onPress={onPress}
       style={[styles.pill, set ? styles.pillSet : null]}
     >
+      <TouchArea />
       <AppIcon name={icon} size={16} color="#FFFFFF" />
       <AppText style={styles.pillText} testID={`${testID}-label`} numberOfLines={1}>
         {label}
@@ -84,6 +86,7 @@ function Pill({
           hitSlop={8}
           onPress={onClear}
         >
+          <TouchArea />
           <AppIcon name="close" size={14} color="#FFFFFF" />
         </Pressable>
       ) : null}
@@ -109,6 +112,7 @@ function ListHeader() {
         onPress={() => router.back()}
         style={styles.back}
       >
+        <TouchArea />
         <AppIcon name="arrow_back" size={22} color="#FFFFFF" />
       </Pressable>
       <AppText style={styles.title} accessibilityRole="header">
@@ -133,6 +137,7 @@ function ListHeader() {
             accessibilityLabel="امسحي"
             onPress={() => change('')}
           >
+            <TouchArea />
             <AppIcon name="cancel" size={18} color="#756A65" />
           </Pressable>
         ) : null}
@@ -317,7 +322,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 6 },
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 14, paddingVertical: 6 },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {
     flex: 1,

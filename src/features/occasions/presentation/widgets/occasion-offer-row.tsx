@@ -18,6 +18,7 @@ import { useMounted } from '@/shared/widgets/use-mounted';
 import { occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage } from '../../domain/occasion-package';
 import { occasionKeys } from '../providers/occasions-providers';
+import { TouchArea } from '@/core/theme/touch-target';
 
 /** The row's price line: "يبدي من " only when the customer picks among variants. */
 export function offerPriceLine(occasion: OccasionPackage): string {
@@ -46,6 +47,7 @@ function RowAction(props: {
       hitSlop={4}
       style={styles.action}
     >
+      <TouchArea />
       <AppIcon name={props.icon} size={21} color={props.colour} />
     </Pressable>
   );
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 13, lineHeight: 22, fontWeight: '700', color: AppColors.primary },
   facts: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
   offMark: { fontSize: 11.5, lineHeight: 19, fontWeight: '700', color: AppColors.error },
-  actions: { gap: 2 },
-  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // Two touch boxes of 44, one above the other, in the room the row gives them.
+  actions: { marginVertical: -7 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

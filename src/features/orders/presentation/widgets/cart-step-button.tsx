@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { TouchArea, touchSlop } from '@/core/theme/touch-target';
+
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 
@@ -29,7 +31,7 @@ export function CartStepButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={4}
+      hitSlop={touchSlop(size, size)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.step,
@@ -37,6 +39,7 @@ export function CartStepButton({
         pressed || disabled ? styles.dimmed : null,
       ]}
     >
+      <TouchArea />
       <AppIcon name={icon} size={Math.round(size * 0.55)} color={color} />
     </Pressable>
   );

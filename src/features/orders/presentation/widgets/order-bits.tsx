@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
+import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
 /** A text button with an icon at its start, as the order cards use them; a spinner while busy. */
 export function IconTextButton({
@@ -32,9 +33,10 @@ export function IconTextButton({
       accessibilityState={{ disabled: off, busy }}
       disabled={off}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={touchSlop(MIN_TOUCH_TARGET, 34)}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
+      <TouchArea />
       {busy ? (
         <ActivityIndicator size={14} color={color} style={styles.spinner} />
       ) : (

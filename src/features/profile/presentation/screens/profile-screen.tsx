@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppPaths, goTo, push } from '@/app/navigation';
 import { type AppUser } from '@/core/auth/app-user';
 import { Session, useSessionUser, userCanSell } from '@/core/auth/session-providers';
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -106,6 +107,7 @@ function ProfileHeader({ user }: { user: AppUser | null }) {
           style={styles.edit}
           testID="profile-edit"
         >
+          <TouchArea />
           <AppIcon name="edit" size={20} color="#FFFFFF" />
         </Pressable>
       ) : (

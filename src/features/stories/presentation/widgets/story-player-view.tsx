@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, pop, push } from '@/app/navigation';
 import { readIsSignedIn } from '@/core/auth/session-providers';
+import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
@@ -78,6 +79,7 @@ function RoundButton({
       style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
       testID={testID}
     >
+      <TouchArea />
       <AppIcon name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );
@@ -110,6 +112,7 @@ function Header({
             style={({ pressed }) => [styles.viewsChip, pressed ? styles.pressed : null]}
             testID="story-views"
           >
+            <TouchArea />
             <AppIcon name="visibility" size={16} color="#FFFFFF" />
             <AppText style={styles.chipText}>{Formatters.compactCount(story.views)}</AppText>
           </Pressable>
