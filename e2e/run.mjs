@@ -7,6 +7,7 @@
 //   node e2e/run.mjs e2e/smoke.spec.ts      some specs (files or folders)
 //   node e2e/run.mjs --grep "right to left" tests whose name matches
 //   E2E_SKIP_BUILD=1 node e2e/run.mjs       reuse the last export when its settings still hold
+//   node e2e/run.mjs --build-only           only build the export (the gate builds it while Jest runs)
 import { spawn } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -57,7 +58,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
 }
 
 async function main() {
-  const { specs, grep } = parseArgs(process.argv.slice(2));
+  const { specs, grep, buildOnly } = parseArgs(process.argv.slice(2));
   if (specs.length === 0) throw new Error('No spec files found (e2e/**/*.spec.ts).');
 
   const release = await takeRunLock(join(artifactsDir, 'run.lock'), {
@@ -81,7 +82,7 @@ async function main() {
   // Ports are written into the export. The last build's ports are taken again when they are
   // free: a reused export needs them, and a rebuild with the same settings stays warm in Metro's
   // cache (which keeps one set of modules per set of settings).
-  const reuse = process.env.E2E_SKIP_BUILD === '1';
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && !buildOnly;
   const previous = previousBuild(outDir);
   const previousPorts = /** @type {{ devService?: number, stubs?: Record<string, number> }} */ (
     previous?.details.ports ?? {}
@@ -114,6 +115,9 @@ async function main() {
     );
   }
 
+  // A run stopped meanwhile (a signal, a failed step of the gate) stops the build too.
+  const stopBuild = new AbortController();
+  cleanups.push(async () => stopBuild.abort());
   const building = needsBuild
     ? timed('web export', () =>
         buildWebExport({
@@ -121,9 +125,14 @@ async function main() {
           settings,
           details: { ports: { devService: devServicePort, stubs: stubs.ports } },
           logFile: join(logsDir, 'build.log'),
+          signal: stopBuild.signal,
         }),
       )
     : Promise.resolve(console.log('e2e: reusing the web export in dist-e2e/'));
+  if (buildOnly) {
+    await building;
+    return 0;
+  }
   const starting = startDevService({
     port: devServicePort,
     testMode: true,
@@ -219,12 +228,16 @@ function parseArgs(argv) {
   /** @type {string[]} */
   const targets = [];
   let grep;
+  let buildOnly = false;
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index] ?? '';
-    if (arg === '--grep' || arg === '-g') grep = argv[++index];
+    if (arg === '--build-only') buildOnly = true;
+    else if (arg === '--grep' || arg === '-g') grep = argv[++index];
     else if (arg.startsWith('--grep=')) grep = arg.slice('--grep='.length);
     else if (arg === '--help' || arg === '-h') {
-      console.log('usage: node e2e/run.mjs [spec file or folder ...] [--grep <test name pattern>]');
+      console.log(
+        'usage: node e2e/run.mjs [spec file or folder ...] [--grep <test name pattern>] [--build-only]',
+      );
       process.exit(0);
     } else targets.push(arg);
   }
@@ -233,7 +246,11 @@ function parseArgs(argv) {
     if (!existsSync(path)) throw new Error(`No such spec file or folder: ${target}`);
     return statSync(path).isDirectory() ? specFilesIn(path) : [path];
   });
-  return { specs: [...new Set(specs)].map((spec) => relative(root, spec)).sort(), grep };
+  return {
+    specs: [...new Set(specs)].map((spec) => relative(root, spec)).sort(),
+    grep,
+    buildOnly,
+  };
 }
 
 /** @param {string} folder */

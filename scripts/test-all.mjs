@@ -1,21 +1,70 @@
 // The one gate, the same locally and in CI: type checks (native and web), lint, Jest, end to end.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The end-to-end run's web export is built meanwhile (it takes a few cores for a minute or more),
+// and the end-to-end step then reuses it.
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+const env = { ...process.env, TZ: 'Asia/Baghdad' };
 const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
 ];
-if (existsSync('e2e/run.mjs')) steps.push(['end to end', 'node', ['e2e/run.mjs']]);
+const endToEnd = existsSync('e2e/run.mjs');
+const started = Date.now();
+const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
+
+// The build's output goes to a file: the steps below hold this process, which could not read a
+// pipe meanwhile.
+const buildLog = join(tmpdir(), `tabkora-gate-web-export-${process.pid}.log`);
+/** @type {import('node:child_process').ChildProcess | undefined} */
+let builder;
+/** @type {Promise<number> | undefined} */
+const building = endToEnd
+  ? new Promise((resolve) => {
+      const out = openSync(buildLog, 'w');
+      builder = spawn('node', ['e2e/run.mjs', '--build-only'], {
+        env,
+        stdio: ['ignore', out, out],
+      });
+      closeSync(out);
+      builder.once('exit', (code) => resolve(code ?? 1));
+    })
+  : undefined;
 
 for (const [name, cmd, args] of steps) {
-  console.log(`\n== ${name}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Baghdad' } });
+  console.log(`\n== ${name} (at ${seconds()})`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
+    if (building) {
+      builder?.kill('SIGTERM');
+      await building;
+      rmSync(buildLog, { force: true });
+    }
     process.exit(result.status ?? 1);
   }
 }
-console.log('\nall checks passed');
+if (building) {
+  const code = await building;
+  const output = readFileSync(buildLog, 'utf8');
+  rmSync(buildLog, { force: true });
+  console.log(`\n== web export for the end-to-end tests, built beside the steps above\n${output}`);
+  if (code !== 0) {
+    console.error('the web export failed');
+    process.exit(code);
+  }
+  console.log(`\n== end to end (at ${seconds()})`);
+  const result = spawnSync('node', ['e2e/run.mjs'], {
+    stdio: 'inherit',
+    env: { ...env, E2E_SKIP_BUILD: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('\nend to end failed');
+    process.exit(result.status ?? 1);
+  }
+}
+console.log(`\nall checks passed in ${seconds()}`);
