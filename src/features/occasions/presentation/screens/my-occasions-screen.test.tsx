@@ -230,6 +230,32 @@ describe('EditOccasionGate', () => {
     service().control.clearFaults();
   });
 
+  it('reads her packages again when a save’s answer is lost, before she can save again', async () => {
+    const client = await signedInClient();
+    await client.fetchQuery(myOccasionsProvider);
+    const first = renderWithProviders(<EditOccasionGate id={WEDDING} />, { client });
+    fireEvent.changeText(await screen.findByTestId('occasion-title'), 'عرس الجمعة');
+    // The service saves the edit, and its answer never comes.
+    service().control.fault(`/seller/occasions/${WEDDING}`, {
+      method: 'PATCH',
+      lose: true,
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('occasion-save'));
+    // By the time she can press again, her list holds what the service holds.
+    await waitFor(() =>
+      expect(screen.getByTestId('occasion-save').props.accessibilityState?.busy).toBe(false),
+    );
+    expect(latestSnack()?.message).not.toBe('انخزن ✅');
+    expect(latestSnack()?.message).toBeTruthy();
+    const held = client.getQueryData(myOccasionsProvider.queryKey);
+    expect(held?.find((o) => o.id === WEDDING)?.title).toBe('عرس الجمعة');
+    first.unmount();
+    // Her row opens the form on the saved version, so a save from it undoes nothing.
+    renderWithProviders(<EditOccasionGate id={WEDDING} />, { client });
+    expect((await screen.findByTestId('occasion-title')).props.value).toBe('عرس الجمعة');
+  });
+
   it('decides once: a list that loads after it opened changes nothing', () => {
     const client = createTestQueryClient();
     renderWithProviders(<EditOccasionGate id="oc-1" />, { client });

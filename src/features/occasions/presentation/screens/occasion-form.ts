@@ -2,6 +2,7 @@ import { type QueryClient } from '@tanstack/react-query';
 
 import { AppPaths, pop } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
+import { isOutcomeUnknown } from '@/core/network/outcome';
 import { withAsciiDigits } from '@/core/utils/digits';
 import { Formatters } from '@/core/utils/formatters';
 import { PriceFormatter } from '@/core/utils/price-input';
@@ -211,11 +212,21 @@ const UPDATED = 'انخزن ✅';
 const CREATE_FAILED = 'تعذّر العرض — تأكدي من الإنترنت وجرّبي مرة ثانية';
 const UPDATE_FAILED = 'تعذّر الخزن — تأكدي من الإنترنت وجرّبي مرة ثانية';
 
+/** Reads again what a save changes: her own packages, the customers' list and the package. */
+async function readSavedAgain(client: QueryClient, editing?: OccasionPackage): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: occasionKeys.mine, refetchType: 'all' }),
+    client.invalidateQueries({ queryKey: occasionKeys.all }),
+    editing ? client.invalidateQueries({ queryKey: occasionKeys.one(editing.id) }) : null,
+  ]);
+}
+
 /**
  * Uploads the pictures picked in this form one after another (the package's, then the
  * variants' in row order), then creates or updates the package and marks the occasion reads
  * stale. While the page is shown: the snack and the way back. True once saved; on a failure the
- * message shows (while shown), nothing is kept of the uploads, and the answer is false.
+ * message shows (while shown), nothing is kept of the uploads, and the answer is false. A failure
+ * without an answer first reads her packages again, before the answer.
  */
 export async function saveOccasion(
   context: OccasionSaveContext,
@@ -250,6 +261,10 @@ export async function saveOccasion(
       await calls.create(draft, { form, checked });
     }
   } catch (error) {
+    // Without an answer the service may hold the save: her packages are read again before she
+    // can press again, so her rows open on what the service holds (a form opened on the version
+    // before would undo the save).
+    if (isOutcomeUnknown(error)) await readSavedAgain(client, editing);
     if (context.isMounted()) {
       AppSnack.error(userMessageOf(error, editing ? UPDATE_FAILED : CREATE_FAILED));
     }
