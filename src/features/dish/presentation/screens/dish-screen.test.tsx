@@ -185,12 +185,14 @@ describe('DishScreen', () => {
     expect(addToCart).toHaveBeenCalledTimes(2);
   });
 
-  it('her own dish offers no order, and still has the heart', async () => {
+  it('her own dish offers no order nor a follow of her kitchen, and still has the heart', async () => {
     await show([{ ...dish, isMine: true }]);
     expect(screen.getByTestId('dish-own')).toHaveTextContent(/هاي أكلة مطبخچ$/);
     expect(screen.queryByTestId('dish-add')).toBeNull();
     expect(screen.queryByTestId('dish-plus')).toBeNull();
     expect(screen.getByTestId('dish-favorite')).toBeTruthy();
+    expect(screen.getByTestId('detail-kitchen-card')).toBeTruthy();
+    expect(screen.queryByTestId('detail-kitchen-follow')).toBeNull();
   });
 
   it('draws the heart filled and red for a favourite, and asks a guest to sign in', async () => {

@@ -135,7 +135,7 @@ function DishBody({ dish }: { dish: Product }) {
         ) : null}
         <View style={styles.section}>
           <SectionHeading title="المطبخ" />
-          <KitchenCard kitchenId={dish.kitchenId} name={dish.kitchenName} />
+          <KitchenCard kitchenId={dish.kitchenId} name={dish.kitchenName} isMine={dish.isMine} />
         </View>
         <KitchenDishesGrid kitchenId={dish.kitchenId} title="من نفس المطبخ" excludeId={dish.id} />
       </Animated.ScrollView>

@@ -137,7 +137,17 @@ describe('PostScreen', () => {
       expect(screen.getByTestId('post-likes')).toHaveTextContent(String(count + 1)),
     );
     expect(screen.queryByTestId('post-delete')).toBeNull();
+    expect(screen.getByTestId('detail-kitchen-follow')).toBeTruthy();
     await waitFor(() => expect(post('ps-kahi').liked_by.has('u-seller')).toBe(true));
+  });
+
+  it('her own post offers its delete and no follow of her own kitchen', async () => {
+    const client = createTestQueryClient();
+    await client.fetchQuery(sessionProvider);
+    await openPost('ps-biryani', client);
+    expect(await screen.findByTestId('post-delete')).toBeTruthy();
+    expect(screen.getByTestId('detail-kitchen-card')).toBeTruthy();
+    expect(screen.queryByTestId('detail-kitchen-follow')).toBeNull();
   });
 
   it('shows the failure page for a post the service does not have', async () => {

@@ -241,6 +241,7 @@ function PostBody({ post }: { post: CookingPost }) {
             name={post.kitchenName}
             city={post.kitchenCity}
             imageUrl={post.kitchenImage}
+            isMine={post.isMine}
           />
         </View>
         <KitchenDishesGrid kitchenId={post.kitchenId} title="أكلاتها للطلب" />

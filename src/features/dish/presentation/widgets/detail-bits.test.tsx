@@ -306,6 +306,18 @@ describe('KitchenCard', () => {
     expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
   });
 
+  it.each<[string, Kitchen[], boolean | undefined]>([
+    ['the catalogue says the kitchen is hers', [aKitchen('k1', { isMine: true })], undefined],
+    ['the page says it is hers, the catalogue not read yet', [], true],
+  ])('offers no follow of her own kitchen: %s', async (_, kitchens, isMine) => {
+    await showWithCatalogue(<KitchenCard kitchenId="k1" name="مطبخي" isMine={isMine} />, {
+      kitchens,
+      signedIn: true,
+    });
+    expect(screen.getByTestId('detail-kitchen-card')).toBeTruthy();
+    expect(screen.queryByTestId('detail-kitchen-follow')).toBeNull();
+  });
+
   it('asks a guest to sign in before following, and leaves the pill as it was', async () => {
     await showWithCatalogue(<KitchenCard kitchenId="k1" name="مطبخ" />);
     await act(async () => fireEvent.press(screen.getByTestId('detail-kitchen-follow')));

@@ -1,12 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppPaths, pop, push } from '@/app/navigation';
 import { useColumnWidth } from '@/core/theme/app-column';
@@ -219,18 +213,21 @@ export function kitchenLine(
 /**
  * A kitchen's line on a detail page: picture, name, city and rating, the follow pill and a
  * chevron; a tap opens the kitchen. What the caller does not give comes from the whole kitchen
- * list (its last value, also while it reloads or after a failure).
+ * list (its last value, also while it reloads or after a failure). Her own kitchen (as the page
+ * or the kitchen list says) has no follow pill, as on the kitchen's page.
  */
 export function KitchenCard({
   kitchenId,
   name,
   city,
   imageUrl,
+  isMine = false,
 }: {
   kitchenId?: string | null;
   name: string;
   city?: string | null;
   imageUrl?: string | null;
+  isMine?: boolean;
 }) {
   const context = useViewContext();
   const kitchens = useQuery(allKitchensProvider).data;
@@ -239,6 +236,7 @@ export function KitchenCard({
   const kitchen = id === null ? undefined : kitchens?.find((k) => k.id === id);
   const following = id !== null && (followedSet?.has(id) ?? false);
   const line = kitchenLine(kitchen, { city, imageUrl });
+  const ownKitchen = isMine || (kitchen?.isMine ?? false);
 
   return (
     <Pressable
@@ -288,19 +286,21 @@ export function KitchenCard({
               ) : null}
             </View>
           </View>
-          <FollowPill
-            following={following}
-            onTap={
-              id === null
-                ? undefined
-                : () =>
-                    void runToggle(
-                      context,
-                      () => FollowedKitchens.toggle(context.client, id),
-                      KITCHEN_FOLLOW_REASON,
-                    )
-            }
-          />
+          {ownKitchen ? null : (
+            <FollowPill
+              following={following}
+              onTap={
+                id === null
+                  ? undefined
+                  : () =>
+                      void runToggle(
+                        context,
+                        () => FollowedKitchens.toggle(context.client, id),
+                        KITCHEN_FOLLOW_REASON,
+                      )
+              }
+            />
+          )}
           <AppIcon name="chevron_right" size={18} color="#A69A94" />
         </View>
       </DetailCard>
