@@ -58,26 +58,36 @@ export function useCartTotal(): number {
 }
 
 /**
- * The changes of the cart under way, per provider container, and the checkouts begun: a change
- * answered after a checkout began is of a cart that has been ordered since.
+ * The changes of the cart under way, per provider container, the checkouts begun (a change
+ * answered after a checkout began is of a cart that has been ordered since) and those still on
+ * their way (the cart they order takes no change meanwhile).
  */
-type Changes = { running: number; checkouts: number; listeners: Set<() => void> };
+type Changes = {
+  running: number;
+  checkouts: number;
+  placing: number;
+  listeners: Set<() => void>;
+};
 
 const changesOf = new WeakMap<QueryClient, Changes>();
 
 function changes(client: QueryClient): Changes {
   let entry = changesOf.get(client);
   if (!entry) {
-    entry = { running: 0, checkouts: 0, listeners: new Set() };
+    entry = { running: 0, checkouts: 0, placing: 0, listeners: new Set() };
     changesOf.set(client, entry);
   }
   return entry;
 }
 
-function setRunning(client: QueryClient, delta: number): void {
+function count(client: QueryClient, what: 'running' | 'placing', delta: number): void {
   const entry = changes(client);
-  entry.running += delta;
+  entry[what] += delta;
   entry.listeners.forEach((listener) => listener());
+}
+
+function setRunning(client: QueryClient, delta: number): void {
+  count(client, 'running', delta);
 }
 
 function userId(client: QueryClient): string | null {
@@ -235,6 +245,7 @@ export const Cart = {
     entry.checkouts += 1;
     const changedMeanwhile = entry.running > 0;
     let orderId: string;
+    count(client, 'placing', 1);
     try {
       orderId = (await ordersRepositoryProvider().checkout(address, note, lines)).id;
     } catch (error) {
@@ -248,6 +259,8 @@ export const Cart = {
       const placed = await placedMeanwhile(client);
       if (placed === null) throw error;
       orderId = placed;
+    } finally {
+      count(client, 'placing', -1);
     }
     if (userId(client) === user) {
       client.setQueryData<CartItem[]>(cartProvider.queryKey, []);
@@ -265,8 +278,12 @@ export function isCartChanging(client: QueryClient): boolean {
   return changes(client).running > 0;
 }
 
-/** Whether a change of the cart is under way, watched. */
-export function useCartChanging(): boolean {
+/** Whether an order of the cart is on its way: its lines take no change meanwhile. */
+export function isCartPlacing(client: QueryClient): boolean {
+  return changes(client).placing > 0;
+}
+
+function useCartState(read: (client: QueryClient) => boolean): boolean {
   const client = useQueryClient();
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -276,7 +293,17 @@ export function useCartChanging(): boolean {
     },
     [client],
   );
-  return useSyncExternalStore(subscribe, () => isCartChanging(client));
+  return useSyncExternalStore(subscribe, () => read(client));
+}
+
+/** Whether a change of the cart is under way, watched. */
+export function useCartChanging(): boolean {
+  return useCartState(isCartChanging);
+}
+
+/** Whether an order of the cart is on its way, watched. */
+export function useCartPlacing(): boolean {
+  return useCartState(isCartPlacing);
 }
 
 /**

@@ -182,6 +182,23 @@ describe('CartScreen', () => {
     await settleReads(client);
   });
 
+  it('holds the steppers while the order is on its way: the cart ordered is the one she confirmed', async () => {
+    await openCart('u-customer', [['pr-dolma', 1]]);
+    await screen.findByTestId('delivery-note-field');
+    service.control.fault('/orders', { method: 'POST', delayMs: 300, times: 1 });
+    confirm();
+    await waitFor(() => expect(orderPosts()).toHaveLength(1));
+    expect(screen.getByTestId('cart-add-pr-dolma')).toHaveProp('accessibilityState', {
+      disabled: true,
+    });
+    fireEvent.press(screen.getByTestId('cart-add-pr-dolma'));
+    fireEvent.press(screen.getByTestId('cart-lower-pr-dolma'));
+    await waitFor(() => expect(goTo).toHaveBeenCalledWith('/orders'));
+    await settleReads(client);
+    expect(service.control.requests('/cart').filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(ordersArea(service.state).carts.get('u-customer') ?? []).toEqual([]);
+  });
+
   it('without a saved address has no details field and asks for one, sending nothing', async () => {
     await openCart('u-seller', [['pr-dolma', 1]]);
     expect(await screen.findByText('ما عندچ عنوان')).toBeTruthy();

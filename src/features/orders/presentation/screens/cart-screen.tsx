@@ -31,7 +31,14 @@ import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate'
 import { useBusy } from '@/shared/widgets/use-busy';
 
 import { type CartItem } from '../../domain/cart-item';
-import { Cart, countPieces, useCart, useCartChanging, useCartTotal } from '../providers/cart';
+import {
+  Cart,
+  countPieces,
+  useCart,
+  useCartChanging,
+  useCartPlacing,
+  useCartTotal,
+} from '../providers/cart';
 import { DeliveryNote, OrderNote } from '../providers/order-notes';
 import { readOrderAddress, useOrderAddress } from '../providers/orders-providers';
 import { showCurrentOrders } from '../providers/orders-landing';
@@ -86,9 +93,11 @@ export async function checkoutFromPage(
 }
 
 function CartRow({ line, actions }: { line: CartItem; actions: CartLineActions }) {
+  // While an order is on its way the steppers wait: the cart ordered is the one she confirmed.
+  const placing = useCartPlacing();
   return (
     <DetailCard testID={`cart-row-${line.productId}`}>
-      <CartLineRow line={line} actions={actions} look="page" />
+      <CartLineRow line={line} actions={actions} look="page" disabled={placing} />
     </DetailCard>
   );
 }

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
 
-import { Cart, isCartChanging } from '../providers/cart';
+import { Cart, isCartChanging, isCartPlacing } from '../providers/cart';
 import { runCartAction } from '../providers/run-cart-action';
 
 export type CartLineActions = {
@@ -14,7 +14,8 @@ export type CartLineActions = {
 /**
  * The steppers' actions on a cart line: one piece more, or one less (the last removes the
  * line). A press while another change of the cart runs is ignored: each change computes from
- * the lines held, so two quick presses would both send the same quantity. A failure is told
+ * the lines held, so two quick presses would both send the same quantity. So is a press while
+ * an order of the cart is on its way: the cart ordered is the one she confirmed. A failure is told
  * while the view that holds the actions is still shown.
  */
 export function useCartLineActions(): CartLineActions {
@@ -22,7 +23,7 @@ export function useCartLineActions(): CartLineActions {
   const context = useViewContext();
   return useMemo(() => {
     const change = (action: () => Promise<void>) => {
-      if (isCartChanging(client)) return;
+      if (isCartChanging(client) || isCartPlacing(client)) return;
       void runCartAction(context, action);
     };
     return {

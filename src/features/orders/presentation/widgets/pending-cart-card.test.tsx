@@ -117,6 +117,18 @@ describe('PendingCartCard', () => {
     expect(requests('/orders', 'POST')).toEqual([]);
   });
 
+  it('holds its steppers while its order is on its way: "+" then changes nothing', async () => {
+    await openCard('u-customer', [['pr-dolma', 1]]);
+    await screen.findByText('الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14');
+    service.control.fault('/orders', { method: 'POST', delayMs: 200, times: 1 });
+    fireEvent.press(screen.getByTestId('pending-cart-confirm'));
+    await waitFor(() => expect(screen.getByTestId('pending-add-pr-dolma')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('pending-add-pr-dolma'));
+    await waitFor(() => expect(latestSnack()?.message).toBe(ORDER_PLACED));
+    expect(requests('/cart', 'POST')).toEqual([]);
+    expect(ordersArea(service.state).carts.get('u-customer') ?? []).toEqual([]);
+  });
+
   it('without an address sends an empty one and tells the service’s answer', async () => {
     await openCard('u-seller', [['pr-dolma', 1]]);
     fireEvent.press(await screen.findByTestId('pending-cart-confirm'));

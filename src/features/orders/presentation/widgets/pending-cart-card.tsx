@@ -11,7 +11,14 @@ import { AppSnack } from '@/shared/widgets/app-snack';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { useBusy } from '@/shared/widgets/use-busy';
 
-import { Cart, cartProvider, countPieces, useCartChanging, useCartTotal } from '../providers/cart';
+import {
+  Cart,
+  cartProvider,
+  countPieces,
+  useCartChanging,
+  useCartPlacing,
+  useCartTotal,
+} from '../providers/cart';
 import { useOrderAddress } from '../providers/orders-providers';
 
 import { useCartLineActions } from './cart-line-actions';
@@ -92,8 +99,9 @@ function Footer() {
 export function PendingCartCard() {
   const lines = useQuery(cartProvider).data;
   const actions = useCartLineActions();
-  // The lines stay during a change; their steppers wait for its answer.
+  // The lines stay during a change or an order; their steppers wait for its answer.
   const changing = useCartChanging();
+  const placing = useCartPlacing();
   if (!lines || lines.length === 0) return null;
   return (
     <View style={styles.card} testID="pending-cart-card">
@@ -105,7 +113,7 @@ export function PendingCartCard() {
             line={line}
             actions={actions}
             look="card"
-            disabled={changing}
+            disabled={changing || placing}
             testID={`pending-line-${line.productId}`}
           />
         </View>
