@@ -100,6 +100,9 @@ const ignore = () => undefined;
 /** The answer to a story like: whether the user likes it now, and its like count. */
 export type StoryLike = Readonly<{ liked: boolean; likes: number }>;
 
+/** The intent of applying to sell. */
+export const APPLICATION_INTENT = 'seller-application';
+
 /**
  * The seller's calls, and the likes, deletions and uploads that other screens make. Every call
  * but the upload goes through `ApiClient`, so its failures are `AppFailure`s; a payload of an
@@ -162,7 +165,7 @@ export class SellerRepository {
   /** Sends an application to sell; gives the application as the service keeps it. */
   apply(draft: ApplicationDraft): Promise<SellerApplication> {
     const body = applicationBody(draft);
-    return sendIntent('seller-application', body, (options) =>
+    return sendIntent(APPLICATION_INTENT, body, (options) =>
       this.api.post('/seller/application', SellerApplication.fromJson, body, options),
     );
   }

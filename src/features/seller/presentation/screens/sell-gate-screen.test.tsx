@@ -11,6 +11,7 @@ import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
 import { sellerArea } from '../../../../../dev-service/src/routes/seller';
 
 import { Session } from '@/core/auth/session-providers';
+import { sellerKeys } from '@/features/seller/presentation/providers/seller-providers';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { AppSnackHost, latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
@@ -230,6 +231,23 @@ describe('the application form', () => {
     ).toHaveLength(1);
     expect(latestSnack()?.message ?? null).not.toBe('خلل بالسيرفر — نحاول نصلّحه');
     expect(latestSnack()?.message ?? null).not.toBe('ما اكو إنترنت — تأكدي من الاتصال');
+    await settleReads(client);
+  });
+
+  it('an application found sent after a lost answer ends its intent: the same one sent after a refusal is new', async () => {
+    await open('u-customer');
+    await screen.findByTestId('application-scope-local', {}, { timeout: 4000 });
+    service.control.fault('/seller/application', { method: 'POST', lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId('application-send'));
+    expect(await screen.findByTestId('sell-gate-pending', {}, { timeout: 4000 })).toBeTruthy();
+    const mine = () =>
+      sellerArea(service.state).applications.filter((a) => a.user_id === 'u-customer');
+    // The administration turns it down; the same answers are sent again.
+    mine()[0]!.status = 'rejected';
+    await act(() => client.invalidateQueries({ queryKey: sellerKeys.status }));
+    fireEvent.press(await screen.findByTestId('application-send', {}, { timeout: 4000 }));
+    expect(await screen.findByTestId('sell-gate-pending', {}, { timeout: 4000 })).toBeTruthy();
+    expect(mine().map((a) => a.status)).toEqual(['rejected', 'pending']);
     await settleReads(client);
   });
 

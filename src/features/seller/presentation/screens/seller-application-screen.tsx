@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { userMessageOf } from '@/core/errors/app-failure';
+import { endIntent } from '@/core/network/idempotency';
 import { doneDespiteFailure } from '@/core/network/outcome';
 import { type AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
@@ -19,7 +20,11 @@ import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useKeptState } from '@/shared/widgets/kept-drafts';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
-import { type ApplicationDraft, sellerRepositoryProvider } from '../../data/seller-repository';
+import {
+  APPLICATION_INTENT,
+  type ApplicationDraft,
+  sellerRepositoryProvider,
+} from '../../data/seller-repository';
 import { type LookupEntry } from '../../domain/lookup-entry';
 import { type SellerApplication, SellerKind, SellsMode } from '../../domain/seller-models';
 import { citiesProvider } from '../providers/lookup-providers';
@@ -176,6 +181,8 @@ export function SellerApplicationScreen({
             return status.application?.status === 'pending';
           });
           if (!sent) throw error;
+          // Done: the same answers sent again (after a refusal) are another application.
+          endIntent(APPLICATION_INTENT);
         });
       if (!mounted.current) return;
       // The page stays busy: the sell gate shows the pending notice once the status is in.
