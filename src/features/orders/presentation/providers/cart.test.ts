@@ -251,6 +251,18 @@ describe('Cart.checkout', () => {
       expect(client.getQueryData(cartProvider.queryKey)).toEqual([]);
     }
   });
+
+  it('an order found placed after a lost answer ends its intent: the same cart ordered again is a new order', async () => {
+    await Cart.add(client, 'pr-kleicha', { quantity: 2 });
+    service.control.fault('/orders', { method: 'POST', times: 1, lose: true });
+    const first = await Cart.checkout(client, 'المنصور');
+    // The same pieces come into her cart again (from her other phone) and she orders them.
+    ordersArea(service.state).carts.set('u-customer', [{ product_id: 'pr-kleicha', quantity: 2 }]);
+    await client.fetchQuery({ ...cartProvider, staleTime: 0 });
+    const second = await Cart.checkout(client, 'المنصور');
+    expect(second).not.toBe(first);
+    expect(ordersArea(service.state).orders).toHaveLength(2);
+  });
 });
 
 describe('a change and a checkout at once', () => {

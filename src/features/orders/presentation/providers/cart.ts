@@ -258,6 +258,8 @@ export const Cart = {
       // No answer: the order may have been placed. What the service holds decides.
       const placed = await placedMeanwhile(client);
       if (placed === null) throw error;
+      // Placed: the same cart ordered again is another order.
+      endIntent(CHECKOUT_INTENT);
       orderId = placed;
     } finally {
       count(client, 'placing', -1);
