@@ -30,24 +30,31 @@ async function scrollTo(app: AppPage, testId: string) {
   await app.byTestId(testId).first().scrollIntoViewIfNeeded();
 }
 
-/** Drags a finger down from near the top of the element, as touches of the page's screen. */
+/**
+ * Drags a finger down (and `across`, toward the screen's right) from near the top of the
+ * element, as touches of the page's screen.
+ */
 async function pullDown(
   app: AppPage,
   testId: string,
   distance: number,
   midway?: () => Promise<void>,
+  across = 0,
 ) {
   const box = (await app.byTestId(testId).first().boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
+  const y = Math.round(box.y + Math.min(40, box.height / 2));
   const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === undefined ? [] : [{ x, y: at }],
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [{ x: x + (across * step) / 10, y: y + (distance * step) / 10 }],
     });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchStart');
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', step);
   await midway?.();
   await touch('touchEnd');
   await cdp.detach();
@@ -72,6 +79,25 @@ describe('the home screen', () => {
     // A short pull springs back without a refresh.
     await pullDown(app, 'home-list', 60);
     await app.byTestId('pull-to-refresh').waitFor({ state: 'detached' });
+    assert.equal(await reads(), before + 1);
+    // A swipe more sideways than down, over the categories strip at the top, scrolls the strip:
+    // no spinner, no refresh.
+    const scrolled = () =>
+      app.byTestId('home-categories').evaluate((section) => {
+        const across = [...section.querySelectorAll('div')].find(
+          (element) => getComputedStyle(element).overflowX === 'auto',
+        );
+        return across?.scrollLeft ?? Number.NaN;
+      });
+    assert.equal(await scrolled(), 0);
+    await pullDown(
+      app,
+      'home-categories',
+      140,
+      async () => assert.equal(await app.byTestId('pull-to-refresh').count(), 0),
+      200,
+    );
+    await poll(scrolled, (left) => left !== 0, { message: 'the strip scrolled across' });
     assert.equal(await reads(), before + 1);
   });
 

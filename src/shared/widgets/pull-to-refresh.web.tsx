@@ -18,8 +18,8 @@ const DISC = 40;
 /**
  * The browser's pull at the top of a scrolling page: react-native-web draws no refresh control
  * of its own, only the scroll view it wraps. A touch that starts while the list is at its top
- * and moves down brings the spinner down with it (the list stays); let go past the threshold,
- * it calls `onRefresh`. The spinner then stays as long as `refreshing` says, as on phones.
+ * and moves down, more than sideways (a sideways swipe scrolls a strip across), brings the
+ * spinner down with it (the list stays); let go past the threshold, it calls `onRefresh`. The spinner then stays as long as `refreshing` says, as on phones.
  */
 export function PullToRefresh({
   onRefresh,
@@ -41,18 +41,25 @@ export function PullToRefresh({
     // The scroll view is the one child the wrapper was given.
     const atTop = () => ((node.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
     let startY: number | null = null;
+    let startX = 0;
+    // Whether this touch has been taken as a pull (it moved down more than sideways).
+    let pulling = false;
     let distance = 0;
     const show = (next: number) => {
       if (next !== distance) setPull(next);
       distance = next;
     };
     const start = (event: TouchEvent) => {
-      startY = event.touches.length === 1 && atTop() ? event.touches[0]!.clientY : null;
+      const touch = event.touches.length === 1 && atTop() ? event.touches[0]! : null;
+      startY = touch ? touch.clientY : null;
+      startX = touch ? touch.clientX : 0;
+      pulling = false;
       show(0);
     };
     const move = (event: TouchEvent) => {
       if (startY === null) return;
-      const travel = event.touches[0]!.clientY - startY;
+      const touch = event.touches[0]!;
+      const travel = touch.clientY - startY;
       if (travel <= 0 || !atTop()) {
         // Scrolling the list, not pulling it.
         startY = null;
@@ -61,6 +68,14 @@ export function PullToRefresh({
       }
       // A finger's jitter on a tap is no pull.
       if (travel <= SLOP) return;
+      if (!pulling) {
+        // A swipe more sideways than down scrolls a strip across: not a pull.
+        if (Math.abs(touch.clientX - startX) >= travel) {
+          startY = null;
+          return;
+        }
+        pulling = true;
+      }
       show(Math.min(MAX_PULL, (travel - SLOP) * RESISTANCE));
       // The page itself neither scrolls nor bounces while she pulls.
       if (event.cancelable) event.preventDefault();
