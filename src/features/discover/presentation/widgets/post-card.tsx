@@ -9,6 +9,7 @@ import { arabicPlural, MetaChip, MetaTone } from '@/features/dish/presentation/w
 import { CookingPost } from '@/features/home/domain';
 import { LikeButton, usePostLike } from '@/features/home/presentation/widgets/like-button';
 import { AppImage } from '@/shared/widgets/app-image';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/core/theme/touch-target';
 
 type RecipeChip = Readonly<{ key: string; icon: IconName; label: string; tone: MetaTone }>;
 
@@ -70,7 +71,7 @@ export function PostCard({ post }: { post: CookingPost }) {
       <View style={styles.body}>
         <AppText style={styles.title}>{post.title}</AppText>
         <View style={styles.chips}>
-          <LikeButton like={like} testID="post-card-like" hitSlop={4}>
+          <LikeButton like={like} testID="post-card-like" hitSlop={touchSlop(MIN_TOUCH_TARGET, 24)}>
             <MetaChip
               icon="local_fire_department"
               label={Formatters.compactCount(post.likes)}

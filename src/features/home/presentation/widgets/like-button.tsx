@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
-import { Pressable, type PressableProps } from 'react-native';
+import { type Insets, Pressable, type PressableProps } from 'react-native';
 
 import { TouchArea } from '@/core/theme/touch-target';
 import { useViewContext } from '@/shared/widgets/sign-in-gate';
@@ -47,7 +47,7 @@ export function LikeButton({
   like: { liked: boolean; toggle: () => void };
   label?: string | null;
   testID: string;
-  hitSlop?: number;
+  hitSlop?: number | Insets;
   disabled?: boolean;
   style?: PressableProps['style'];
   children: ReactNode;

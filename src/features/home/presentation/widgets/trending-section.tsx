@@ -15,6 +15,7 @@ import { type ChallengeWinner, type TrendingDish } from '../../domain';
 import { challengeWinnersProvider, trendingDishesProvider } from '../providers/home-providers';
 
 import { LikeButton, usePostLike } from './like-button';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/core/theme/touch-target';
 
 const STRIP_HEIGHT = 178;
 const CARD_WIDTH = 148;
@@ -108,7 +109,12 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
           <AppText style={styles.rankText}>{entry.rank}</AppText>
         </LinearGradient>
         {entry.isMine ? null : (
-          <LikeButton like={like} testID="trendLike" style={styles.like}>
+          <LikeButton
+            like={like}
+            testID="trendLike"
+            hitSlop={touchSlop(30, 30)}
+            style={styles.like}
+          >
             <AppIcon
               name="local_fire_department"
               size={17}
@@ -128,6 +134,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
             like={like}
             label={null}
             testID="trendLikeCount"
+            hitSlop={touchSlop(MIN_TOUCH_TARGET, 21)}
             disabled={entry.isMine}
             style={[styles.pill, liked ? styles.pillLiked : styles.pillPlain]}
           >
