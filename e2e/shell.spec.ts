@@ -183,8 +183,26 @@ test('every control of the main pages takes taps over 44 × 44, and the create l
     );
   }
 
+  // A line in the cart, for its stepper.
+  await app.goto('/dish/pr-kahi');
+  await pastSplash(app);
+  await app.byTestId('dish-add').click();
+  await app.goto('/cart');
+  await pastSplash(app);
+  await app.byTestId('cart-add-pr-kahi').waitFor();
+  await poll(
+    () => smallTouchTargets(app),
+    (small) => small.length === 0,
+    { message: 'every control on /cart taking taps over 44 × 44' },
+  );
+
   await app.goto('/home');
   await pastSplash(app);
   await app.byTestId('create-label').click();
-  await app.byTestId('app-sheet').waitFor();
+  await app.byTestId('create-sheet-close').waitFor();
+  await poll(
+    () => smallTouchTargets(app),
+    (small) => small.length === 0,
+    { message: 'every control of the create sheet taking taps over 44 × 44' },
+  );
 });

@@ -12,6 +12,7 @@ import { sellerStatusProvider } from '@/features/seller/presentation/providers/s
 import { showAppSheet } from '@/shared/widgets/app-sheet';
 import { askToSignIn } from '@/shared/widgets/sign-in-dialog';
 import { type AppUser } from '@/core/auth/app-user';
+import { TouchArea } from '@/core/theme/touch-target';
 
 /** The sign-in question of every choice of the sheet. */
 export const PUBLISH_SIGN_IN_REASON =
@@ -114,6 +115,7 @@ function CreateSheetBody({ close, client }: { close: () => void; client: QueryCl
           onPress={close}
           style={styles.close}
         >
+          <TouchArea />
           <AppIcon name="close" size={22} color={AppColors.onSurface} />
         </Pressable>
       </View>

@@ -135,6 +135,8 @@ const page = StyleSheet.create({
     paddingHorizontal: 4,
   },
   quantity: {
+    // Taps on the number reach the steppers' touch boxes beside it.
+    pointerEvents: 'none',
     minWidth: 22,
     textAlign: 'center',
     fontSize: 13.5,
@@ -165,6 +167,8 @@ const card = StyleSheet.create({
     paddingHorizontal: 2,
   },
   quantity: {
+    // Taps on the number reach the steppers' touch boxes beside it.
+    pointerEvents: 'none',
     minWidth: 18,
     textAlign: 'center',
     fontSize: 12.5,
