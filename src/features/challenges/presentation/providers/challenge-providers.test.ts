@@ -1,3 +1,5 @@
+import { QueryObserver } from '@tanstack/react-query';
+
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
 import { createTestQueryClient } from '../../../../../jest/render';
 
@@ -73,6 +75,28 @@ describe('refreshChallenge', () => {
       challengeEntriesProvider('ch-tashreeb').queryKey,
       myChallengeEntryProvider('ch-tashreeb').queryKey,
     ]);
+  });
+});
+
+describe('the challenge page’s tick', () => {
+  it('waits for a read still on its way instead of starting it over, so its time-out ends it as failed', async () => {
+    const client = createTestQueryClient();
+    await client.fetchQuery(weeklyChallengeProvider);
+    // The page watches the read; its next fetch waits for a service that does not answer.
+    const ends: ((error: Error) => void)[] = [];
+    const observer = new QueryObserver(client, {
+      queryKey: weeklyChallengeProvider.queryKey,
+      queryFn: () => new Promise<never>((_, reject) => ends.push(reject)),
+    });
+    const unwatch = observer.subscribe(() => undefined);
+    const read = observer.refetch();
+    expect(ends).toHaveLength(1);
+    refreshChallenge(client, { join: true });
+    expect(ends).toHaveLength(1);
+    ends[0]!(new Error('timeout'));
+    await read;
+    expect(client.getQueryState(weeklyChallengeProvider.queryKey)?.status).toBe('error');
+    unwatch();
   });
 });
 

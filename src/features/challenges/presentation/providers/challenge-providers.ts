@@ -30,20 +30,42 @@ export function myChallengeEntryProvider(challengeId: string) {
   });
 }
 
-/** Marks the challenge's entries and the own entry stale, without waiting for them. */
-export function invalidateChallengeEntries(client: QueryClient, challengeId: string): void {
-  void client.invalidateQueries({ queryKey: challengeEntriesProvider(challengeId).queryKey });
-  void client.invalidateQueries({ queryKey: myChallengeEntryProvider(challengeId).queryKey });
+/**
+ * Marks the challenge's entries and the own entry stale, without waiting for them. `join` waits
+ * for a read still on its way instead of starting it over.
+ */
+export function invalidateChallengeEntries(
+  client: QueryClient,
+  challengeId: string,
+  { join = false }: { join?: boolean } = {},
+): void {
+  const options = { cancelRefetch: !join };
+  void client.invalidateQueries(
+    { queryKey: challengeEntriesProvider(challengeId).queryKey },
+    options,
+  );
+  void client.invalidateQueries(
+    { queryKey: myChallengeEntryProvider(challengeId).queryKey },
+    options,
+  );
 }
 
 /**
  * Reloads the challenge and, when one is held now (also a last value kept after a failure),
- * its entries and the own entry. Waits for nothing.
+ * its entries and the own entry. Waits for nothing. `join` (the page's periodic refresh) waits
+ * for a read still on its way instead of starting it over, so a service that never answers ends
+ * it with its time-out and the failure view.
  */
-export function refreshChallenge(client: QueryClient): void {
+export function refreshChallenge(
+  client: QueryClient,
+  { join = false }: { join?: boolean } = {},
+): void {
   const held: WeeklyChallenge | undefined = client.getQueryData(weeklyChallengeProvider.queryKey);
-  void client.invalidateQueries({ queryKey: weeklyChallengeProvider.queryKey });
-  if (held) invalidateChallengeEntries(client, held.id);
+  void client.invalidateQueries(
+    { queryKey: weeklyChallengeProvider.queryKey },
+    { cancelRefetch: !join },
+  );
+  if (held) invalidateChallengeEntries(client, held.id, { join });
 }
 
 /**

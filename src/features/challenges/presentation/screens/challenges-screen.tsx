@@ -59,7 +59,10 @@ export function ChallengesScreen() {
   return (
     <View style={styles.page} testID="challenges-screen">
       <PageTopBar title="تحدي الأسبوع" />
-      <LiveSync tick={refreshChallenge} interval={CHALLENGE_SYNC_INTERVAL_MS}>
+      <LiveSync
+        tick={(c) => refreshChallenge(c, { join: true })}
+        interval={CHALLENGE_SYNC_INTERVAL_MS}
+      >
         {whenAsync(challenge, {
           loading: () => (
             <View style={styles.centre}>

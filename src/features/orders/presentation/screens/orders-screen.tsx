@@ -30,7 +30,7 @@ import {
   useNewIncomingCount,
 } from '../providers/orders-providers';
 import { useCurrentOrdersRequests } from '../providers/orders-landing';
-import { refreshOrders } from '../providers/refresh-orders';
+import { refreshOrders, syncOrders } from '../providers/refresh-orders';
 import { IncomingOrderCard } from '../widgets/incoming-order-card';
 import { OrderCard } from '../widgets/order-card';
 import { PendingCartCard } from '../widgets/pending-cart-card';
@@ -368,7 +368,7 @@ function SignedInOrders() {
         }
       />
       <TabBar tabs={tabs} selected={selected} onSelect={setChosen} newIncoming={newIncoming} />
-      <LiveSync interval={SYNC_MS} tick={(c) => void refreshOrders(c, { cart: false })}>
+      <LiveSync interval={SYNC_MS} tick={(c) => void syncOrders(c)}>
         <View style={styles.body}>{body}</View>
       </LiveSync>
     </View>
