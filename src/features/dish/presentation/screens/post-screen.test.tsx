@@ -224,6 +224,31 @@ describe('deleting an own post', () => {
     expect(ids(client.getQueryData(trendingDishesProvider.queryKey))).not.toContain('ps-biryani');
   });
 
+  it.each<[string, { lose?: boolean; drop?: boolean }, boolean]>([
+    [
+      'processed, its answer lost: the post read again is gone, so it is deleted',
+      { lose: true },
+      true,
+    ],
+    ['never processed: the post read again is there, so it failed', { drop: true }, false],
+  ])('a delete without an answer (%s)', async (_, fault, gone) => {
+    service.control.fault(DELETE, { method: 'DELETE', times: 1, ...fault });
+    const client = await openDialog();
+    fireEvent.press(screen.getByTestId('post-delete-yes'));
+    await waitFor(() => expect(latestSnack()).toBeTruthy());
+    await settleReads(client);
+    expect(post('ps-biryani') === undefined).toBe(gone);
+    if (gone) {
+      expect(latestSnack()?.message).toBe('انحذف المنشور');
+      expect(pop).toHaveBeenCalledTimes(1);
+    } else {
+      expect(latestSnack()?.message).toBe('ما اكو إنترنت — تأكدي من الاتصال');
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.getByTestId('post-title')).toBeTruthy();
+    }
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('on a failure of the service shows its message, keeps the page and the feeds', async () => {
     service.control.fault(DELETE, { method: 'DELETE', status: 503, message: 'السيرفر مشغول' });
     await openDialog();

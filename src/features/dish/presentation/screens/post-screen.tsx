@@ -6,6 +6,7 @@ import Animated from 'react-native-reanimated';
 import { pop } from '@/app/navigation';
 import { segmentText, useRouteParams } from '@/app/route-params';
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -13,7 +14,7 @@ import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { useBottomInsetPadding } from '@/core/utils/bottom-inset';
 import { Formatters } from '@/core/utils/formatters';
 import { CookingPost, type RecipeIngredient } from '@/features/home/domain';
-import { postProvider } from '@/features/home/presentation/providers/home-providers';
+import { postProvider, readPost } from '@/features/home/presentation/providers/home-providers';
 import {
   LikedPosts,
   likedPostsProvider,
@@ -127,8 +128,17 @@ export async function deletePost(context: ViewContext, client: QueryClient, post
   } catch (error) {
     // Other errors are faults of the code, not answers of the service.
     if (!isAppFailure(error)) throw error;
-    if (shown()) AppSnack.error(error.message);
-    return;
+    // Without an answer the post is read again: one the service no longer has was deleted.
+    const gone = await doneDespiteFailure(error, () =>
+      readPost(postId).then(
+        () => false,
+        (again: unknown) => isAppFailure(again) && again.kind === 'notFound',
+      ),
+    );
+    if (!gone) {
+      if (shown()) AppSnack.error(error.message);
+      return;
+    }
   }
   if (shown()) {
     AppSnack.success('انحذف المنشور');

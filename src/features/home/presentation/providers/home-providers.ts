@@ -521,12 +521,16 @@ export const postKeys = {
 
 registerPersonalReads(postKeys.root);
 
+/** One cooking post by id, read from the service now (into no cache). */
+export function readPost(postId: string): Promise<CookingPost> {
+  return apiClientProvider().get(ApiEndpoints.post(postId), (data) => CookingPost.fromRow(data));
+}
+
 /** One cooking post by id; fetched once per id and user. */
 export function postProvider(postId: string) {
   return queryOptions<CookingPost>({
     queryKey: postKeys.detail(postId),
-    queryFn: () =>
-      apiClientProvider().get(ApiEndpoints.post(postId), (data) => CookingPost.fromRow(data)),
+    queryFn: () => readPost(postId),
   });
 }
 
