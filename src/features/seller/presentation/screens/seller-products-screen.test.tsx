@@ -154,6 +154,44 @@ describe('SellerProductsScreen', () => {
     expect(rowIds()).toEqual(['pr-biryani', 'pr-grape-leaves', 'pr-mandi']);
   });
 
+  describe('a write whose answer was lost reads her dishes again', () => {
+    const dish = (id: string) => catalogArea(service.state).products.find((p) => p.id === id);
+
+    it.each<[string, { lose?: boolean; drop?: boolean }, string]>([
+      ['a removal done', { lose: true }, 'انشالت ✅'],
+      ['a removal never made', { drop: true }, 'تعذّر الشيل (ما اكو إنترنت — تأكدي من الاتصال)'],
+    ])('%s is told as the service holds it', async (_, fault, message) => {
+      await openPage();
+      service.control.fault('/seller/products/pr-biryani', {
+        method: 'DELETE',
+        times: 1,
+        ...fault,
+      });
+      openMenu('pr-biryani');
+      fireEvent.press(screen.getByTestId('seller-product-remove'));
+      fireEvent.press(screen.getByTestId('remove-dish-confirm'));
+      await waitFor(() => expect(latestSnack()?.message).toBe(message));
+      const gone = fault.lose === true;
+      await waitFor(() => expect(rowIds().includes('pr-biryani')).toBe(!gone));
+      expect(dish('pr-biryani') === undefined).toBe(gone);
+    });
+
+    it.each<[string, { lose?: boolean; drop?: boolean }, string]>([
+      ['a switch done', { lose: true }, 'انطفّت — ما تبين للزباين'],
+      ['a switch never made', { drop: true }, 'ما اكو إنترنت — تأكدي من الاتصال'],
+    ])('%s is told as the service holds it', async (_, fault, message) => {
+      await openPage();
+      service.control.fault('/seller/products/pr-biryani', { method: 'PATCH', times: 1, ...fault });
+      openMenu('pr-biryani');
+      fireEvent.press(screen.getByTestId('seller-product-toggle'));
+      await waitFor(() => expect(latestSnack()?.message).toBe(message));
+      const off = fault.lose === true;
+      await waitFor(() =>
+        expect(within(row('pr-biryani')).queryByText('مطفّية') !== null).toBe(off),
+      );
+    });
+  });
+
   it('offers the first dish from an empty list, without the floating button', async () => {
     catalogArea(service.state).products = catalogArea(service.state).products.filter(
       (p) => p.kitchen_id !== 'kt-hassan',

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
+import { Session } from '@/core/auth/session-providers';
 import { isAppFailure, userMessageOf } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
@@ -18,7 +20,7 @@ import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { sellerRepositoryProvider } from '../../data/seller-repository';
 
-import { sellerKeys } from '../providers/seller-providers';
+import { sellerKeys, sellerProductsProvider } from '../providers/seller-providers';
 
 const PRICE_COLOUR = '#E95325';
 /** 12 % of the red, as a two-digit alpha. */
@@ -39,6 +41,21 @@ function refreshDishLists(client: QueryClient): Promise<void> {
 }
 
 /**
+ * After a change of a dish without an answer: her dishes are read again into her list (which
+ * then shows what the service holds), and whether `landed` finds the change made there.
+ */
+function madeDespite(
+  client: QueryClient,
+  error: unknown,
+  landed: (dishes: readonly Product[]) => boolean,
+): Promise<boolean> {
+  return doneDespiteFailure(error, async () => {
+    const own = sellerProductsProvider(Session.peek(client)?.id ?? null);
+    return landed(await client.fetchQuery({ ...own, staleTime: 0, retry: false }));
+  });
+}
+
+/**
  * One of the seller's dishes with its menu: edit, switch off or on, remove. The row holds its
  * own busy flags; while busy its tap and menu are gone.
  */
@@ -56,7 +73,13 @@ export function SellerProductRow({ product }: { product: Product }) {
     const wasAvailable = product.isAvailable;
     setSwitching(true);
     try {
-      await sellerRepositoryProvider().update(product.id, !wasAvailable);
+      await sellerRepositoryProvider()
+        .update(product.id, !wasAvailable)
+        .catch(async (error: unknown) => {
+          const switched = (dishes: readonly Product[]) =>
+            dishes.some((d) => d.id === product.id && d.isAvailable === !wasAvailable);
+          if (!(await madeDespite(client, error, switched))) throw error;
+        });
       await refreshDishLists(client);
       if (mounted.current)
         AppSnack.success(wasAvailable ? 'انطفّت — ما تبين للزباين' : 'رجعت معروضة ✅');
@@ -76,7 +99,12 @@ export function SellerProductRow({ product }: { product: Product }) {
     if (!yes || !mounted.current) return;
     setRemoving(true);
     try {
-      await sellerRepositoryProvider().remove(product.id);
+      await sellerRepositoryProvider()
+        .remove(product.id)
+        .catch(async (error: unknown) => {
+          const gone = (dishes: readonly Product[]) => !dishes.some((d) => d.id === product.id);
+          if (!(await madeDespite(client, error, gone))) throw error;
+        });
       // The snack comes at once; the row stays busy until the reloaded list drops it.
       void refreshDishLists(client);
       if (mounted.current) AppSnack.success('انشالت ✅');
