@@ -227,6 +227,29 @@ describe('StoriesScreen', () => {
     );
   });
 
+  it.each<[string, { lose?: boolean; drop?: boolean }, boolean]>([
+    ['done, its answer lost', { lose: true }, true],
+    ['never made', { drop: true }, false],
+  ])(
+    'a delete without an answer (%s) is told as the stories read again hold it',
+    async (_, fault, gone) => {
+      service.control.fault('/stories/sr-hassan-1', { method: 'DELETE', times: 1, ...fault });
+      open(2);
+      await shown();
+      await press('story-delete');
+      await press('story-delete-yes');
+      await waitFor(() => expect(latestSnack()).toBeTruthy());
+      await statsRead();
+      if (gone) {
+        expect(latestSnack()?.message).toBe('انحذفت الستوري');
+        await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      } else {
+        expect(latestSnack()?.message).toBe('ما اكو إنترنت — تأكدي من الاتصال');
+        expect(pop).not.toHaveBeenCalled();
+      }
+    },
+  );
+
   describe('the viewers sheet', () => {
     function serveViewers(data: unknown) {
       service.control.fault('/stories/sr-hassan-1/views', { json: { success: true, data } });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, pop } from '@/app/navigation';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAsyncValue } from '@/core/utils/async-value';
@@ -25,7 +26,16 @@ function storyOperations(client: QueryClient): StoryOperations {
     markViewed: (id) => markStoryViewedProvider()(id),
     like: (id) => sellerRepositoryProvider().toggleStoryLike(id),
     remove: async (id) => {
-      await sellerRepositoryProvider().deleteStory(id);
+      await sellerRepositoryProvider()
+        .deleteStory(id)
+        .catch(async (error: unknown) => {
+          // Without an answer the stories are read again: one no longer listed was deleted.
+          const gone = await doneDespiteFailure(
+            error,
+            async () => (await storyStatsProvider()(id)) === null,
+          );
+          if (!gone) throw error;
+        });
       // The stories reload while the page closes; the viewer keeps what it opened with.
       void client.invalidateQueries({ queryKey: storiesProvider.queryKey });
     },
