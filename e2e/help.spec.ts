@@ -29,3 +29,27 @@ test('the marketplace page shows its placeholder', async () => {
   await expectText(app.byTestId('placeholder-message'), /كل الأكلات المعروضة للبيع/);
   await app.screenshot('marketplace-page');
 });
+
+test('a page whose code fails to load once shows the failure page; "إعادة" loads it again', async () => {
+  const app = await openApp('/');
+  await pastSplash(app);
+  await app.byTestId('home-screen').waitFor();
+  // The help page's own chunk: the first request of it drops, the next goes through.
+  const asked: string[] = [];
+  await app.page.route(/\/help-[^/]*\.js$/, (route) => {
+    asked.push(route.request().url());
+    return asked.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  await app.byTestId('tab-profile').click();
+  await app.byTestId('profile-item-help').click();
+  const failure = app.byTestId('screen-failure').filter({ visible: true });
+  await failure.getByText('تعذّر فتح الصفحة').waitFor();
+  await failure.getByText('إعادة').click();
+  await app.byTestId('help-faq').waitFor();
+  await expectCount(failure, 0);
+  await poll(
+    async () => asked.length,
+    (count) => count === 2,
+    { message: 'the chunk asked for again once' },
+  );
+});

@@ -2,4 +2,11 @@
 // settings (the tab shell under a page opened first by a link) when it starts, and in the
 // browser each page's code otherwise loads only when the page is opened.
 import '../routes/_layout';
-import 'expo-router/entry';
+// The router's own entry, with the app's view of the route files (see router-root).
+import '@expo/metro-runtime';
+import 'expo-router/build/fast-refresh';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { RouterRoot } from './router-root';
+
+renderRootComponent(RouterRoot);

@@ -5,6 +5,7 @@ import { AppText } from '@/core/theme/app-text';
 import { lazyScreen } from '@/shared/widgets/lazy-screen';
 
 import { push } from './navigation';
+import { retryingRouteContext } from './route-loads';
 import { ScreenErrorBoundary, SCREEN_FAILURE_TITLE } from './screen-error-boundary';
 
 jest.mock('expo-font', () => ({
@@ -76,6 +77,33 @@ describe('a screen loaded on demand', () => {
     render(<Preloaded label="مرة ثانية" />);
     expect((await screen.findByTestId('lazy-shown')).props.children).toBe('مرة ثانية');
     expect(again).toHaveBeenCalledTimes(2);
+  });
+
+  it('a route whose code fails to load is loaded again when drawn again; a loaded one is passed on', async () => {
+    const page = { default: Shown, unstable_settings: { anchor: 'x' } };
+    const load = jest
+      .fn<unknown, [string]>()
+      .mockImplementationOnce(() => Promise.reject(new Error('chunk request failed')))
+      .mockReturnValue(Object.assign(Promise.resolve(page), { _result: Promise.resolve(page) }));
+    const routes = retryingRouteContext(
+      Object.assign(load, { keys: () => ['./help.tsx'], resolve: (key: string) => key, id: 'r' }),
+    );
+    expect(routes.keys()).toEqual(['./help.tsx']);
+    // The router keeps what the first load gave for good: here a page that loads again.
+    const { default: Route } = (await routes('./help.tsx')) as { default: typeof Shown };
+    const view = render(<Route label="المساعدة" />);
+    expect(await screen.findByText(SCREEN_FAILURE_TITLE)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('screen-failure-state-action'));
+    expect((await screen.findByTestId('lazy-shown')).props.children).toBe('المساعدة');
+    expect(load).toHaveBeenCalledTimes(2);
+    view.unmount();
+
+    // A load that succeeds, and a module already at hand, are the router's as they are.
+    await expect(routes('./help.tsx')).resolves.toBe(page);
+    const atHand = Object.assign(Promise.resolve(page), { _result: page });
+    load.mockReturnValueOnce(atHand);
+    expect(routes('./help.tsx')).toBe(atHand);
   });
 
   function render(element: ReactNode) {
