@@ -163,6 +163,48 @@ describe('MyOccasionsScreen', () => {
     expect(rowIds()).toEqual([WEDDING, OFF]);
   });
 
+  describe('a write whose answer was lost reads her packages again', () => {
+    const held = (id: string) => occasionsArea(service().state).occasions.find((o) => o.id === id);
+
+    it.each<[string, { lose?: boolean; drop?: boolean }, string]>([
+      ['a removal done', { lose: true }, 'انشال ✅'],
+      ['a removal never made', { drop: true }, 'ما اكو إنترنت — تأكدي من الاتصال'],
+    ])('%s is told as the service holds it', async (_, fault, message) => {
+      await openPage();
+      await screen.findByTestId('my-occasions-list');
+      service().control.fault(`/seller/occasions/${WEDDING}`, {
+        method: 'DELETE',
+        times: 1,
+        ...fault,
+      });
+      fireEvent.press(within(row(WEDDING)).getByTestId('occasion-offer-remove'));
+      fireEvent.press(screen.getByTestId('remove-occasion-confirm'));
+      await waitFor(() => expect(latestSnack()?.message).toBe(message));
+      const gone = fault.lose === true;
+      await waitFor(() => expect(rowIds().includes(WEDDING)).toBe(!gone));
+      expect(held(WEDDING) === undefined).toBe(gone);
+    });
+
+    it.each<[string, { lose?: boolean; drop?: boolean }, string]>([
+      ['a switch done', { lose: true }, 'انطفّى — ما يبين للزباين'],
+      ['a switch never made', { drop: true }, 'ما اكو إنترنت — تأكدي من الاتصال'],
+    ])('%s is told as the service holds it', async (_, fault, message) => {
+      await openPage();
+      await screen.findByTestId('my-occasions-list');
+      service().control.fault(`/seller/occasions/${WEDDING}`, {
+        method: 'PATCH',
+        times: 1,
+        ...fault,
+      });
+      fireEvent.press(within(row(WEDDING)).getByTestId('occasion-offer-toggle'));
+      await waitFor(() => expect(latestSnack()?.message).toBe(message));
+      const off = fault.lose === true;
+      await waitFor(() =>
+        expect(within(row(WEDDING)).queryByTestId('occasion-offer-off') !== null).toBe(off),
+      );
+    });
+  });
+
   it('opens a package for editing through the path builder', async () => {
     await openPage();
     await screen.findByTestId('my-occasions-list');

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
@@ -17,7 +18,7 @@ import { useMounted } from '@/shared/widgets/use-mounted';
 
 import { occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage } from '../../domain/occasion-package';
-import { occasionKeys } from '../providers/occasions-providers';
+import { myOccasionsProvider, occasionKeys } from '../providers/occasions-providers';
 import { TouchArea } from '@/core/theme/touch-target';
 
 /** The row's price line: "يبدي من " only when the customer picks among variants. */
@@ -67,16 +68,30 @@ export function OccasionOfferRow({ occasion }: { occasion: OccasionPackage }) {
   /** Reads the seller's list again; settles once the new answer (or its failure) is in. */
   const reloadMine = () => client.invalidateQueries({ queryKey: occasionKeys.mine });
 
+  /**
+   * After a change without an answer: her packages are read again into her list (which then
+   * shows what the service holds), and whether `landed` finds the change made there.
+   */
+  const madeDespite = (error: unknown, landed: (mine: readonly OccasionPackage[]) => boolean) =>
+    doneDespiteFailure(error, async () =>
+      landed(await client.fetchQuery({ ...myOccasionsProvider, staleTime: 0, retry: false })),
+    );
+
   const toggle = async () => {
     const wasAvailable = occasion.isAvailable;
     setBusy(true);
     try {
       await occasionsRepositoryProvider().setAvailable(occasion.id, !wasAvailable);
     } catch (error) {
-      if (!mounted.current) return;
-      AppSnack.error(userMessageOf(error, 'تعذّر التبديل'));
-      setBusy(false);
-      return;
+      const switched = await madeDespite(error, (mine) =>
+        mine.some((o) => o.id === occasion.id && o.isAvailable === !wasAvailable),
+      );
+      if (!switched) {
+        if (!mounted.current) return;
+        AppSnack.error(userMessageOf(error, 'تعذّر التبديل'));
+        setBusy(false);
+        return;
+      }
     }
     const reloaded = reloadMine();
     void client.invalidateQueries({ queryKey: occasionKeys.all });
@@ -100,10 +115,13 @@ export function OccasionOfferRow({ occasion }: { occasion: OccasionPackage }) {
     try {
       await occasionsRepositoryProvider().remove(occasion.id);
     } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      AppSnack.error(userMessageOf(error, 'تعذّر الشيل'));
-      return;
+      const gone = await madeDespite(error, (mine) => !mine.some((o) => o.id === occasion.id));
+      if (!gone) {
+        if (!mounted.current) return;
+        setBusy(false);
+        AppSnack.error(userMessageOf(error, 'تعذّر الشيل'));
+        return;
+      }
     }
     const reloaded = reloadMine();
     void client.invalidateQueries({ queryKey: occasionKeys.all });
