@@ -5,6 +5,7 @@ import {
   type AppPage,
   chooseFile,
   devService,
+  expectAttribute,
   expectCount,
   expectText,
   expectValue,
@@ -130,7 +131,7 @@ describe('the seller’s occasions', () => {
     const wedding = app.byTestId('occasion-offer-oc-hassan-wedding').filter({ visible: true });
     await wedding.waitFor();
 
-    assert.equal(await wedding.getByTestId('occasion-offer-remove').getAttribute('title'), 'شيليه');
+    await expectAttribute(wedding.getByTestId('occasion-offer-remove'), 'title', 'شيليه');
     await wedding.getByTestId('occasion-offer-remove').click();
     await app.byTestId('remove-occasion-dialog').waitFor();
     await app.screenshot('seller-occasions-remove-dialog');
@@ -177,6 +178,6 @@ describe('the seller’s occasions', () => {
     await failure.getByText('إعادة').click();
     await app.byTestId('create-occasion-screen').getByTestId('occasion-title').waitFor();
     assert.equal(asked.length, 2);
-    assert.equal(await failure.count(), 0);
+    await expectCount(failure, 0);
   });
 });
