@@ -270,9 +270,7 @@ export async function saveOccasion(
     }
     return false;
   }
-  void client.invalidateQueries({ queryKey: occasionKeys.all });
-  void client.invalidateQueries({ queryKey: occasionKeys.mine });
-  if (editing) void client.invalidateQueries({ queryKey: occasionKeys.one(editing.id) });
+  void readSavedAgain(client, editing);
   if (context.isMounted()) {
     AppSnack.success(editing ? UPDATED : CREATED);
     pop(AppPaths.myOccasions);
