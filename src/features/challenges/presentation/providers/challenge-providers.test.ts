@@ -116,6 +116,32 @@ describe('withdrawFromChallenge', () => {
     unwatch();
   });
 
+  it.each<[string, { lose?: boolean; drop?: boolean }, boolean]>([
+    ['done, its answer lost', { lose: true }, true],
+    ['never made', { drop: true }, false],
+  ])(
+    'without an answer (%s) reads her entry again and ends as it is there',
+    async (_, fault, out) => {
+      const client = createTestQueryClient();
+      const own = myChallengeEntryProvider('ch-tashreeb');
+      await client.fetchQuery(own);
+      service.control.fault('/challenges/ch-tashreeb/entry', {
+        method: 'DELETE',
+        times: 1,
+        ...fault,
+      });
+      const failure = await withdrawFromChallenge(client, 'ch-tashreeb').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure === null).toBe(out);
+      expect(client.getQueryData(own.queryKey) === null).toBe(out);
+      expect(await client.fetchQuery({ ...own, staleTime: 0 })).toEqual(
+        out ? null : expect.objectContaining({ id: 'ps-hassan-tashreeb' }),
+      );
+    },
+  );
+
   it('on a failure invalidates nothing and passes the failure on', async () => {
     const client = createTestQueryClient();
     await client.fetchQuery(myChallengeEntryProvider('ch-tashreeb'));
