@@ -114,6 +114,9 @@ describe('occasions', () => {
     await app.page.getByText('سجّلي دخول حتى نكمّل طلب مناسبتچ').waitFor();
     await inColumn('app-dialog');
     await app.screenshot('wide-occasion-sign-in');
+    // A tap beside the column closes the dialog, as one on its barrier does.
+    await app.page.mouse.click(column.x / 2, wide.height / 2);
+    await app.byTestId('app-dialog').waitFor({ state: 'detached' });
   });
 
   test('books a package: the price lines follow the choices, the service takes the booking', async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from './app-theme';
 
@@ -39,14 +39,26 @@ export function AppColumn({
   children,
   testID,
   framed = true,
+  onOutsidePress,
 }: {
   children: ReactNode;
   testID?: string;
   /** Whether the area around the column is painted with the page background. */
   framed?: boolean;
+  /** A tap beside the column (a modal's: the same as a tap on its barrier). */
+  onOutsidePress?: () => void;
 }) {
   return (
     <View style={[styles.around, framed ? styles.framed : null]} pointerEvents="box-none">
+      {onOutsidePress ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          focusable={false}
+          onPress={onOutsidePress}
+          testID="app-column-outside"
+        />
+      ) : null}
       <View style={styles.column} pointerEvents="box-none" testID={testID}>
         {children}
       </View>

@@ -48,7 +48,7 @@ export function AppDialogHost() {
   if (!open) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => open.close(undefined)}>
-      <AppColumn framed={false}>
+      <AppColumn framed={false} onOutsidePress={() => open.close(undefined)}>
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}

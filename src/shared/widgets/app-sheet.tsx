@@ -53,7 +53,7 @@ export function AppSheetHost() {
   return (
     // The page dims in; the sheet itself slides up from the bottom edge.
     <Modal transparent visible animationType="fade" onRequestClose={open.close}>
-      <AppColumn framed={false}>
+      <AppColumn framed={false} onOutsidePress={open.close}>
         <View style={[styles.overlay, { paddingTop: insets.top }]}>
           <Pressable
             style={StyleSheet.absoluteFill}

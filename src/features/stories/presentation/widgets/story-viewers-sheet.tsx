@@ -130,7 +130,7 @@ export function StoryViewersSheet({
   const { height } = useWindowDimensions();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <AppColumn framed={false}>
+      <AppColumn framed={false} onOutsidePress={onClose}>
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
