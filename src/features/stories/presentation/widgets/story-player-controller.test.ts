@@ -130,6 +130,34 @@ describe('StoryPlayerController', () => {
       expect(controller.getState().likeBusy).toBe(false);
     });
 
+    it.each<[string, boolean, boolean]>([
+      ['went through: told by the heart, with no failure', true, false],
+      ['was not made: the failure is told', false, true],
+    ])(
+      'without an answer reads the story again before she can retry; a like that %s',
+      async (_, liked, failed) => {
+        const { controller, operations, host } = setUp('b1');
+        const lost = AppFailure.of('noInternet', 'ما اكو إنترنت — تأكدي من الاتصال');
+        operations.like.mockRejectedValue(lost);
+        const stats = deferred<{ liked: boolean; likes: number; views: number }>();
+        operations.stats.mockReturnValue(stats.promise);
+        const liking = controller.like();
+        await settle();
+        // Held until the story is read again.
+        expect(controller.getState().likeBusy).toBe(true);
+        void controller.like();
+        expect(operations.like).toHaveBeenCalledTimes(1);
+        stats.resolve({ liked, likes: liked ? 3 : 2, views: 9 });
+        await liking;
+        expect(shownStory(controller.getState())).toMatchObject({
+          iLiked: liked,
+          likes: liked ? 3 : 2,
+        });
+        expect(host.showError.mock.calls).toEqual(failed ? [[lost.message]] : []);
+        expect(controller.getState().likeBusy).toBe(false);
+      },
+    );
+
     it('asks a guest to sign in first and sends nothing; the story waits while she is asked', async () => {
       const { controller, operations, host, shown } = setUp('b1', { signedIn: false });
       const invitation = deferred<void>();

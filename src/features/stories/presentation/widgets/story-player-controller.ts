@@ -1,4 +1,5 @@
 import { isAppFailure } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { type Clock, clock as appClock, type TimerHandle } from '@/core/utils/clock';
 import { type Story } from '@/features/home/domain';
 
@@ -130,12 +131,21 @@ export class StoryPlayerController {
       return;
     }
     this.apply({ state: started.state, effects: [] });
+    const wasLiked = shownStory(this.state)?.iLiked ?? false;
     try {
       const answer = await this.operations.like(started.storyId);
       if (this.disposed) return;
       this.apply(StoryPlayer.likeAnswered(this.state, started.storyId, answer));
     } catch (error) {
-      if (this.disposed) return;
+      // Without an answer the story is read again before she can tap again: the heart then
+      // shows what the service holds, and a like that went through is no failure.
+      const liked = await doneDespiteFailure(error, async () => {
+        const stats = await this.operations.stats(started.storyId);
+        if (this.disposed) return false;
+        this.apply(StoryPlayer.statsAnswered(this.state, started.storyId, stats));
+        return stats !== null && stats.liked !== wasLiked;
+      });
+      if (this.disposed || liked) return;
       this.host.showError(isAppFailure(error) ? error.message : LIKE_FAILED);
     } finally {
       if (!this.disposed) this.apply(StoryPlayer.likeFinished(this.state));
