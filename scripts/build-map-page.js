@@ -1,5 +1,6 @@
 // Builds the page that the phone's map web view shows: Leaflet and the app's map code
-// (src/shared/widgets/map/leaflet-map-core.ts), inline, so the page loads nothing but tiles.
+// (src/shared/widgets/map/leaflet-map-core.ts, with the app's palette it imports), inline, so the
+// page loads nothing but tiles.
 // Run `node scripts/build-map-page.js` after changing either; a Jest test checks it was.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -7,7 +8,28 @@ const ts = require('typescript');
 
 const root = path.dirname(require.resolve('../package.json'));
 const corePath = path.join(root, 'src/shared/widgets/map/leaflet-map-core.ts');
+const palettePath = path.join(root, 'src/core/theme/app-palette.ts');
 const outPath = path.join(root, 'src/shared/widgets/map/map-page.generated.ts');
+
+// The one module the map code may import, by the name it imports it under.
+const paletteModule = '@/core/theme/app-palette';
+
+function transpile(file) {
+  return ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2017,
+      removeComments: true,
+    },
+  }).outputText;
+}
+
+/** The palette's exports, evaluated here for the page's own stylesheet. */
+function paletteColors() {
+  const exports = {};
+  new Function('exports', transpile(palettePath))(exports);
+  return exports.AppColors;
+}
 
 function inlineScript(source) {
   return source.replace(/<\/script/gi, '<\\/script');
@@ -15,15 +37,16 @@ function inlineScript(source) {
 
 function buildMapPageHtml() {
   const leaflet = fs.readFileSync(require.resolve('leaflet/dist/leaflet.js'), 'utf8');
-  const core = ts.transpileModule(fs.readFileSync(corePath, 'utf8'), {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2017,
-      removeComments: true,
-    },
-  }).outputText;
+  const core = transpile(corePath);
+  const palette = transpile(palettePath);
   const start =
-    '(function () {\nvar exports = {};\n' +
+    '(function () {\n' +
+    `var palette = (function () {\nvar exports = {};\n${palette}\nreturn exports;\n})();\n` +
+    'var require = function (name) {\n' +
+    `  if (name === ${JSON.stringify(paletteModule)}) return palette;\n` +
+    "  throw new Error('the map page has no module ' + name);\n" +
+    '};\n' +
+    'var exports = {};\n' +
     core +
     "\nexports.startWebViewMapPage(L, document.getElementById('map'));\n})();";
   // The page may show images (tiles, and Leaflet's blank placeholder) and nothing else.
@@ -33,7 +56,7 @@ function buildMapPageHtml() {
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
-    '<style>html,body{margin:0;height:100%;overflow:hidden;background:#E0E0E0}#map{position:absolute;inset:0}</style>' +
+    `<style>html,body{margin:0;height:100%;overflow:hidden;background:${paletteColors().mapBackground}}#map{position:absolute;inset:0}</style>` +
     '</head><body><div id="map"></div>' +
     `<script>${inlineScript(leaflet)}</script>` +
     `<script>${inlineScript(start)}</script>` +

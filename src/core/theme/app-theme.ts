@@ -1,34 +1,9 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
+import { AppColors } from './app-palette';
 import { AppTypography, INK, type TextTheme } from './app-typography';
 
-/** The app's colours (all opaque). */
-export const AppColors = {
-  primary: '#FF6B35',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#FFF0E8',
-  onPrimaryContainer: '#E95325',
-  secondary: '#E95325',
-  onSecondary: '#FFFFFF',
-  error: '#FF5B4D',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: INK,
-  surfaceContainerLowest: '#FFFFFF',
-  surfaceContainerLow: '#FFFCFA',
-  surfaceContainer: '#FFF7F2',
-  outline: '#F0E5DF',
-  outlineVariant: '#F5ECE7',
-  /** The page background. */
-  background: '#FFF7F2',
-  /** The colour of a touched surface. */
-  splash: '#FFF0E8',
-  highlight: 'transparent',
-  /** Secondary text. */
-  muted: '#756A65',
-  /** A field's hint (its placeholder), counter and suffix: lighter than secondary text. */
-  hint: '#A69A94',
-} as const;
+export { AppColors, withAlpha } from './app-palette';
 
 export type AppThemeData = {
   colors: typeof AppColors;

@@ -1,7 +1,9 @@
 import { type TextStyle } from 'react-native';
 
+import { AppColors } from './app-palette';
+
 /** The text colour of body and display styles. */
-export const INK = '#211A17';
+export const INK = AppColors.ink;
 
 /** The named text styles of the app, in the Material 3 scale. */
 export type TextThemeName =
