@@ -292,6 +292,21 @@ describe('an edited dish', () => {
     expect(shown().title).toBe('كبة');
   });
 
+  it('reads her dishes again when the save’s answer is lost, so her list holds what the service holds', async () => {
+    await openEdit('pr-biryani');
+    type('offer-price', '11000');
+    // The service saves the edit, and its answer never comes.
+    service.control.fault('/seller/products/pr-biryani', { method: 'PATCH', lose: true, times: 1 });
+    fireEvent.press(screen.getByTestId('offer-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('offer-save').props.accessibilityState?.busy).toBe(false),
+    );
+    expect(latestSnack()?.message).not.toBe(OFFER_SAVED);
+    // By the time she can press again: a row opened from it now shows the saved price.
+    const held = client.getQueryData(sellerProductsProvider('u-seller').queryKey);
+    expect(held?.find((dish) => dish.id === 'pr-biryani')?.price).toBe(11000);
+  });
+
   it('uploads a newly picked picture and sends its address', async () => {
     await openEdit('pr-grape-leaves');
     await press('offer-photo-gallery');

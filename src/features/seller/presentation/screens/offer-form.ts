@@ -2,6 +2,7 @@ import { type QueryClient } from '@tanstack/react-query';
 
 import { pop } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
+import { isOutcomeUnknown } from '@/core/network/outcome';
 import { PriceFormatter } from '@/core/utils/price-input';
 import { type FormContext } from '@/features/create/presentation/screens/publishing';
 import { catalogKeys } from '@/features/discover/presentation/providers/catalog-providers';
@@ -101,7 +102,7 @@ export const SAVED_DISH_KEYS = [
  * Sends a checked offer: a new dish, or the changes to `product`. After the answer the lists
  * that show dishes are marked stale (also when the page has gone); then, while the page is
  * shown, the snack and the way back. Gives whether it was saved; on a failure the message shows
- * and the form stays as it was.
+ * and the form stays as it was (a failure without an answer first reads her dishes again).
  */
 export async function saveOffer(
   context: FormContext,
@@ -132,6 +133,19 @@ export async function saveOffer(
     }
     for (const queryKey of SAVED_DISH_KEYS) void context.client.invalidateQueries({ queryKey });
   } catch (error) {
+    // Without an answer the service may hold the save: her dishes are read again before she can
+    // press again, so a row opened from her list is what the service holds (a form opened on the
+    // version before would undo the save).
+    if (isOutcomeUnknown(error)) {
+      const own = context.client.invalidateQueries({
+        queryKey: sellerKeys.products,
+        refetchType: 'all',
+      });
+      for (const queryKey of SAVED_DISH_KEYS) {
+        if (queryKey !== sellerKeys.products) void context.client.invalidateQueries({ queryKey });
+      }
+      await own;
+    }
     if (context.isMounted())
       AppSnack.error(userMessageOf(error, product ? SAVE_FAILED : PUBLISH_FAILED));
     return false;
