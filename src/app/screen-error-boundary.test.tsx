@@ -135,12 +135,16 @@ describe('a page that throws while drawing', () => {
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
-  it('in a tab, keeps the tab bar and the other tabs', async () => {
+  it('in a tab, keeps the tab bar and the other tabs; coming back to the tab draws it again', async () => {
     broken.orders = true;
     open('/orders');
     expect(await screen.findByTestId('screen-failure')).toBeTruthy();
     expect(screen.getByTestId('tab-home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('screen-failure-home'));
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    broken.orders = false;
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    expect(await screen.findByTestId('orders-drawn')).toBeTruthy();
+    expect(screen.queryByTestId('screen-failure')).toBeNull();
   });
 });

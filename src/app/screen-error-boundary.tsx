@@ -13,17 +13,32 @@ import { AppPaths, goTo } from './navigation';
 export const SCREEN_FAILURE_TITLE = 'تعذّر فتح الصفحة';
 export const SCREEN_FAILURE_TEXT = 'جرّبي مرة ثانية، أو ارجعي للرئيسية';
 
-type Props = { children: ReactNode };
+/** The part of a page's navigation the boundary listens to: the page shown again. */
+type FocusEvents = { addListener(event: 'focus', listener: () => void): () => void };
+
+type Props = { children: ReactNode; navigation?: FocusEvents };
 type State = { failed: boolean };
 
 /**
  * Stands around one page of a navigator: when the page throws while drawing (its code failed to
  * load, or a fault in the page), the failure page stands in its place, and the rest of the app
  * (the tab bar, the pages under it) goes on. "إعادة" draws the page again, loading its code
- * again when that load had failed.
+ * again when that load had failed; so does coming back to a page that stayed mounted (a tab).
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
+  private stopListening?: () => void;
+
+  // A page that stays mounted (a tab) is drawn again when she comes back to it.
+  override componentDidMount(): void {
+    this.stopListening = this.props.navigation?.addListener('focus', () => {
+      if (this.state.failed) this.retry();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stopListening?.();
+  }
 
   static getDerivedStateFromError(): State {
     return { failed: true };
@@ -67,9 +82,18 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The navigators' `screenLayout`: every page drawn inside a boundary of its own. */
-export function screenWithBoundary({ children }: { children: ReactNode }) {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+/**
+ * The navigators' `screenLayout`: every page drawn inside a boundary of its own, which draws it
+ * again when the page is shown again.
+ */
+export function screenWithBoundary({
+  children,
+  navigation,
+}: {
+  children: ReactNode;
+  navigation: FocusEvents;
+}) {
+  return <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>;
 }
 
 const styles = StyleSheet.create({
