@@ -108,13 +108,21 @@ describe('AutoScrollList', () => {
   const item = (index: number) => <AppText>{`item ${index}`}</AppText>;
 
   it('repeats more than three items in order', () => {
-    render(<AutoScrollList itemCount={4} itemWidth={140} spacing={10} itemBuilder={item} />);
+    render(
+      <AutoScrollList
+        itemCount={4}
+        itemWidth={140}
+        spacing={10}
+        itemBuilder={item}
+        itemKey={String}
+      />,
+    );
     const shown = screen.getAllByText(/^item \d$/).map((node) => node.props.children);
     expect(shown.slice(0, 6)).toEqual(['item 0', 'item 1', 'item 2', 'item 3', 'item 0', 'item 1']);
   });
 
   it('holds exactly three items or fewer', () => {
-    render(<AutoScrollList itemCount={3} itemWidth={140} itemBuilder={item} />);
+    render(<AutoScrollList itemCount={3} itemWidth={140} itemBuilder={item} itemKey={String} />);
     expect(screen.getAllByText(/^item \d$/)).toHaveLength(3);
   });
 });

@@ -127,6 +127,7 @@ export function AutoScrollList({
   itemCount,
   itemWidth,
   itemBuilder,
+  itemKey,
   paddingHorizontal = 12,
   paddingVertical = 0,
   spacing = 0,
@@ -236,7 +237,7 @@ export function AutoScrollList({
         onMomentumScrollBegin={() => setUserMoving(true)}
         onMomentumScrollEnd={() => setUserMoving(false)}
       >
-        {stripPositions(geometry, ranges, itemBuilder)}
+        {stripPositions(geometry, ranges, itemBuilder, itemKey)}
       </ScrollView>
     </View>
   );

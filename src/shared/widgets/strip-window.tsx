@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { columnWidth } from '@/core/theme/app-column';
+
 import { scrollOffsetSign } from './scroll-direction';
 
 /** Positions from `start` up to (not including) `end`. */
@@ -80,26 +82,38 @@ function sameRanges(a: PositionRange[], b: PositionRange[]): boolean {
 /**
  * The mounted window of a strip: `ranges`, moved by `showPosition` (the distance of the view
  * from the strip's start) and `showViewport` (the strip's width once laid out). It renders
- * again only when the window changes, about once per item scrolled by.
+ * again only when the window changes, about once per item scrolled by, and when the strip
+ * itself changes (a longer list, more rounds) the window is that of where the view is now.
  */
 export function useStripWindow(geometry: StripGeometry) {
+  // Until laid out, as wide as the app's column (narrower than a wide window).
   const [view, setView] = useState(() => ({
     position: 0,
-    viewport: Dimensions.get('window').width,
+    viewport: columnWidth(Dimensions.get('window').width),
   }));
   const ranges = stripWindow(geometry, view.position, view.viewport);
-  // What the callbacks compare with: the geometry and view of the last render.
-  const shown = useRef({ geometry, view });
+  // The view as last told, drawn or not: a move within the window draws nothing.
+  const latest = useRef(view);
+  // What the callbacks compare with: the geometry and window of the last render.
+  const drawn = useRef({ geometry, ranges });
   useLayoutEffect(() => {
-    shown.current = { geometry, view };
+    drawn.current = { geometry, ranges };
   });
+  // The strip changed (a longer list, more rounds) after moves that drew nothing: the window
+  // of where the view is now.
+  const { total, itemCount, itemWidth, spacing, paddingHorizontal } = geometry;
+  useLayoutEffect(() => {
+    const now = latest.current;
+    if (now === view) return;
+    const strip = { total, itemCount, itemWidth, spacing, paddingHorizontal };
+    const shown = stripWindow(strip, view.position, view.viewport);
+    if (!sameRanges(shown, stripWindow(strip, now.position, now.viewport))) setView(now);
+  }, [total, itemCount, itemWidth, spacing, paddingHorizontal, view]);
   const show = useCallback((change: { position?: number; viewport?: number }) => {
-    const { geometry: now, view: drawn } = shown.current;
-    const next = { ...drawn, ...change };
-    const before = stripWindow(now, drawn.position, drawn.viewport);
-    if (sameRanges(before, stripWindow(now, next.position, next.viewport))) return;
-    shown.current = { geometry: now, view: next };
-    setView(next);
+    const next = { ...latest.current, ...change };
+    latest.current = next;
+    const { geometry: now, ranges: shown } = drawn.current;
+    if (!sameRanges(shown, stripWindow(now, next.position, next.viewport))) setView(next);
   }, []);
   const showPosition = useCallback((position: number) => show({ position }), [show]);
   const showViewport = useCallback((viewport: number) => show({ viewport }), [show]);
@@ -109,12 +123,14 @@ export function useStripWindow(geometry: StripGeometry) {
 /**
  * The positions of `ranges` in a strip of `geometry.total` positions: each item `itemWidth`
  * wide and followed by `spacing`, and empty boxes of the same widths standing in for the
- * positions between and around them, so the strip has its whole length.
+ * positions between and around them, so the strip has its whole length. A position is known
+ * by its item's key and its round, so a card stays with its item when the list changes.
  */
 export function stripPositions(
   geometry: StripGeometry,
   ranges: PositionRange[],
   itemBuilder: (index: number, position: number) => ReactNode,
+  itemKey: (index: number) => string,
 ): ReactNode[] {
   const { total, itemCount, itemWidth, spacing } = geometry;
   const step = itemWidth + spacing;
@@ -128,13 +144,14 @@ export function stripPositions(
   for (const range of ranges) {
     gap(range.start);
     for (let position = range.start; position < range.end; position++) {
+      const index = position % itemCount;
+      const round = Math.floor(position / itemCount);
       out.push(
         <View
-          // Positions repeat the items in order; a position is the row's identity.
-          key={`position-${position}`}
+          key={`item-${round}-${itemKey(index)}`}
           style={{ width: itemWidth, marginEnd: spacing }}
         >
-          {itemBuilder(position % itemCount, position)}
+          {itemBuilder(index, position)}
         </View>,
       );
     }
@@ -149,6 +166,8 @@ export type WindowedStripProps = {
   itemWidth: number;
   /** The item at `index` (0 to itemCount − 1). */
   itemBuilder: (index: number) => ReactNode;
+  /** The identity of the item at `index` (its id): unique within the list. */
+  itemKey: (index: number) => string;
   /** Space after each item, on its end side. */
   spacing?: number;
   /** Space at both sides of the strip. */
@@ -164,6 +183,7 @@ export function WindowedStrip({
   itemCount,
   itemWidth,
   itemBuilder,
+  itemKey,
   spacing = 0,
   paddingHorizontal = 0,
   testID,
@@ -183,7 +203,7 @@ export function WindowedStrip({
       }
       testID={testID}
     >
-      {stripPositions(geometry, ranges, itemBuilder)}
+      {stripPositions(geometry, ranges, itemBuilder, itemKey)}
     </ScrollView>
   );
 }

@@ -53,6 +53,7 @@ export function CookingNowSection() {
             spacing={9}
             paddingHorizontal={12}
             itemBuilder={(index) => <CookingCard post={list[index]!} index={index} />}
+            itemKey={(index) => list[index]!.id}
           />
         )}
       />

@@ -91,6 +91,7 @@ export function NearbyKitchens() {
             spacing={10}
             paddingHorizontal={12}
             reverse
+            itemKey={(index) => list[index]!.id}
             itemBuilder={(index) => (
               <KitchenCard
                 kitchen={list[index]!}

@@ -56,6 +56,7 @@ export function ReadyToOrderSection() {
               itemWidth={CARD_WIDTH}
               spacing={9}
               paddingHorizontal={12}
+              itemKey={(index) => list[index]!.id}
               itemBuilder={(index) => {
                 const product = list[index]!;
                 return (
