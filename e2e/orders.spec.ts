@@ -81,6 +81,16 @@ async function textsPastTheEdge(card: Locator): Promise<string[]> {
   });
 }
 
+/** The texts of `root` drawn cut (an ellipsis, a clipped line) for want of room. */
+async function textsCut(root: Locator): Promise<string[]> {
+  return root.evaluate((box) =>
+    [...box.querySelectorAll<HTMLElement>('*')]
+      .filter((node) => node.childElementCount === 0 && (node.textContent ?? '') !== '')
+      .filter((node) => node.scrollWidth > node.clientWidth + 1)
+      .map((node) => (node.textContent ?? '').slice(0, 20)),
+  );
+}
+
 describe('the customer’s orders', () => {
   test('undoes an order in its window, and cancels another after it through the dialog', async () => {
     const first = await placeOrder('pr-dolma');
@@ -192,5 +202,14 @@ describe('the customer’s orders', () => {
     assert.doesNotMatch((await line.textContent()) ?? '', /e\+|e,\+/);
     assert.deepEqual(await textsPastTheEdge(line), []);
     await customer.screenshot('cart-huge-amounts');
+
+    // The dish page's button: the label and every digit of the total, wrapped within it.
+    await customer.goto('/dish/pr-dolma');
+    await pastSplash(customer);
+    const button = customer.byTestId('dish-add').filter({ visible: true });
+    await expectText(button.getByTestId('dish-total'), /^\d{1,3}(,\d{3}){7,} د\.ع$/);
+    assert.deepEqual(await textsCut(button), []);
+    assert.deepEqual(await textsPastTheEdge(button), []);
+    await customer.screenshot('dish-huge-amount');
   });
 });

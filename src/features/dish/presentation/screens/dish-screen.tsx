@@ -239,7 +239,7 @@ function OrderControls({ dish, origin }: { dish: Product; origin: React.RefObjec
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.addLabel}>
           ضيفي للسلة
         </AppText>
-        <AppText numberOfLines={1} style={styles.total} testID="dish-total">
+        <AppText style={styles.total} testID="dish-total">
           {Formatters.price(dish.price * quantity)}
         </AppText>
       </Pressable>
@@ -324,10 +324,26 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 999,
     paddingHorizontal: 18,
+    paddingVertical: 6,
     backgroundColor: AppColors.primary,
   },
   addBusy: { backgroundColor: '#D9CCC5' },
   pressed: { opacity: 0.85 },
-  addLabel: { flex: 1, color: '#FFFFFF', fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
-  total: { color: '#FFFFFF', fontSize: 14, fontWeight: '900', lineHeight: 22 },
+  // The label keeps its room; a long total wraps beside it, every digit shown.
+  addLabel: {
+    flexGrow: 1,
+    flexShrink: 0,
+    color: '#FFFFFF',
+    fontSize: 13.5,
+    fontWeight: '700',
+    lineHeight: 22,
+  },
+  total: {
+    flexShrink: 1,
+    minWidth: 0,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '900',
+    lineHeight: 22,
+  },
 });
