@@ -31,7 +31,7 @@ const screenshotsDir = join(artifactsDir, 'screenshots');
 const testTimeoutMs = Number(process.env.E2E_TEST_TIMEOUT_MS || 90_000);
 const fileTimeoutMs = Number(process.env.E2E_FILE_TIMEOUT_MS || 10 * 60_000);
 // A stop for a run that hangs, not a budget: a test has 90 s and a file 10 min of their own.
-// 25 of the 30 files took 9.5 min on a busy machine (early 2027): room for the files still coming.
+// 25 of the 30 files took 9.5 min on a busy machine: room for the files still coming.
 const runTimeoutMs = Number(process.env.E2E_RUN_TIMEOUT_MS || 20 * 60_000);
 
 /** @type {(() => Promise<void>)[]} */
