@@ -5,13 +5,17 @@
 //   - the DOM nodes of the page, the long tasks' total time and the longest time between two
 //     frames, from the navigation start to one second after the splash has gone;
 //   - the frame times while the home feed's auto-scrolling strips are in view and drift by
-//     themselves for 3 s (p50, p95, the longest), and how far each strip moved meanwhile.
+//     themselves for 7.5 s (p50, p95, the longest), and how far each strip moved meanwhile.
 // `BENCH_ONLY=catalogue npm run bench` runs only this part.
 
 /** A load that has not shown the home feed by then is reported without its figures. */
 const shownCapMs = 60_000;
-/** How long the strips are watched while they drift. */
-const driftWatchMs = 3_000;
+/**
+ * How long the strips are watched while they drift: long enough for each to move its window on
+ * by an item at least once (a kitchen card and its gap, 178 px, at 26 px a second), which is
+ * the strips' own work while they drift.
+ */
+const driftWatchMs = 7_500;
 /** The auto-scrolling strips of the home feed, by testID. */
 const strips = ['ready-strip', 'kitchens-strip'];
 
