@@ -197,16 +197,33 @@ describe('marking read', () => {
     ['"success" of another type', { json: { success: 'yes' } }],
     ['data that is a text', { json: { success: true, data: 'done' } }],
     ['data that is a list', { json: { data: [1] } }],
-  ])('signed in: %s is no answer: a failure, and nothing counts as read', async (_, fault) => {
+  ])(
+    'signed in: %s is no answer: the list is read again, and the mark it lacks fails',
+    async (_, fault) => {
+      await service.control.signInAs('u-customer');
+      await watchList();
+      const fetches = () => service.control.requests('/notifications').length;
+      const before = fetches();
+      service.control.fault('/notifications/*', { method: 'POST', ...fault });
+      const failure = { kind: 'unknown', message: 'صار خلل غير متوقّع' };
+      await expect(markNotificationRead(client, 'n-order-1')).rejects.toMatchObject(failure);
+      expect(fetches()).toBe(before + 1);
+      await expect(markAllNotificationsRead(client)).rejects.toMatchObject(failure);
+      expect(fetches()).toBe(before + 2);
+      expect(readFlags(held())['n-order-1']).toBe(false);
+    },
+  );
+
+  it('signed in: a mark done while its answer was lost is done, and the list read again shows it', async () => {
     await service.control.signInAs('u-customer');
-    await watchList();
-    const fetches = () => service.control.requests('/notifications').length;
-    const before = fetches();
-    service.control.fault('/notifications/*', { method: 'POST', ...fault });
-    const failure = { kind: 'unknown', message: 'صار خلل غير متوقّع' };
-    await expect(markNotificationRead(client, 'n-order-1')).rejects.toMatchObject(failure);
-    await expect(markAllNotificationsRead(client)).rejects.toMatchObject(failure);
-    expect(fetches()).toBe(before);
+    addNotification(service.state, 'u-customer', { id: 'n-2', title: 'x', body: 'y' });
+    await fetchList();
+    service.control.fault('/notifications/*', { method: 'POST', lose: true });
+    await expect(markNotificationRead(client, 'n-2')).resolves.toBeUndefined();
+    expect(readFlags(held())['n-2']).toBe(true);
+    expect(readFlags(held())['n-order-1']).toBe(false);
+    await expect(markAllNotificationsRead(client)).resolves.toBeUndefined();
+    expect(Object.values(readFlags(held()))).not.toContain(false);
   });
 
   it.each<[string, unknown]>([

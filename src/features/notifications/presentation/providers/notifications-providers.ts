@@ -5,6 +5,7 @@ import { readIsSignedIn, sessionProvider } from '@/core/auth/session-providers';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { readAcknowledgement } from '@/core/network/api-response';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { guestReadsStoreProvider } from '@/core/storage/guest-reads-store';
 
 import { type AppNotification, parseNotificationList } from '../../domain/app-notification';
@@ -86,27 +87,57 @@ function refreshNotifications(client: QueryClient): Promise<void> {
 }
 
 /**
+ * Sends a mark to the service, then fetches the list again. Without an answer the list is read
+ * again (and shown) before she can mark again: when it shows `landed`, the mark is done; else
+ * the failure reaches the caller. A refusal reaches the caller, and the list stays.
+ */
+async function markOnService(
+  client: QueryClient,
+  send: () => Promise<unknown>,
+  landed: (items: readonly AppNotification[]) => boolean,
+): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    const done = await doneDespiteFailure(error, async () =>
+      landed(await client.fetchQuery({ ...notificationsProvider, staleTime: 0, retry: false })),
+    );
+    if (!done) throw error;
+    return;
+  }
+  await refreshNotifications(client);
+}
+
+/**
  * Marks one item read: on the service when signed in, on this device for a guest; then the
  * list is fetched again. A refusal reaches the caller as an `AppFailure`, and the list stays.
  */
 export async function markNotificationRead(client: QueryClient, id: string): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post(ApiEndpoints.notificationRead(id), readAcknowledgement);
-  } else {
-    await GuestReads.add(client, [id]);
+    await markOnService(
+      client,
+      () => apiClientProvider().post(ApiEndpoints.notificationRead(id), readAcknowledgement),
+      (items) => items.some((item) => item.id === id && item.isRead),
+    );
+    return;
   }
+  await GuestReads.add(client, [id]);
   await refreshNotifications(client);
 }
 
 /** Marks every item read (for a guest: every item of the list held); then fetches the list again. */
 export async function markAllNotificationsRead(client: QueryClient): Promise<void> {
   if (readIsSignedIn(client)) {
-    await apiClientProvider().post('/notifications/read-all', readAcknowledgement);
-  } else {
-    await GuestReads.add(
+    await markOnService(
       client,
-      (heldNotifications(client) ?? []).map((item) => item.id),
+      () => apiClientProvider().post('/notifications/read-all', readAcknowledgement),
+      (items) => countUnread(items) === 0,
     );
+    return;
   }
+  await GuestReads.add(
+    client,
+    (heldNotifications(client) ?? []).map((item) => item.id),
+  );
   await refreshNotifications(client);
 }
