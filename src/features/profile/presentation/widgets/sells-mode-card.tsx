@@ -2,6 +2,7 @@ import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { userMessageOf } from '@/core/errors/app-failure';
+import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -45,10 +46,19 @@ export async function askSellsMode(current: SellsMode): Promise<SellsMode | null
 
 /**
  * Sends the new sells mode, then refreshes what shows it: her kitchen, the home's kitchens and
- * the occasion offers. Failures reach the caller.
+ * the occasion offers. Without an answer her kitchen is read again (and shown) first: a change
+ * it holds is done; otherwise, as on a refusal, the failure reaches the caller.
  */
 export async function changeSellsMode(client: QueryClient, mode: SellsMode): Promise<void> {
-  await sellerRepositoryProvider().changeSellsMode(mode);
+  try {
+    await sellerRepositoryProvider().changeSellsMode(mode);
+  } catch (error) {
+    const changed = await doneDespiteFailure(error, async () => {
+      const kitchen = await client.fetchQuery({ ...myKitchenProvider, staleTime: 0, retry: false });
+      return kitchen !== null && SellsMode.fromCode(kitchen.sellsMode) === mode;
+    });
+    if (!changed) throw error;
+  }
   void client.invalidateQueries({ queryKey: myKitchenProvider.queryKey });
   void client.invalidateQueries({ queryKey: nearbyKitchensProvider.queryKey });
   void client.invalidateQueries({ queryKey: occasionsProvider.queryKey });
