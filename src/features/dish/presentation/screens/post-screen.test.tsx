@@ -249,6 +249,21 @@ describe('deleting an own post', () => {
     expect(deletes()).toHaveLength(1);
   });
 
+  it('holds the delete button from the press to the answer, then gives it back after a failure', async () => {
+    service.control.fault(DELETE, { method: 'DELETE', delayMs: 300, status: 503 });
+    await openDialog();
+    fireEvent.press(screen.getByTestId('post-delete-yes'));
+    await waitFor(() => expect(deletes()).toHaveLength(1), { interval: 5 });
+    expect(screen.getByTestId('post-delete-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-delete'));
+    expect(screen.queryByTestId('post-delete-dialog')).toBeNull();
+    await waitFor(() => expect(latestSnack()).toBeTruthy());
+    expect(screen.queryByTestId('post-delete-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('post-delete'));
+    expect(await screen.findByTestId('post-delete-dialog')).toBeTruthy();
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('on a failure of the service shows its message, keeps the page and the feeds', async () => {
     service.control.fault(DELETE, { method: 'DELETE', status: 503, message: 'السيرفر مشغول' });
     await openDialog();

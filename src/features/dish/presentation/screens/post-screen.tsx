@@ -28,6 +28,7 @@ import { EmptyState } from '@/shared/widgets/empty-state';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { runToggle } from '@/shared/widgets/toggle-action';
+import { useBusy } from '@/shared/widgets/use-busy';
 
 import {
   arabicPlural,
@@ -149,6 +150,8 @@ export async function deletePost(context: ViewContext, client: QueryClient, post
 
 function PostBody({ post }: { post: CookingPost }) {
   const context = useViewContext();
+  // From the press to the answer the delete button is held: no second dialog, no second delete.
+  const [deleting, runDelete] = useBusy();
   const likedSet = useQuery(likedPostsProvider).data;
   const { liked, likes } = postLikes(post, likedSet);
   const padding = useBottomInsetPadding({
@@ -269,7 +272,8 @@ function PostBody({ post }: { post: CookingPost }) {
             icon="delete"
             tooltip="احذفي المنشور"
             filled={false}
-            onTap={() => void deletePost(context, context.client, post.id)}
+            busy={deleting}
+            onTap={() => runDelete(() => deletePost(context, context.client, post.id))}
             testID="post-delete"
           />
         ) : null}

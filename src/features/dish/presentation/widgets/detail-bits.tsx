@@ -1,6 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppPaths, pop, push } from '@/app/navigation';
 import { useColumnWidth } from '@/core/theme/app-column';
@@ -126,6 +133,7 @@ export function CircleActionButton({
   tooltip,
   filled,
   color = '#211A17',
+  busy = false,
   testID,
 }: {
   icon: IconName;
@@ -133,6 +141,8 @@ export function CircleActionButton({
   tooltip: string;
   filled: boolean;
   color?: string;
+  /** While what it started runs: no taps, a spinner in place of the icon. */
+  busy?: boolean;
   testID?: string;
 }) {
   const [tipShown, setTipShown] = useState(false);
@@ -150,13 +160,19 @@ export function CircleActionButton({
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         {...toggleState(filled)}
+        accessibilityState={busy ? { busy, disabled: busy } : undefined}
+        disabled={busy}
         onPress={onTap}
         onLongPress={showTip}
         hitSlop={touchSlop(36, 36)}
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}
       >
         <TouchArea />
-        <AppIcon name={icon} size={19} color={color} filled={filled} outlined={!filled} />
+        {busy ? (
+          <ActivityIndicator size="small" color={color} testID={testID && `${testID}-busy`} />
+        ) : (
+          <AppIcon name={icon} size={19} color={color} filled={filled} outlined={!filled} />
+        )}
       </Pressable>
       {tipShown ? (
         <View style={styles.tip} pointerEvents="none" testID={testID && `${testID}-tooltip`}>
