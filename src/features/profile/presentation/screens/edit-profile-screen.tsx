@@ -137,6 +137,7 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
         name={user?.name ?? ''}
         avatarUrl={user?.avatarUrl ?? ''}
         newAvatarPath={avatarPath}
+        held={busy}
         onTap={() => pick(setAvatarPath)}
       />
       <View style={styles.field}>
@@ -145,6 +146,7 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
           value={name}
           onChangeText={setName}
           hint="مثلاً: زينب علي"
+          editable={!busy}
           testID="edit-profile-name"
         />
       </View>
@@ -156,6 +158,7 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
               value={kitchenName}
               onChangeText={setKitchenName}
               hint="مثلاً: مطبخ بيت جدو"
+              editable={!busy}
               testID="edit-profile-kitchen-name"
             />
           </View>
@@ -164,6 +167,7 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
             <CoverPicker
               newCoverPath={coverPath}
               coverUrl={kitchen?.imageUrl ?? ''}
+              held={busy}
               onTap={() => pick(setCoverPath)}
             />
           </View>
@@ -187,16 +191,21 @@ function AvatarPicker({
   name,
   avatarUrl,
   newAvatarPath,
+  held,
   onTap,
 }: {
   name: string;
   avatarUrl: string;
   newAvatarPath: string | null;
+  /** While a save runs: no new picture. */
+  held: boolean;
   onTap: () => void;
 }) {
   return (
     <Pressable
       onPress={onTap}
+      disabled={held}
+      accessibilityState={{ disabled: held }}
       accessibilityRole="button"
       accessibilityLabel="بدّلي صورتچ"
       style={styles.avatarRing}
@@ -225,16 +234,21 @@ function AvatarPicker({
 function CoverPicker({
   newCoverPath,
   coverUrl,
+  held,
   onTap,
 }: {
   newCoverPath: string | null;
   coverUrl: string;
+  /** While a save runs: no new picture. */
+  held: boolean;
   onTap: () => void;
 }) {
   const source = newCoverPath !== null ? imageFieldSource(newCoverPath) : coverUrl || null;
   return (
     <Pressable
       onPress={onTap}
+      disabled={held}
+      accessibilityState={{ disabled: held }}
       accessibilityRole="button"
       accessibilityLabel={COVER_HINT}
       style={styles.cover}

@@ -7,12 +7,14 @@ import { renderWithProviders } from '../../../../../jest/render';
 import { placedBy } from '../../../../../jest/sides';
 
 import { pop } from '@/app/navigation';
+import { AppFailure } from '@/core/errors/app-failure';
 import { rememberPickedFile } from '@/core/media/picked-files';
 import { type MediaPicker, provideMediaPicker } from '@/features/create/data/media-picker';
 import { SellerRepository } from '@/features/seller/data/seller-repository';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import {
+  type HeldProfile,
   prefillKitchenName,
   profileChanges,
   type ProfileDraft,
@@ -54,14 +56,21 @@ const FEEDS = [
 ];
 const KITCHEN = ['invalidate sellerStatus,kitchen', 'invalidate kitchenDetail,kt-1'];
 
-/** Services that write down each call, in order; `failing` names one that rejects. */
-function recorder(failing?: keyof ProfileSaveServices) {
+/**
+ * Services that write down each call, in order; `failing` names one that rejects (a refusal
+ * unless `failure` is given); `held` is what a read back finds.
+ */
+function recorder(
+  failing?: keyof ProfileSaveServices,
+  failure: unknown = new AppFailure('server', 'refused', 500),
+  held: HeldProfile = { name: 'زينب', avatarUrl: '', kitchenName: 'مطبخ زينب' },
+) {
   const log: string[] = [];
   const step =
     <A extends unknown[], R>(name: keyof ProfileSaveServices, answer: (...args: A) => R) =>
     async (...args: A) => {
       log.push(`${name} ${JSON.stringify(args[0] ?? null)}`);
-      if (name === failing) throw new Error('refused');
+      if (name === failing) throw failure;
       return answer(...args);
     };
   const services: ProfileSaveServices = {
@@ -69,6 +78,7 @@ function recorder(failing?: keyof ProfileSaveServices) {
     updateProfile: step('updateProfile', () => undefined),
     updateKitchen: step('updateKitchen', () => undefined),
     reloadSession: step('reloadSession', () => undefined),
+    readBack: step('readBack', () => held),
     invalidate: (key) => void log.push(`invalidate ${key.join(',')}`),
   };
   return { log, services };
@@ -147,6 +157,56 @@ describe('the save plan', () => {
     };
     await expect(saveProfile(services, draft)).rejects.toThrow('refused');
     expect(log).toEqual(calls);
+  });
+
+  describe('a step without an answer: her profile and kitchen are read again first', () => {
+    const lost = AppFailure.of('noInternet', 'ما اكو إنترنت');
+    const draft = {
+      ...base,
+      name: 'أم زينب',
+      avatarPath: 'file:///a.jpg',
+      kitchenName: 'مطبخ جديد',
+    };
+    const sentAll = {
+      name: 'أم زينب',
+      avatarUrl: 'https://files.test/a.jpg',
+      kitchenName: 'مطبخ جديد',
+    };
+    const steps = [
+      'uploadImage "file:///a.jpg"',
+      'updateProfile {"name":"أم زينب","avatarUrl":"https://files.test/a.jpg"}',
+      'updateKitchen {"name":"مطبخ جديد"}',
+      'readBack null',
+      ...FEEDS,
+      ...KITCHEN,
+    ];
+    it.each<[string, HeldProfile, boolean]>([
+      ['holding the whole draft, the save is done', sentAll, true],
+      ['with the kitchen name not held, it fails', { ...sentAll, kitchenName: 'مطبخ زينب' }, false],
+      [
+        'with the old avatar, it fails',
+        { ...sentAll, avatarUrl: 'https://files.test/o.jpg' },
+        false,
+      ],
+    ])('%s, and what shows them is read again', async (_case, held, done) => {
+      const { log, services } = recorder('updateKitchen', lost, held);
+      const saved = saveProfile(services, draft);
+      if (done) await expect(saved).resolves.toBeUndefined();
+      else await expect(saved).rejects.toBe(lost);
+      expect(log).toEqual(steps);
+    });
+
+    it('a new cover is never taken as held', async () => {
+      const { log, services } = recorder('updateKitchen', lost, sentAll);
+      await expect(saveProfile(services, { ...base, coverPath: 'file:///c.jpg' })).rejects.toBe(
+        lost,
+      );
+      expect(log).toEqual([
+        'updateKitchen {"coverPath":"file:///c.jpg"}',
+        'readBack null',
+        ...KITCHEN,
+      ]);
+    });
   });
 
   it.each<[string, string, string, ReturnType<typeof prefillKitchenName>]>([
@@ -259,6 +319,20 @@ describe('EditProfileScreen', () => {
       { name: 'مطبخ حسن الجديد' },
     ]);
     expect(service().state.users.get('u-seller')?.name).toBe('أم حسن');
+    await settled();
+  });
+
+  it('holds the fields from the press to the answer; a save done while its answer was lost is saved', async () => {
+    service().control.fault('/seller/kitchen', { method: 'PATCH', lose: true, delayMs: 200 });
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'أم حسن');
+    fireEvent.changeText(screen.getByTestId('edit-profile-kitchen-name'), 'مطبخ حسن الجديد');
+    await press('edit-profile-save');
+    expect(screen.getByTestId('edit-profile-name').props.editable).toBe(false);
+    expect(screen.getByTestId('edit-profile-kitchen-name').props.editable).toBe(false);
+    await waitFor(() => expect(latestSnack()?.message).toBe('انحفظت ✅'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(sent('/seller/kitchen')).toEqual([{ name: 'مطبخ حسن الجديد' }]);
     await settled();
   });
 
