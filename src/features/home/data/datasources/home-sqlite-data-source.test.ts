@@ -1,4 +1,8 @@
+import { AppDatabase } from '@/core/database/app-database';
+import { openBetterSqliteDriver } from '@/core/database/testing/better-sqlite-driver';
+
 import { localCatalogue } from '../../testing/local-catalogue';
+import { HomeSqliteDataSource } from './home-sqlite-data-source';
 
 const NOW = new Date('2026-03-01T12:00:00+03:00').getTime();
 
@@ -39,6 +43,27 @@ describe('the local catalogue', () => {
       'trending_likes_threshold',
     ]);
     expect(await local.trendingThreshold()).toBe(expected);
+  });
+
+  it('with its writes deferred, saves the threshold without opening the file until the write runs', async () => {
+    const open = jest.fn(() => openBetterSqliteDriver(':memory:'));
+    const database = new AppDatabase('tabkora.db', { open, now: () => NOW, log: () => {} });
+    const writes: (() => Promise<void>)[] = [];
+    const local = new HomeSqliteDataSource(database, { deferWrite: (write) => writes.push(write) });
+
+    await local.saveTrendingThreshold(150.7);
+    await local.saveTrendingThreshold(90);
+    expect(open).not.toHaveBeenCalled();
+    // Until the write, the saved value is the one read, and the trending feed follows it.
+    expect(await local.trendingThreshold()).toBe(90);
+    expect((await local.trendingDishes()).map((t) => t.id)).toContain('c5');
+
+    // The earlier save's write gives way to the later one's.
+    for (const write of writes) await write();
+    const file = new HomeSqliteDataSource(database);
+    expect(await file.trendingThreshold()).toBe(90);
+    const db = await database.database;
+    expect(await db.query('SELECT value FROM app_settings')).toEqual([{ value: '90' }]);
   });
 
   it('gives 100 without a stored threshold', async () => {

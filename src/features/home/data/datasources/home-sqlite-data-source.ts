@@ -44,13 +44,31 @@ WHERE likes >= ?
 ORDER BY likes DESC, posted_at DESC
 LIMIT 10`;
 
+export type HomeSqliteOptions = Readonly<{
+  /**
+   * Runs the write of a saved threshold later, instead of at once: opening the file is costly
+   * where the database engine must be fetched first (the browser), and nothing but an offline
+   * feed reads it. Until the write is done the saved value is the one read.
+   */
+  deferWrite?: (write: () => Promise<void>) => void;
+}>;
+
 /**
  * The catalogue from the local database (the seeded demo catalogue), and the trending
  * threshold that the settings pull stores there. Local posts and stories are never the user's
  * own and never liked; the follows and favourites are this device's own tables.
  */
 export class HomeSqliteDataSource implements HomeDataSource {
-  constructor(readonly appDatabase: AppDatabase) {}
+  /** A threshold saved whose write to the file is still to come (see `deferWrite`). */
+  private pendingThreshold: number | undefined;
+  private readonly deferWrite: ((write: () => Promise<void>) => void) | undefined;
+
+  constructor(
+    readonly appDatabase: AppDatabase,
+    options: HomeSqliteOptions = {},
+  ) {
+    this.deferWrite = options.deferWrite;
+  }
 
   private async rows(sql: string, args: (string | number)[] = []): Promise<SqlRow[]> {
     const db = await this.appDatabase.database;
@@ -96,6 +114,7 @@ export class HomeSqliteDataSource implements HomeDataSource {
   }
 
   async trendingThreshold(): Promise<number> {
+    if (this.pendingThreshold !== undefined) return this.pendingThreshold;
     const [row] = await this.rows('SELECT value FROM app_settings WHERE key = ? LIMIT 1', [
       THRESHOLD_KEY,
     ]);
@@ -104,10 +123,22 @@ export class HomeSqliteDataSource implements HomeDataSource {
   }
 
   async saveTrendingThreshold(value: number): Promise<void> {
+    const threshold = Math.trunc(value);
+    if (!this.deferWrite) return this.writeThreshold(threshold);
+    this.pendingThreshold = threshold;
+    this.deferWrite(async () => {
+      // A later save has its own write.
+      if (this.pendingThreshold !== threshold) return;
+      await this.writeThreshold(threshold);
+      if (this.pendingThreshold === threshold) this.pendingThreshold = undefined;
+    });
+  }
+
+  private async writeThreshold(threshold: number): Promise<void> {
     const db = await this.appDatabase.database;
     await db.execute('INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)', [
       THRESHOLD_KEY,
-      String(Math.trunc(value)),
+      String(threshold),
     ]);
   }
 

@@ -5,6 +5,7 @@ import {
   type QueryClient,
   queryOptions,
 } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import { create } from 'zustand';
 
 import {
@@ -18,6 +19,8 @@ import { apiClientProvider } from '@/core/network/api-client';
 import { isOutcomeUnknown } from '@/core/network/outcome';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { httpClientProvider } from '@/core/network/http-client';
+import { clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
 
 import { HomeFailoverDataSource } from '../../data/datasources/home-failover-data-source';
 import { type HomeDataSource } from '../../data/datasources/home-data-source';
@@ -61,12 +64,35 @@ export function provideAppDatabase(database: AppDatabase | undefined): void {
   appDatabase = database;
 }
 
+/**
+ * How long after the settings pull the browser waits before writing its threshold to the
+ * local database. Opening the file there first fetches the database engine (a worker and about
+ * 260 kB of wasm), which would share the network with the first page's code and pictures; only
+ * an offline feed reads the file, and until the write it reads the pulled value.
+ */
+export const LOCAL_WRITE_DELAY_MS = 10_000;
+
+const deferredLocalWrites =
+  Platform.OS === 'web'
+    ? {
+        deferWrite: (write: () => Promise<void>) => {
+          clock.setTimeout(() => {
+            write().catch((error: unknown) => {
+              debugLog(`طبكورة: تعذّر حفظ الإعدادات محلّياً (${String(error)})`);
+            });
+          }, LOCAL_WRITE_DELAY_MS);
+        },
+      }
+    : {};
+
 let localSource: HomeSqliteDataSource | undefined;
 
 /** The catalogue of the local database. */
 export function localHomeDataSourceProvider(): HomeSqliteDataSource {
   const database = appDatabaseProvider();
-  if (localSource?.appDatabase !== database) localSource = new HomeSqliteDataSource(database);
+  if (localSource?.appDatabase !== database) {
+    localSource = new HomeSqliteDataSource(database, deferredLocalWrites);
+  }
   return localSource;
 }
 

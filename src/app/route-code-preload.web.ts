@@ -1,0 +1,18 @@
+// In the browser the router's context loads each page's code on demand. The entry asks at once
+// for the code of every route file the first location draws (see route-files.ts), so their
+// chunks come together instead of one after another; the router then finds them loaded (a
+// chunk is fetched once, whoever asks first). A failed load is left to the router, which asks
+// again when it draws the page and shows the page's error.
+import { ctx } from 'expo-router/_ctx';
+
+import { routeFilesFor } from './route-files';
+
+if (typeof location !== 'undefined') {
+  for (const key of routeFilesFor(location.pathname, ctx.keys())) {
+    try {
+      void Promise.resolve(ctx(key)).catch(() => undefined);
+    } catch {
+      // The router reports it when it draws the page.
+    }
+  }
+}
