@@ -253,6 +253,24 @@ describe('StoryPlayerController', () => {
       expect(host.pop).toHaveBeenCalledTimes(1);
     });
 
+    it('holds delete from the press to the answer: a second press asks nothing, sends nothing', async () => {
+      const { controller, operations, host } = setUp('m1');
+      const answer = deferred<void>();
+      operations.remove.mockReturnValueOnce(answer.promise);
+      const first = controller.delete();
+      await settle();
+      expect(operations.remove).toHaveBeenCalledTimes(1);
+      await controller.delete();
+      expect(host.confirmDelete).toHaveBeenCalledTimes(1);
+      answer.reject(AppFailure.of('server', 'عطل'));
+      await first;
+      expect(host.showError).toHaveBeenCalledTimes(1);
+      // After the answer the button is hers again.
+      await controller.delete();
+      expect(host.confirmDelete).toHaveBeenCalledTimes(2);
+      expect(operations.remove).toHaveBeenCalledTimes(2);
+    });
+
     it('deletes the story shown when the button was pressed, then says so and closes', async () => {
       const { controller, operations, host } = setUp('m1');
       await controller.delete();

@@ -59,6 +59,8 @@ export class StoryPlayerController {
   private statsTimer: TimerHandle | null = null;
   private disposed = false;
   private started = false;
+  // From the press of delete to its answer: a second press asks nothing and sends nothing.
+  private deleting = false;
 
   constructor(
     groups: readonly StoryGroup[],
@@ -155,7 +157,16 @@ export class StoryPlayerController {
   /** Asks, then deletes the story shown when the button was pressed; success closes. */
   delete = async (): Promise<void> => {
     const story = shownStory(this.state);
-    if (!story || this.state.closing || this.disposed) return;
+    if (!story || this.state.closing || this.disposed || this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.deleteShown(story.id);
+    } finally {
+      this.deleting = false;
+    }
+  };
+
+  private async deleteShown(storyId: string): Promise<void> {
     this.hold('dialog', true);
     const yes = await this.host.confirmDelete();
     if (this.disposed) return;
@@ -164,7 +175,7 @@ export class StoryPlayerController {
       return;
     }
     try {
-      await this.operations.remove(story.id);
+      await this.operations.remove(storyId);
     } catch (error) {
       if (this.disposed) return;
       this.host.showError(isAppFailure(error) ? error.message : DELETE_FAILED);
@@ -174,7 +185,7 @@ export class StoryPlayerController {
     if (this.disposed) return;
     this.host.showSuccess(DELETED);
     this.close();
-  };
+  }
 
   /** Opens the viewers sheet of the shown story; the story stands still while it is open. */
   openViewers = async (): Promise<void> => {
