@@ -302,6 +302,25 @@ describe('AddressesScreen', () => {
     },
   );
 
+  it('holds the actions of an address from the press to the answer of its change', async () => {
+    await open('u-customer');
+    await screen.findByTestId('address-card-addr-family');
+    service.control.fault('/addresses/addr-family', { method: 'PATCH', delayMs: 300, times: 1 });
+    fireEvent.press(screen.getByTestId('address-make-default-addr-family'));
+    expect(await screen.findByTestId('address-busy-addr-family')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('address-make-default-addr-family'));
+    fireEvent.press(screen.getByTestId('address-delete-addr-family'));
+    expect(screen.queryByTestId('delete-address-confirm')).toBeNull();
+    // Another address is not held.
+    expect(screen.getByTestId('address-delete-addr-home').props.accessibilityState).toEqual({
+      disabled: false,
+    });
+    await screen.findByTestId('address-default-badge-addr-family');
+    await waitFor(() => expect(screen.queryByTestId('address-busy-addr-family')).toBeNull());
+    expect(sent('PATCH')).toEqual([{ is_default: true }]);
+    expect(sent('DELETE')).toEqual([]);
+  });
+
   it('a delete answered "not found" (her earlier one went through) is done, not a failure', async () => {
     await open('u-customer');
     await screen.findByTestId('address-card-addr-family');

@@ -55,6 +55,17 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [form, setForm] = useState<OpenForm | undefined>();
+  // The addresses with a change of hers on its way: their actions are held until the answer.
+  const [heldIds, setHeldIds] = useState<ReadonlySet<string>>(() => new Set());
+  const held = useRef(new Set<string>());
+  const hold = useCallback(
+    (id: string, on: boolean) => {
+      if (on) held.current.add(id);
+      else held.current.delete(id);
+      if (mounted.current) setHeldIds(new Set(held.current));
+    },
+    [mounted],
+  );
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: addressKeys.root }),
@@ -77,12 +88,8 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
     [],
   );
 
-  /**
-   * Sends one write and reloads the list after it. Without an answer the list is read again
-   * first, and a write that `landed` finds there went through. A failure shows in an error snack
-   * (while the page is shown) and leaves the list as it is. True when the write went through.
-   */
-  const write = useCallback(
+  /** One write, then the list read again (see `write`). */
+  const writeNow = useCallback(
     async (
       send: () => Promise<unknown>,
       failed: string,
@@ -105,6 +112,32 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
       return true;
     },
     [client, mounted, reload],
+  );
+
+  /**
+   * Sends one write and reloads the list after it. Without an answer the list is read again
+   * first, and a write that `landed` finds there went through. A failure shows in an error snack
+   * (while the page is shown) and leaves the list as it is. True when the write went through.
+   * A write of an address (`heldId`) holds that address's actions until it is over; while one
+   * is on its way, another is not sent.
+   */
+  const write = useCallback(
+    async (
+      send: () => Promise<unknown>,
+      failed: string,
+      landed: (addresses: readonly Address[]) => boolean,
+      heldId?: string,
+    ): Promise<boolean> => {
+      if (heldId === undefined) return writeNow(send, failed, landed);
+      if (held.current.has(heldId)) return false;
+      hold(heldId, true);
+      try {
+        return await writeNow(send, failed, landed);
+      } finally {
+        hold(heldId, false);
+      }
+    },
+    [hold, writeNow],
   );
 
   /**
@@ -131,6 +164,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
                 a.title === title &&
                 a.details === details,
             ),
+          address?.id,
         );
         if (saved || !mounted.current) return;
         initial = result.values;
@@ -144,6 +178,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
       () => addressesRepositoryProvider().makeDefault(address.id),
       'ما صار الافتراضي — تأكدي من الإنترنت وجرّبي مرة ثانية',
       (list) => list.some((a) => a.id === address.id && a.isDefault),
+      address.id,
     );
 
   const remove = async (address: Address) => {
@@ -159,6 +194,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
       },
       'ما انحذف العنوان — تأكدي من الإنترنت وجرّبي مرة ثانية',
       (list) => !list.some((a) => a.id === address.id),
+      address.id,
     );
   };
 
@@ -211,6 +247,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
                 <AddressCard
                   key={address.id}
                   address={address}
+                  busy={heldIds.has(address.id)}
                   onMakeDefault={() => void makeDefault(address)}
                   onEdit={() => void openForm({ address })}
                   onDelete={() => void remove(address)}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
@@ -17,8 +17,11 @@ export function AddressCard({
   onMakeDefault,
   onEdit,
   onDelete,
+  busy = false,
 }: {
   address: Address;
+  /** While a change of it is on its way: its actions are held, a spinner shows. */
+  busy?: boolean;
   onMakeDefault: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -60,16 +63,27 @@ export function AddressCard({
             icon="star"
             label="اجعليه الافتراضي"
             onPress={onMakeDefault}
+            held={busy}
             testID={`address-make-default-${id}`}
           />
         ) : null}
         <View style={styles.spacer} />
-        <Action icon="edit" label="تعديل" onPress={onEdit} testID={`address-edit-${id}`} />
+        {busy ? (
+          <ActivityIndicator size="small" color={AppColors.primary} testID={`address-busy-${id}`} />
+        ) : null}
+        <Action
+          icon="edit"
+          label="تعديل"
+          onPress={onEdit}
+          held={busy}
+          testID={`address-edit-${id}`}
+        />
         <Action
           icon="delete"
           label="حذف"
           color={AppColors.error}
           onPress={onDelete}
+          held={busy}
           testID={`address-delete-${id}`}
         />
       </View>
@@ -82,21 +96,29 @@ function Action({
   label,
   color = AppColors.primary,
   onPress,
+  held,
   testID,
 }: {
   icon: IconName;
   label: string;
   color?: string;
   onPress: () => void;
+  held: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: held }}
+      disabled={held}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.action,
+        held ? styles.held : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       <TouchArea />
       <AppIcon name={icon} size={17} color={color} />
@@ -145,4 +167,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { fontSize: 12, fontWeight: '700', lineHeight: 20 },
   pressed: { opacity: 0.7 },
+  held: { opacity: 0.45 },
 });
