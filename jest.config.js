@@ -18,7 +18,11 @@ module.exports = {
       },
     ],
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-service/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/dev-service/**/*.test.ts',
+    '<rootDir>/jest/**/*.test.ts?(x)',
+  ],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
   moduleNameMapper: {

@@ -272,13 +272,18 @@ describe('CartScreen', () => {
       await dropPersonalReads(client);
     });
     await screen.findByTestId('cart-sign-in');
+    // Her addresses answer after her cart, as they may when the machine is busy.
+    service.control.fault('/addresses', { method: 'GET', delayMs: 300, times: 1 });
     const again = await service.control.signInAs('u-customer');
     await act(async () => {
       Session.adopt(client, again.user);
       await invalidatePersonalReads(client);
     });
+    // The cart and the addresses are read again apart: the field of the address shows with its answer.
     expect((await screen.findByTestId('order-note-field')).props.value).toBe('بلا بصل');
-    expect(screen.getByTestId('delivery-note-field').props.value).toBe('بيت أهلي، الطابق الثاني');
+    expect((await screen.findByTestId('delivery-note-field')).props.value).toBe(
+      'بيت أهلي، الطابق الثاني',
+    );
     await settleReads(client);
     confirm();
     await waitFor(() => expect(orderPosts()).toHaveLength(1));
