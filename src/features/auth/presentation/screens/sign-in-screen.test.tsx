@@ -260,14 +260,14 @@ describe('SignInScreen', () => {
   });
 
   it('drops the answer of a check when the screen was closed meanwhile', async () => {
-    service.control.fault('/auth/verify', { delayMs: 150 });
+    service.control.fault('/auth/verify', { delayMs: 1000 });
     await open();
     await requestCode('07701234567');
     await check();
     expect(screen.getByTestId('sign-in-check-code')).toHaveTextContent('لحظة…');
     act(() => router.back());
     await screen.findByTestId('start');
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(Session.peek(client)).toBeNull();
     expect(snack()).toBeUndefined();
   });

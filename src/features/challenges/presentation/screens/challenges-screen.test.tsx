@@ -147,7 +147,7 @@ describe('ChallengesScreen', () => {
     const home = homeRepositoryProvider();
     const read = home.getWeeklyChallenge.bind(home);
     const slowFailure = () =>
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 200));
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 1000));
     const spy = jest
       .spyOn(home, 'getWeeklyChallenge')
       .mockRejectedValueOnce(new Error('down'))

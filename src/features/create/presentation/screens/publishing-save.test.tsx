@@ -153,7 +153,7 @@ describe('saving a cooking post over the service', () => {
   });
 
   it('a page closed before the answer: the post exists, the feeds are stale, nothing shows', async () => {
-    service.control.fault('/posts', { delayMs: 200 });
+    service.control.fault('/posts', { delayMs: 1000 });
     client.setQueryData(homeKeys.todayDishes, []);
     const page = renderWithProviders(<CreateDishScreen />, { client });
     await fillPost('برياني');

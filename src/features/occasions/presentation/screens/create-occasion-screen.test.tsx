@@ -114,7 +114,7 @@ describe('CreateOccasionScreen', () => {
     expect(screen.getByText('خزني التعديل')).toBeTruthy();
     service().control.fault('/seller/occasions/oc-hassan-wedding', {
       method: 'PATCH',
-      delayMs: 200,
+      delayMs: 1000,
     });
     // Both presses reach the button before it is drawn again.
     const press = screen
@@ -143,7 +143,7 @@ describe('CreateOccasionScreen', () => {
     await open(wedding);
     service().control.fault('/seller/occasions/oc-hassan-wedding', {
       method: 'PATCH',
-      delayMs: 200,
+      delayMs: 1000,
       status: 500,
       message: 'عطل',
       times: 1,

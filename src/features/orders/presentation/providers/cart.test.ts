@@ -153,7 +153,7 @@ describe('cart states', () => {
     await loadCart(wireLine('p1'));
     service.control.fault('/cart', {
       method: 'POST',
-      delayMs: 60,
+      delayMs: 1000,
       json: envelope({ items: [wireLine('p9')] }),
       times: 1,
     });

@@ -166,7 +166,7 @@ describe('CartScreen', () => {
   it('holds the confirm while a change of the cart is on its way', async () => {
     await openCart('u-customer', [['pr-dolma', 1]]);
     await screen.findByTestId('delivery-note-field');
-    service.control.fault('/cart', { method: 'POST', delayMs: 200, times: 1 });
+    service.control.fault('/cart', { method: 'POST', delayMs: 1000, times: 1 });
     fireEvent.press(screen.getByTestId('cart-add-pr-dolma'));
     await waitFor(() =>
       expect(screen.getByTestId('checkout-confirm')).toHaveProp('accessibilityState', {
@@ -233,7 +233,7 @@ describe('CartScreen', () => {
   it('shows a ring on the button while the order is on its way', async () => {
     await openCart('u-customer', [['pr-dolma', 1]]);
     await screen.findByTestId('delivery-note-field');
-    service.control.fault('/orders', { method: 'POST', delayMs: 200, times: 1 });
+    service.control.fault('/orders', { method: 'POST', delayMs: 1000, times: 1 });
     confirm();
     await waitFor(() =>
       expect(screen.getByTestId('checkout-confirm')).toHaveProp('accessibilityState', {

@@ -150,9 +150,9 @@ describe('OrdersScreen', () => {
       await screen.findByTestId('orders-failed');
       await settleReads(client);
       // A slow try that fails again: the failure stays all along, with no old list nor spinner.
-      service().control.fault(path, { method: 'GET', status: 500, delayMs: 200, times: 1 });
+      service().control.fault(path, { method: 'GET', status: 500, delayMs: 1000, times: 1 });
       fireEvent.press(screen.getByTestId('orders-refresh'));
-      // Halfway through the slow answer, with the try drawn.
+      // Early in the slow answer, with the try drawn.
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(client.isFetching()).toBeGreaterThan(0);
       expect(screen.getByTestId('orders-failed')).toBeTruthy();

@@ -106,7 +106,7 @@ describe('PendingCartCard', () => {
   it('holds its confirm while a change of the cart runs: "−" then confirm places nothing', async () => {
     await openCard('u-customer', [['pr-dolma', 3]]);
     await screen.findByText('الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14');
-    service.control.fault('/cart', { method: 'PATCH', delayMs: 150, times: 1 });
+    service.control.fault('/cart', { method: 'PATCH', delayMs: 1000, times: 1 });
     fireEvent.press(screen.getByTestId('pending-lower-pr-dolma'));
     await waitFor(() => expect(screen.getByTestId('pending-cart-confirm')).toBeDisabled());
     fireEvent.press(screen.getByTestId('pending-cart-confirm'));
@@ -120,7 +120,7 @@ describe('PendingCartCard', () => {
   it('holds its steppers while its order is on its way: "+" then changes nothing', async () => {
     await openCard('u-customer', [['pr-dolma', 1]]);
     await screen.findByText('الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14');
-    service.control.fault('/orders', { method: 'POST', delayMs: 200, times: 1 });
+    service.control.fault('/orders', { method: 'POST', delayMs: 1000, times: 1 });
     fireEvent.press(screen.getByTestId('pending-cart-confirm'));
     await waitFor(() => expect(screen.getByTestId('pending-add-pr-dolma')).toBeDisabled());
     fireEvent.press(screen.getByTestId('pending-add-pr-dolma'));

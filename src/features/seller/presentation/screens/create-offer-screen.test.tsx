@@ -262,7 +262,7 @@ describe('an edited dish', () => {
     await screen.findByTestId('offer-category-sweets');
     service.control.fault('/seller/products/pr-biryani', {
       method: 'PATCH',
-      delayMs: 200,
+      delayMs: 1000,
       status: 500,
       message: 'عطل',
       times: 1,
