@@ -1,3 +1,5 @@
+import { type FetchQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
 import { isAppFailure } from '@/core/errors/app-failure';
 
 /**
@@ -34,4 +36,18 @@ export async function doneDespiteFailure(
   } catch {
     return false;
   }
+}
+
+/**
+ * Reads `options` from the service anew, for the check after a write whose answer did not come.
+ * A read of it still on its way (a periodic refresh's) may have been sent before the write
+ * reached the service, and its answer would tell of the time before: it is called off (the value
+ * stays as it was) instead of joined, and a read of its own is sent.
+ */
+export async function readAnew<TQueryFnData, TError, TData, TQueryKey extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<TQueryFnData, TError, TData, TQueryKey>,
+): Promise<TData> {
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.fetchQuery({ ...options, staleTime: 0, retry: false });
 }

@@ -1,9 +1,12 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { serviceForEachTest, type TestService } from '../../../../../jest/dev-service';
+import { deferred } from '../../../../../jest/deferred';
 import { createTestQueryClient } from '../../../../../jest/render';
 
 import { catalogArea } from '../../../../../dev-service/src/routes/catalog';
+import { type CookingPost } from '@/features/home/domain';
 import { weeklyChallengeProvider } from '@/features/home/presentation/providers/home-providers';
 import { isAppFailure } from '@/core/errors/app-failure';
 
@@ -141,6 +144,31 @@ describe('withdrawFromChallenge', () => {
       );
     },
   );
+
+  it('without an answer reads her entry anew, not taking a read sent before the withdrawal', async () => {
+    const client = createTestQueryClient();
+    const own = myChallengeEntryProvider('ch-tashreeb');
+    const entry = await client.fetchQuery(own);
+    // A tick's read of her entry, on its way since before the withdrawal: it answers late, with her
+    // entry still in.
+    const earlier = deferred<CookingPost | null>();
+    const tick = client.fetchQuery({ ...own, staleTime: 0, queryFn: () => earlier.promise });
+    service.control.fault('/challenges/ch-tashreeb/entry', {
+      method: 'DELETE',
+      lose: true,
+      times: 1,
+    });
+    const fetches = jest.spyOn(client, 'fetchQuery');
+    const withdrawing = withdrawFromChallenge(client, 'ch-tashreeb').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await waitFor(() => expect(fetches).toHaveBeenCalled());
+    earlier.resolve(entry);
+    expect(await withdrawing).toBeNull();
+    expect(client.getQueryData(own.queryKey)).toBeNull();
+    await tick;
+  });
 
   it('on a failure invalidates nothing and passes the failure on', async () => {
     const client = createTestQueryClient();

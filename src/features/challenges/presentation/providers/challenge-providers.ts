@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { registerPersonalReads } from '@/core/auth/personal-keys';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { type CookingPost, type WeeklyChallenge } from '@/features/home/domain';
 import { weeklyChallengeProvider } from '@/features/home/presentation/providers/home-providers';
 
@@ -71,8 +71,9 @@ export function refreshChallenge(
 
 /**
  * Withdraws the user's entry; on success the challenge, its entries and the own entry are read
- * again. Without an answer her own entry is read again first: gone, the withdrawal was done. A
- * refusal, or a withdrawal not found done, invalidates nothing else and reaches the caller.
+ * again. Without an answer her own entry is read anew first (not a read sent before): gone, the
+ * withdrawal was done. A refusal, or a withdrawal not found done, invalidates nothing else and
+ * reaches the caller.
  */
 export async function withdrawFromChallenge(
   client: QueryClient,
@@ -81,10 +82,9 @@ export async function withdrawFromChallenge(
   await challengeRepositoryProvider()
     .withdraw(challengeId)
     .catch(async (error: unknown) => {
-      const own = myChallengeEntryProvider(challengeId);
       const gone = await doneDespiteFailure(
         error,
-        async () => (await client.fetchQuery({ ...own, staleTime: 0, retry: false })) === null,
+        async () => (await readAnew(client, myChallengeEntryProvider(challengeId))) === null,
       );
       if (!gone) throw error;
     });
