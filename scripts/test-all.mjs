@@ -7,11 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const env = { ...process.env, TZ: 'Asia/Baghdad' };
+// Jest gives each worker 500 ms to end once the run is over, then kills it and warns that it
+// "failed to exit gracefully". Nothing is left running in the workers; the time goes to the
+// system taking back a worker's memory, about 0.1–0.3 s per GB on a busy machine, and a worker
+// that ran a few dozen files holds 1–1.3 GB. A worker whose heap passes 800 MB after a file is
+// replaced by a fresh one, so every worker ends small and quickly. Only here: a run of a few
+// files keeps running in band.
+const jestMemoryLimit = '--workerIdleMemoryLimit=800MB';
 const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['jest', 'npx', ['jest', '--ci', jestMemoryLimit]],
 ];
 const endToEnd = existsSync('e2e/run.mjs');
 const started = Date.now();
