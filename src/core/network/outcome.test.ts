@@ -1,6 +1,9 @@
 import { AppFailure, type FailureKind } from '@/core/errors/app-failure';
 
-import { doneDespiteFailure, isOutcomeUnknown } from './outcome';
+import { deferred } from '../../../jest/deferred';
+import { createTestQueryClient } from '../../../jest/render';
+
+import { doneDespiteFailure, isOutcomeUnknown, readAnew } from './outcome';
 
 describe('isOutcomeUnknown', () => {
   it.each<[FailureKind, number | undefined, boolean]>([
@@ -40,5 +43,20 @@ describe('doneDespiteFailure', () => {
   it('a read that fails too leaves it failed', async () => {
     const failure = new AppFailure('timeout', 'x');
     await expect(doneDespiteFailure(failure, () => Promise.reject(failure))).resolves.toBe(false);
+  });
+});
+
+describe('readAnew', () => {
+  it('sends a read of its own instead of joining one sent before, and keeps its answer', async () => {
+    const client = createTestQueryClient();
+    const queryKey = ['held'];
+    client.setQueryData(queryKey, 'before');
+    const earlier = deferred<string>();
+    const onItsWay = client.fetchQuery({ queryKey, staleTime: 0, queryFn: () => earlier.promise });
+    const now = readAnew(client, { queryKey, queryFn: async () => 'after' });
+    earlier.resolve('before the write');
+    expect(await now).toBe('after');
+    expect(await onItsWay).toBe('before');
+    expect(client.getQueryData(queryKey)).toBe('after');
   });
 });

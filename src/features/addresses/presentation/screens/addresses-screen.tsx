@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { flagIsOne, type RouteParam, useRouteParams } from '@/app/route-params';
 import { isAppFailure } from '@/core/errors/app-failure';
 import { endIntent } from '@/core/network/idempotency';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { AppColors } from '@/core/theme/app-theme';
 import { useAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { clock } from '@/core/utils/clock';
@@ -99,7 +99,7 @@ export function AddressesScreen({ openAddForm = false }: { openAddForm?: boolean
         await send();
       } catch (error) {
         const done = await doneDespiteFailure(error, async () =>
-          landed(await client.fetchQuery({ ...addressesProvider, staleTime: 0, retry: false })),
+          landed(await readAnew(client, addressesProvider)),
         );
         if (!done) {
           if (mounted.current) AppSnack.error(failureText(error, failed));

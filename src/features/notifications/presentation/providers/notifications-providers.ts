@@ -5,7 +5,7 @@ import { readIsSignedIn, sessionProvider } from '@/core/auth/session-providers';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiEndpoints } from '@/core/network/api-endpoints';
 import { readAcknowledgement } from '@/core/network/api-response';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { guestReadsStoreProvider } from '@/core/storage/guest-reads-store';
 
 import { type AppNotification, parseNotificationList } from '../../domain/app-notification';
@@ -100,7 +100,7 @@ async function markOnService(
     await send();
   } catch (error) {
     const done = await doneDespiteFailure(error, async () =>
-      landed(await client.fetchQuery({ ...notificationsProvider, staleTime: 0, retry: false })),
+      landed(await readAnew(client, notificationsProvider)),
     );
     if (!done) throw error;
     return;

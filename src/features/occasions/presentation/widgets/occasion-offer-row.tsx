@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { userMessageOf } from '@/core/errors/app-failure';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
@@ -73,9 +73,7 @@ export function OccasionOfferRow({ occasion }: { occasion: OccasionPackage }) {
    * shows what the service holds), and whether `landed` finds the change made there.
    */
   const madeDespite = (error: unknown, landed: (mine: readonly OccasionPackage[]) => boolean) =>
-    doneDespiteFailure(error, async () =>
-      landed(await client.fetchQuery({ ...myOccasionsProvider, staleTime: 0, retry: false })),
-    );
+    doneDespiteFailure(error, async () => landed(await readAnew(client, myOccasionsProvider)));
 
   const toggle = async () => {
     const wasAvailable = occasion.isAvailable;

@@ -9,7 +9,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { readPersonal, Session } from '@/core/auth/session-providers';
 import { endIntent } from '@/core/network/idempotency';
-import { doneDespiteFailure, isOutcomeUnknown } from '@/core/network/outcome';
+import { doneDespiteFailure, isOutcomeUnknown, readAnew } from '@/core/network/outcome';
 import { AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
 import { CHECKOUT_INTENT, ordersRepositoryProvider } from '../../data/orders-repository';
@@ -170,7 +170,7 @@ async function placedMeanwhile(client: QueryClient): Promise<string | null> {
   refetch(client, orderKeys.root);
   let lines: CartItem[];
   try {
-    lines = await client.fetchQuery({ ...cartProvider, staleTime: 0, retry: false });
+    lines = await readAnew(client, cartProvider);
   } catch {
     return null;
   }

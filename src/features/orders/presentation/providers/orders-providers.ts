@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
+import { readAnew } from '@/core/network/outcome';
 import {
   readPersonal,
   sessionProvider,
@@ -40,7 +41,7 @@ export function readOrdersAgain(
   { incoming = false }: { incoming?: boolean } = {},
 ): Promise<Order[]> {
   const provider = incoming ? incomingOrdersProvider : ordersProvider;
-  return client.fetchQuery({ ...provider, staleTime: 0, retry: false });
+  return readAnew(client, provider);
 }
 
 /** The same, giving the order with this id. */

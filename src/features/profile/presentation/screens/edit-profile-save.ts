@@ -2,7 +2,7 @@ import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { authRepositoryProvider } from '@/core/auth/auth-repository';
 import { Session } from '@/core/auth/session-providers';
-import { doneDespiteFailure, isOutcomeUnknown } from '@/core/network/outcome';
+import { doneDespiteFailure, isOutcomeUnknown, readAnew } from '@/core/network/outcome';
 import { catalogKeys } from '@/features/discover/presentation/providers/catalog-providers';
 import { homeKeys } from '@/features/home/presentation/providers/home-providers';
 import { kitchenKeys } from '@/features/kitchen/presentation/providers/kitchen-providers';
@@ -100,7 +100,7 @@ export function appProfileSaveServices(client: QueryClient): ProfileSaveServices
     readBack: async () => {
       await Session.reload(client);
       const user = Session.peek(client) ?? null;
-      const kitchen = await client.fetchQuery({ ...myKitchenProvider, staleTime: 0, retry: false });
+      const kitchen = await readAnew(client, myKitchenProvider);
       return {
         name: user?.name ?? '',
         avatarUrl: user?.avatarUrl ?? '',

@@ -2,7 +2,7 @@ import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { userMessageOf } from '@/core/errors/app-failure';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
@@ -54,7 +54,7 @@ export async function changeSellsMode(client: QueryClient, mode: SellsMode): Pro
     await sellerRepositoryProvider().changeSellsMode(mode);
   } catch (error) {
     const changed = await doneDespiteFailure(error, async () => {
-      const kitchen = await client.fetchQuery({ ...myKitchenProvider, staleTime: 0, retry: false });
+      const kitchen = await readAnew(client, myKitchenProvider);
       return kitchen !== null && SellsMode.fromCode(kitchen.sellsMode) === mode;
     });
     if (!changed) throw error;

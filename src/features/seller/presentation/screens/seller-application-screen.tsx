@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { userMessageOf } from '@/core/errors/app-failure';
 import { endIntent } from '@/core/network/idempotency';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { type AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
@@ -173,11 +173,7 @@ export function SellerApplicationScreen({
         .catch(async (error: unknown) => {
           // Without an answer her standing is read again: an application waiting there was sent.
           const sent = await doneDespiteFailure(error, async () => {
-            const status = await client.fetchQuery({
-              ...sellerStatusProvider,
-              staleTime: 0,
-              retry: false,
-            });
+            const status = await readAnew(client, sellerStatusProvider);
             return status.application?.status === 'pending';
           });
           if (!sent) throw error;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { Session } from '@/core/auth/session-providers';
 import { isAppFailure, userMessageOf } from '@/core/errors/app-failure';
-import { doneDespiteFailure } from '@/core/network/outcome';
+import { doneDespiteFailure, readAnew } from '@/core/network/outcome';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
@@ -51,7 +51,7 @@ function madeDespite(
 ): Promise<boolean> {
   return doneDespiteFailure(error, async () => {
     const own = sellerProductsProvider(Session.peek(client)?.id ?? null);
-    return landed(await client.fetchQuery({ ...own, staleTime: 0, retry: false }));
+    return landed(await readAnew(client, own));
   });
 }
 
