@@ -1,7 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { personalKeyRoots } from '@/core/auth/personal-keys';
 import { readPersonal } from '@/core/auth/session-providers';
+import { type AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 
 import { addressesRepositoryProvider } from '../../data/addresses-repository';
 import { type Address } from '../../domain/address';
@@ -38,6 +39,19 @@ export const defaultAddressProvider = queryOptions<Address[], Error, Address | n
   ...addressesProvider,
   select: pickDefaultAddress,
 });
+
+/**
+ * Her default address as a read: loading until the saved list first answers (not "no address"),
+ * then the default or null; a failure keeps the default of the list held before it, if any.
+ */
+export function useDefaultAddress(): AsyncValue<Address | null> {
+  return toAsyncValue(useQuery(defaultAddressProvider));
+}
+
+/** Whether her saved addresses are still being read for the first time: nothing to show yet. */
+export function useAddressesLoading(): boolean {
+  return useDefaultAddress().status === 'loading';
+}
 
 /** How many addresses the saved list holds; no value while the list has none (read it as 0). */
 export const addressCountProvider = queryOptions<Address[], Error, number>({

@@ -76,9 +76,12 @@ describe('HomeHeader', () => {
     expect(screen.getByTestId('home-place-text')).toHaveTextContent('زيونة');
   });
 
-  it('asks for an address while the list has no value; a tap opens the addresses page', () => {
+  it('waits while the list has no value, then asks for an address when it has none; a tap opens the addresses page', async () => {
     renderHeader({});
-    expect(screen.getByTestId('home-place-text')).toHaveTextContent('حدّدي عنوانچ');
+    expect(screen.getByTestId('home-place-loading')).toBeTruthy();
+    expect(screen.queryByText('حدّدي عنوانچ')).toBeNull();
+    expect(await screen.findByTestId('home-place-text')).toHaveTextContent('حدّدي عنوانچ');
+    expect(screen.queryByTestId('home-place-loading')).toBeNull();
     fireEvent.press(screen.getByTestId('home-place'));
     expect(push).toHaveBeenCalledWith('/addresses');
   });

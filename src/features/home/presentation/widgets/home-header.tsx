@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, goTo, push } from '@/app/navigation';
@@ -7,10 +6,11 @@ import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-targe
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 import { type Address } from '@/features/addresses/domain/address';
-import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
+import { useDefaultAddress } from '@/features/addresses/presentation/providers/addresses-providers';
 import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AppLogo } from '@/shared/widgets/app-logo';
 import { tooltip } from '@/shared/widgets/tooltip';
+import { Skeleton } from '@/shared/widgets/skeleton';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 
 export const NO_PLACE_TEXT = 'حدّدي عنوانچ';
@@ -34,7 +34,7 @@ export function deliveryPlaceText(address: Address | null | undefined): string {
  * address, a count or a session it shows its fallbacks.
  */
 export function HomeHeader() {
-  const address = useQuery(defaultAddressProvider).data;
+  const address = useDefaultAddress();
   const unread = useUnreadCount();
   const user = useSessionUser();
 
@@ -58,14 +58,21 @@ export function HomeHeader() {
         <View style={styles.pin}>
           <AppIcon name="place" size={16} color="#FFFFFF" filled />
         </View>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.placeText}
-          testID="home-place-text"
-        >
-          {deliveryPlaceText(address)}
-        </AppText>
+        {/* Until her addresses first answer, the place waits: she is not asked to set one. */}
+        {address.status === 'loading' ? (
+          <View testID="home-place-loading">
+            <Skeleton width={72} height={12} radius={6} />
+          </View>
+        ) : (
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.placeText}
+            testID="home-place-text"
+          >
+            {deliveryPlaceText(address.value)}
+          </AppText>
+        )}
         <AppIcon name="expand_more" size={18} color="#211A17" />
       </Pressable>
       <View style={styles.actions}>

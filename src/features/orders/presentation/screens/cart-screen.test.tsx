@@ -58,7 +58,11 @@ afterEach(() => jest.restoreAllMocks());
 type User = 'u-customer' | 'u-seller' | 'u-old-address';
 
 /** Signs the user in with these pieces in her cart on the service, and opens the page. */
-async function openCart(user: User | null, lines: [string, number][] = []) {
+async function openCart(
+  user: User | null,
+  lines: [string, number][] = [],
+  { settle = true }: { settle?: boolean } = {},
+) {
   if (user) {
     const session = await service.control.signInAs(user);
     Session.adopt(client, session.user);
@@ -77,7 +81,7 @@ async function openCart(user: User | null, lines: [string, number][] = []) {
     { client },
   );
   // The lines and the addresses are read once; later reads follow what a test does.
-  await settleReads(client);
+  if (settle) await settleReads(client);
 }
 
 const orderPosts = () => service.control.requests('/orders').filter((r) => r.method === 'POST');
@@ -197,6 +201,38 @@ describe('CartScreen', () => {
     await settleReads(client);
     expect(service.control.requests('/cart').filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(ordersArea(service.state).carts.get('u-customer') ?? []).toEqual([]);
+  });
+
+  it('while her addresses are read shows them loading, not "no address", and holds the confirm', async () => {
+    service.control.fault('/addresses', { method: 'GET', delayMs: 1500, times: 1 });
+    await openCart('u-customer', [['pr-dolma', 1]], { settle: false });
+    await screen.findByTestId('cart-address-loading');
+    await screen.findByTestId('checkout-confirm');
+    expect(screen.queryByText('ما عندچ عنوان')).toBeNull();
+    expect(screen.queryByText('إضافة')).toBeNull();
+    expect(screen.getByTestId('checkout-confirm')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+    confirm();
+    expect(screen.queryByTestId('ask-for-address')).toBeNull();
+    // Once they answer, her address shows and the confirm takes presses.
+    await screen.findByTestId('delivery-note-field', {}, { timeout: 4000 });
+    expect(screen.queryByTestId('cart-address-loading')).toBeNull();
+    expect(screen.queryByText('ما عندچ عنوان')).toBeNull();
+    expect(screen.getByTestId('checkout-confirm')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: false }),
+    );
+    expect(orderPosts()).toHaveLength(0);
+    await settleReads(client);
+  });
+
+  it('tells a failed read of her addresses as a failure, not as her having none', async () => {
+    service.control.fault('/addresses', { method: 'GET', status: 500, message: 'عطل' });
+    await openCart('u-customer', [['pr-dolma', 1]]);
+    expect(await screen.findByText('تعذّر تحميل عناوينچ')).toBeTruthy();
+    expect(screen.queryByText('ما عندچ عنوان')).toBeNull();
   });
 
   it('without a saved address has no details field and asks for one, sending nothing', async () => {

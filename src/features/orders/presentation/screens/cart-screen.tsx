@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,10 +9,13 @@ import { isAppFailure } from '@/core/errors/app-failure';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
-import { whenAsync } from '@/core/utils/async-value';
+import { type AsyncValue, whenAsync } from '@/core/utils/async-value';
 import { type Address } from '@/features/addresses/domain/address';
 import { addressNeedsGovernorate } from '@/features/addresses/presentation/providers/address-gate';
-import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-providers';
+import {
+  useAddressesLoading,
+  useDefaultAddress,
+} from '@/features/addresses/presentation/providers/addresses-providers';
 import {
   askForAddress,
   askForGovernorate,
@@ -27,6 +30,7 @@ import { AppTextField } from '@/shared/widgets/app-text-field';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { KeptDrafts, useKeptState } from '@/shared/widgets/kept-drafts';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { Skeleton } from '@/shared/widgets/skeleton';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
 import { useBusy } from '@/shared/widgets/use-busy';
 
@@ -102,7 +106,35 @@ function CartRow({ line, actions }: { line: CartItem; actions: CartLineActions }
   );
 }
 
-function AddressCard({ address }: { address: Address | null }) {
+/** What the address card says: the default address, her having none, or a read that failed. */
+function addressCardTexts(
+  address: AsyncValue<Address | null>,
+): { title: string; details: string; action: string } {
+  if (address.value) {
+    return { title: address.value.title, details: address.value.details, action: 'تغيير' };
+  }
+  if (address.status === 'error') {
+    return { title: 'تعذّر تحميل عناوينچ', details: 'جرّبي مرة ثانية', action: 'عناويني' };
+  }
+  return { title: 'ما عندچ عنوان', details: 'ضيفي عنوان حتى نوصّلچ', action: 'إضافة' };
+}
+
+function AddressCard({ address }: { address: AsyncValue<Address | null> }) {
+  // Until her addresses first answer, the card waits: she is not told she has none.
+  if (address.status === 'loading') {
+    return (
+      <DetailCard testID="cart-address-loading">
+        <View style={styles.row}>
+          <Skeleton width={44} height={44} radius={14} />
+          <View style={styles.rowText}>
+            <Skeleton width="45%" height={14} radius={7} />
+            <Skeleton width="75%" height={12} radius={6} />
+          </View>
+        </View>
+      </DetailCard>
+    );
+  }
+  const texts = addressCardTexts(address);
   return (
     <Pressable
       testID="cart-address-card"
@@ -117,13 +149,13 @@ function AddressCard({ address }: { address: Address | null }) {
           </View>
           <View style={styles.rowText}>
             <AppText style={styles.title} numberOfLines={1}>
-              {address ? address.title : 'ما عندچ عنوان'}
+              {texts.title}
             </AppText>
             <AppText style={styles.kitchen} numberOfLines={2}>
-              {address ? address.details : 'ضيفي عنوان حتى نوصّلچ'}
+              {texts.details}
             </AppText>
           </View>
-          <AppText style={styles.action}>{address ? 'تغيير' : 'إضافة'}</AppText>
+          <AppText style={styles.action}>{texts.action}</AppText>
         </View>
       </DetailCard>
     </Pressable>
@@ -216,7 +248,7 @@ function PaymentCard() {
 }
 
 function Body({ lines, actions }: { lines: readonly CartItem[]; actions: CartLineActions }) {
-  const address = useQuery(defaultAddressProvider).data ?? null;
+  const address = useDefaultAddress();
   const pieces = countPieces(lines);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="cart-body">
@@ -231,7 +263,7 @@ function Body({ lines, actions }: { lines: readonly CartItem[]; actions: CartLin
       </View>
       <SectionHeading title="التوصيل" />
       <AddressCard address={address} />
-      {address ? <DeliveryNoteField /> : null}
+      {address.value ? <DeliveryNoteField /> : null}
       <OrderNoteField />
       <SectionHeading title="الدفع" />
       <PaymentCard />
@@ -248,6 +280,8 @@ function CheckoutBar() {
   const [busy, run] = useBusy();
   // No order while a change of the cart is on its way: she confirms the cart she sees.
   const changing = useCartChanging();
+  // Nor while her addresses are first read: the address to send is not known yet.
+  const addressesLoading = useAddressesLoading();
   // Snack messages float above the bar.
   const [height, setHeight] = useState(0);
   useSnackLift(Math.max(0, Math.round(height - insets.bottom)));
@@ -261,7 +295,7 @@ function CheckoutBar() {
     >
       <CartTotalConfirm
         total={total}
-        busy={busy || changing}
+        busy={busy || changing || addressesLoading}
         onConfirm={checkout}
         large
         totalTestID="checkout-total"

@@ -71,6 +71,18 @@ describe('PendingCartCard', () => {
     );
   });
 
+  it('while her addresses are read shows the address loading and holds the confirm', async () => {
+    service.control.fault('/addresses', { method: 'GET', delayMs: 1500, times: 1 });
+    await openCard('u-customer', [['pr-dolma', 1]]);
+    await screen.findByTestId('pending-cart-address-loading');
+    expect(screen.queryByTestId('pending-cart-address')).toBeNull();
+    fireEvent.press(screen.getByTestId('pending-cart-confirm'));
+    expect(
+      await screen.findByTestId('pending-cart-address', {}, { timeout: 4000 }),
+    ).toHaveTextContent('الكرادة داخل، شارع 62، قرب جامع الرحمن، بيت 14');
+    expect(requests('/orders', 'POST')).toHaveLength(0);
+  });
+
   it('sends one change for two quick presses of "−", and steps again once it is answered', async () => {
     await openCard('u-customer', [['pr-dolma', 3]]);
     const lower = await screen.findByTestId('pending-lower-pr-dolma');

@@ -6,9 +6,11 @@ import { isAppFailure } from '@/core/errors/app-failure';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
+import { useAddressesLoading } from '@/features/addresses/presentation/providers/addresses-providers';
 import { TextButton } from '@/shared/widgets/app-button';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { useViewContext, type ViewContext } from '@/shared/widgets/sign-in-gate';
+import { Skeleton } from '@/shared/widgets/skeleton';
 import { useBusy } from '@/shared/widgets/use-busy';
 
 import {
@@ -66,13 +68,21 @@ function Footer() {
   const [busy, run] = useBusy();
   // No order while a change of the cart is on its way: she confirms the cart she sees.
   const changing = useCartChanging();
+  // Until her addresses first answer, the line waits and so does the confirm.
+  const addressesLoading = useAddressesLoading();
   return (
     <View style={styles.footer}>
       <View style={styles.addressRow}>
         <AppIcon name="place" size={18} color={AppColors.primary} filled />
-        <AppText numberOfLines={1} style={styles.address} testID="pending-cart-address">
-          {address}
-        </AppText>
+        {addressesLoading ? (
+          <View style={styles.address} testID="pending-cart-address-loading">
+            <Skeleton width="60%" height={12} radius={6} />
+          </View>
+        ) : (
+          <AppText numberOfLines={1} style={styles.address} testID="pending-cart-address">
+            {address}
+          </AppText>
+        )}
         <TextButton
           label="تغيير"
           onPress={() => push(AppPaths.addresses())}
@@ -82,7 +92,7 @@ function Footer() {
       <View style={styles.totalRow}>
         <CartTotalConfirm
           total={total}
-          busy={busy || changing}
+          busy={busy || changing || addressesLoading}
           onConfirm={() => run(() => confirmFromCard(context, address))}
           totalTestID="pending-cart-total"
           confirmTestID="pending-cart-confirm"
