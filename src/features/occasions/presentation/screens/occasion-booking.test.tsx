@@ -183,6 +183,18 @@ describe('orderOccasion', () => {
     expect(latestSnack()?.message ?? null).toBe(snack);
   });
 
+  it('tells a failed read of her addresses, without asking for one as if she had none', async () => {
+    await signIn('u-customer');
+    OccasionDate.set(addDays(startOfDay(new Date()), 5));
+    service.control.fault('/addresses', { method: 'GET', status: 500, message: 'عطل' });
+    const setBusy = jest.fn();
+    await orderOccasion(context(), await weddingSelection(), setBusy);
+    expect(askForAddress).not.toHaveBeenCalled();
+    expect(latestSnack()?.message).toBe('تعذّر تحميل عناوينچ — جرّبي مرة ثانية');
+    expect(orderRequests()).toHaveLength(0);
+    expect(setBusy).not.toHaveBeenCalled();
+  });
+
   it('sends a day nearer than the notice as it is, and shows the refusal', async () => {
     await signIn('u-customer');
     OccasionDate.set(addDays(startOfDay(new Date()), 1));

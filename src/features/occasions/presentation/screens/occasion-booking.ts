@@ -28,6 +28,7 @@ import { OccasionDate } from '../providers/occasion-date';
 
 export const BOOKING_SIGN_IN_REASON = 'سجّلي دخول حتى نكمّل طلب مناسبتچ';
 export const BOOKING_NOT_SENT = 'تعذّر إرسال الطلب — جرّبي مرة ثانية';
+export const ADDRESSES_NOT_READ = 'تعذّر تحميل عناوينچ — جرّبي مرة ثانية';
 export const BOOKING_SENT = 'وصل طلبچ 🎉';
 
 /** The package's only variant, else the picked one, else none. */
@@ -107,13 +108,20 @@ export async function orderOccasion(
     AppSnack.error('حدّدي يوم المناسبة أول');
     return;
   }
+  let readFailed = false;
   try {
     await context.client.fetchQuery(addressesProvider);
   } catch {
-    // What the addresses hold now decides; a failed read holds none.
+    // What the addresses held before decides; without them the failure is told.
+    readFailed = true;
   }
   if (!shown()) return;
   const addresses = context.client.getQueryData(addressesProvider.queryKey);
+  if (addresses === undefined && readFailed) {
+    // She is not asked for an address as if she had none: her list could not be read.
+    AppSnack.error(ADDRESSES_NOT_READ);
+    return;
+  }
   const address = addresses ? pickDefaultAddress(addresses) : null;
   if (address === null) {
     await askForAddress(context);
