@@ -622,3 +622,34 @@ describe('upgrading an older file', () => {
     await db.close();
   });
 });
+
+describe('the database code a start loads', () => {
+  it('loads the engine, the migrations and the seed only with the first opening', async () => {
+    const loaded: string[] = [];
+    let Isolated: typeof AppDatabase | undefined;
+    jest.isolateModules(() => {
+      for (const name of ['./expo-sqlite-driver', './migrations']) {
+        jest.doMock(name, () => {
+          loaded.push(name);
+          return jest.requireActual(name);
+        });
+      }
+      ({ AppDatabase: Isolated } = require('./app-database') as {
+        AppDatabase: typeof AppDatabase;
+      });
+    });
+    const database = new Isolated!('tabkora.db', {
+      open: () => openBetterSqliteDriver(':memory:'),
+      now: () => NOW,
+      log: () => {},
+    });
+    expect(loaded).toEqual([]);
+    const db = await database.database;
+    expect(await db.query('SELECT COUNT(*) AS n FROM categories')).toEqual([
+      { n: expect.any(Number) },
+    ]);
+    // The file was opened by the given opener: the platform's engine is still not loaded.
+    expect(loaded).toEqual(['./migrations']);
+    await database.close();
+  });
+});

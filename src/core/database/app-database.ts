@@ -1,10 +1,13 @@
 import { clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 
-import { openExpoSqliteDriver } from './expo-sqlite-driver';
-import { createAndSeed, upgrade } from './migrations';
 import { DATABASE_FILE_NAME, DATABASE_VERSION } from './schema';
 import { type SqliteDriver, type SqliteOpener } from './sqlite-driver';
+
+// The database engine, the migrations and the seed load with the first opening: in the
+// browser they are a chunk of their own, which a start that never opens the file never fetches.
+const openExpoSqliteDriver: SqliteOpener = async (fileName) =>
+  (await import('./expo-sqlite-driver')).openExpoSqliteDriver(fileName);
 
 export type AppDatabaseOptions = Readonly<{
   /** Opens the file; expo-sqlite in the app, better-sqlite3 in tests. */
@@ -75,6 +78,7 @@ export class AppDatabase {
   }
 
   private async open(): Promise<SqliteDriver> {
+    const { createAndSeed, upgrade } = await import('./migrations');
     const driver = await this.openFile(this.fileName);
     try {
       // Outside any transaction: inside one, SQLite ignores this pragma.
