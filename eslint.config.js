@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A colour written out (#RGB, #RRGGBB, #RRGGBBAA, rgb(), rgba(), hsl()), alone or in CSS or markup
+// text. Colours come by name from the palette (AppColors), so that one change there reaches all.
+const colourInText =
+  "/(^|[:(,=\"'])\\s*#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|(rgba?|hsla?)\\(/";
+const colourMessage = 'Take the colour by name from AppColors (src/core/theme/app-palette.ts).';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +33,18 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The palette, and its test of the colours written out where no code can name them.
+    ignores: ['src/core/theme/app-palette.ts', 'src/core/theme/app-palette.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourInText}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourInText}]`, message: colourMessage },
       ],
     },
   },

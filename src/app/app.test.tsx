@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Session } from '@/core/auth/session-providers';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { testWindowMetrics } from '../../jest/render';
@@ -60,7 +61,7 @@ describe('the root view', () => {
     expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
       top: 0,
       height: testWindowMetrics.insets.top,
-      backgroundColor: '#FFFCFA',
+      backgroundColor: AppColors.surfaceContainerLow,
     });
     const order = drawingOrder();
     expect(order.indexOf(strip)).toBeGreaterThan(order.indexOf(screen.getByTestId('app-intro')));

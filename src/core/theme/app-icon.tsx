@@ -4,6 +4,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppIcons, type IconName } from './app-icons';
 
+import { AppColors } from './app-theme';
 /**
  * The glyphs that point along the reading direction (arrows, chevrons, signing in and out,
  * sending): the app is right to left, so they are always drawn mirrored, wherever they are used.
@@ -48,7 +49,7 @@ export type AppIconProps = {
 export function AppIcon({
   name,
   size = 24,
-  color = '#211A17',
+  color = AppColors.ink,
   outlined = false,
   directional = false,
   filled = false,

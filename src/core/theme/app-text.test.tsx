@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from './app-text';
 
+import { AppColors } from './app-theme';
 let mockSystemScale = 1;
 // The system's text scale, as the device reports it.
 jest.mock('./text-scale', () => {
@@ -43,7 +44,7 @@ describe('the app text', () => {
       fontFamily: 'Cairo_700Bold',
       fontSize: 16,
       lineHeight: 24,
-      color: '#211A17',
+      color: AppColors.ink,
     });
   });
 });

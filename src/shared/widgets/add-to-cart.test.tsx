@@ -6,6 +6,7 @@ import * as navigation from '@/app/navigation';
 import { AppUser } from '@/core/auth/app-user';
 import { Session } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
+import { AppColors } from '@/core/theme/app-theme';
 import * as gate from '@/features/addresses/presentation/providers/address-gate';
 import * as dialogs from '@/features/addresses/presentation/widgets/address-dialogs';
 import { Cart } from '@/features/orders/presentation/providers/cart';
@@ -105,7 +106,7 @@ describe('addToCart', () => {
     cartAnswers(error);
     await run(ctx);
     expect(fly).toHaveBeenCalled();
-    expect(latestSnack()).toMatchObject({ message: text, background: '#FF5B4D' });
+    expect(latestSnack()).toMatchObject({ message: text, background: AppColors.error });
     expect(noAddress).not.toHaveBeenCalled();
   });
 

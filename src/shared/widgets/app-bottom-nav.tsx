@@ -142,7 +142,7 @@ export function AppBottomNav({
             end={{ x: 1, y: 1 }}
             style={styles.createFace}
           >
-            <AppIcon name="add" size={30} color="#FFFFFF" />
+            <AppIcon name="add" size={30} color={AppColors.white} />
           </LinearGradient>
         </Pressable>
       </View>
@@ -153,7 +153,7 @@ export function AppBottomNav({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderTopWidth: 1,
     borderTopColor: AppColors.outline,
   },
@@ -192,10 +192,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     backgroundColor: AppColors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9.5, lineHeight: 13, fontWeight: '700' },
+  badgeText: { color: AppColors.white, fontSize: 9.5, lineHeight: 13, fontWeight: '700' },
 });

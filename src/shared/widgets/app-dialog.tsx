@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(33, 26, 23, 0.45)',
+    backgroundColor: AppColors.ink45,
     padding: 28,
     direction: 'rtl',
   },

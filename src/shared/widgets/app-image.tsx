@@ -17,6 +17,7 @@ import {
 import { uploadedImageSource } from '@/core/network/uploaded-image-cache';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
+import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
@@ -229,7 +230,7 @@ function Picture({
 function Fallback({ icon, testID }: { icon: IconName; testID?: string }) {
   return (
     <View style={styles.fallback} testID={testID}>
-      <AppIcon name={icon} size={20} color="#A69A94" />
+      <AppIcon name={icon} size={20} color={AppColors.hint} />
     </View>
   );
 }
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   fallback: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFF7F2',
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,7 +14,7 @@ import Animated, {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { appReadyProvider } from '@/app/app-ready';
-import { AppColors } from '@/core/theme/app-theme';
+import { AppColors, withAlpha } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { clock } from '@/core/utils/clock';
 
@@ -173,7 +173,7 @@ function IntroFace() {
   // circle is also tinted with the shadow's own colour.
   const glow = useAnimatedStyle(() => {
     const b = breathe.value;
-    const colour = `rgba(255, 107, 53, ${0.05 + 0.05 * b})`;
+    const colour = withAlpha(AppColors.primary, 0.05 + 0.05 * b);
     return {
       backgroundColor: colour,
       boxShadow: `0px 0px ${36 + 12 * b}px 4px ${colour}`,
@@ -196,7 +196,7 @@ function IntroFace() {
 
   return (
     <LinearGradient
-      colors={['#FFF7F2', '#FFF1E8', '#FFE9DC']}
+      colors={[AppColors.background, AppColors.introGradientMiddle, AppColors.introGradientEnd]}
       locations={[0, 0.55, 1]}
       style={styles.face}
     >

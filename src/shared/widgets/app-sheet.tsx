@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppColumn } from '@/core/theme/app-column';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppColors, AppTheme } from '@/core/theme/app-theme';
 
 type OpenSheet = {
   id: number;
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(33, 26, 23, 0.45)',
+    backgroundColor: AppColors.ink45,
     direction: 'rtl',
   },
   sheet: { ...AppTheme.light().bottomSheet, maxHeight: '100%', overflow: 'hidden' },

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppColors } from '@/core/theme/app-theme';
+
 import {
   AppSnack,
   AppSnackHost,
@@ -34,9 +36,9 @@ describe('AppSnack', () => {
   });
 
   it.each([
-    ['show', () => AppSnack.show('رسالة'), '#211A17'],
-    ['success', () => AppSnack.success('رسالة'), '#57A773'],
-    ['error', () => AppSnack.error('رسالة'), '#FF5B4D'],
+    ['show', () => AppSnack.show('رسالة'), AppColors.ink],
+    ['success', () => AppSnack.success('رسالة'), AppColors.success],
+    ['error', () => AppSnack.error('رسالة'), AppColors.error],
   ])('%s uses its own colour', (_name, call, colour) => {
     act(call);
     expect(screen.getByTestId('app-snack')).toHaveStyle({ backgroundColor: colour });

@@ -10,13 +10,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
 
 import { useScreenVisible } from './use-screen-visible';
 
-const PLAIN = '#211A17';
-const GREEN = '#57A773';
-const RED = '#FF5B4D';
+const PLAIN = AppColors.ink;
 
 /** How long a message stands, by whether it carries an action. */
 export const SNACK_DISPLAY_MS = 1500;
@@ -129,10 +128,10 @@ function pressAction(snack: SnackMessage): void {
 export const AppSnack = {
   show,
   success(message: string, options: Omit<SnackOptions, 'background'> = {}): void {
-    show(message, { ...options, background: GREEN });
+    show(message, { ...options, background: AppColors.success });
   },
   error(message: string): void {
-    show(message, { background: RED });
+    show(message, { background: AppColors.error });
   },
 };
 
@@ -223,13 +222,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 12, fontWeight: '600', lineHeight: 18 },
+  text: { flex: 1, color: AppColors.white, fontSize: 12, fontWeight: '600', lineHeight: 18 },
   action: { marginStart: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', lineHeight: 18 },
+  actionText: { color: AppColors.white, fontSize: 12, fontWeight: '800', lineHeight: 18 },
 });

@@ -17,8 +17,6 @@ const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
   email: 'email-address',
 };
 
-const HINT = AppColors.hint;
-
 // The box shows the focus; the browser's own focus ring stays off ("none" is a CSS value that
 // the native style types do not list).
 export const noFocusRing =
@@ -120,7 +118,7 @@ export function AppTextField({
           editable={editable}
           inputRules={rules}
           placeholder={hint}
-          placeholderTextColor={HINT}
+          placeholderTextColor={AppColors.hint}
           keyboardType={keyboards[kind]}
           multiline={multiline}
           autoFocus={autoFocus}
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
     borderRadius: 18,
     paddingHorizontal: 14,
-    shadowColor: '#2B1A12',
+    shadowColor: AppColors.brown,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -201,6 +199,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     fontSize: 10.5,
     lineHeight: 16,
-    color: HINT,
+    color: AppColors.hint,
   },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isAppFailure } from '@/core/errors/app-failure';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { type AsyncValue, whenAsync } from '@/core/utils/async-value';
 
 const FALLBACK_MESSAGE = 'تعذّر تحميل هذا القسم';
@@ -37,7 +38,7 @@ export function AsyncSection<T>({
         loading: () =>
           loading ?? (
             <View style={styles.centre}>
-              <ActivityIndicator color="#FF6B35" style={styles.spinner} />
+              <ActivityIndicator color={AppColors.primary} style={styles.spinner} />
             </View>
           ),
         data: (data) => content(data),
@@ -66,7 +67,7 @@ export function AsyncSection<T>({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 26, height: 26 },
-  message: { fontSize: 11, lineHeight: 18, color: '#A69A94', textAlign: 'center' },
+  message: { fontSize: 11, lineHeight: 18, color: AppColors.hint, textAlign: 'center' },
   retry: { marginTop: 6 },
-  retryText: { fontSize: 12, fontWeight: '700', lineHeight: 20, color: '#E95325' },
+  retryText: { fontSize: 12, fontWeight: '700', lineHeight: 20, color: AppColors.secondary },
 });

@@ -18,8 +18,6 @@ import { useCartCount, useCartTotal } from '@/features/orders/presentation/provi
 /** How long the bar takes to grow or shrink between its two forms. */
 export const CART_BAR_RESIZE_MS = 190;
 
-const DARK = '#211A17';
-
 /**
  * The cart's pieces and total at the bottom of a page; a tap opens the cart. With an empty
  * cart it takes no height, or only the device's bottom inset when it is the page's bottom bar
@@ -62,7 +60,7 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
             style={[styles.bar, { paddingBottom: 11 + inset }]}
           >
             <View style={styles.basket}>
-              <AppIcon name="shopping_basket" size={20} color="#FFFFFF" filled />
+              <AppIcon name="shopping_basket" size={20} color={AppColors.white} filled />
             </View>
             <AppText numberOfLines={1} style={styles.pieces} testID="cart-bar-pieces">
               {`${Formatters.pieces(count)} بالسلة`}
@@ -70,7 +68,7 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
             <AppText style={styles.total} testID="cart-bar-total">
               {Formatters.price(total)}
             </AppText>
-            <AppIcon name="chevron_left" size={22} color="rgba(255, 255, 255, 0.6)" directional />
+            <AppIcon name="chevron_left" size={22} color={AppColors.white60} directional />
           </Pressable>
         )}
       </View>
@@ -86,12 +84,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: DARK,
+    backgroundColor: AppColors.ink,
     borderTopStartRadius: 18,
     borderTopEndRadius: 18,
     paddingHorizontal: 16,
     paddingTop: 11,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
@@ -105,6 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pieces: { flex: 1, color: '#FFFFFF', fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
+  pieces: { flex: 1, color: AppColors.white, fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
   total: { color: AppColors.primary, fontSize: 14, fontWeight: '800', lineHeight: 22 },
 });

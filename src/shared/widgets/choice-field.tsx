@@ -7,8 +7,6 @@ import { AppText } from '@/core/theme/app-text';
 import { FormField } from './form-field';
 import { showAppSheet } from './app-sheet';
 
-const HINT = '#A69A94';
-
 export type Choice = Readonly<{ id: string; name: string }>;
 
 /**
@@ -130,7 +128,7 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: AppColors.error },
   value: { flex: 1, fontSize: 14, lineHeight: 24 },
-  hint: { color: HINT },
+  hint: { color: AppColors.hint },
   list: { paddingTop: 16, paddingBottom: 8 },
   listTitle: {
     fontSize: 15,

@@ -6,6 +6,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 export type EmptyStateProps = {
   /** A code point of the rounded symbols font. */
   icon: IconName;
@@ -36,7 +37,7 @@ export function EmptyState({
     <View testID={testID} style={styles.outer}>
       <View style={styles.column}>
         <View style={styles.circle}>
-          <AppIcon name={icon} size={38} color="#FF6B35" />
+          <AppIcon name={icon} size={38} color={AppColors.primary} />
         </View>
         <AppText style={[styles.title, onDark ? styles.titleOnDark : null]}>{title}</AppText>
         <AppText style={[styles.subtitle, onDark ? styles.subtitleOnDark : null]}>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#FFF0E8',
+    backgroundColor: AppColors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -75,19 +76,25 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '800',
     lineHeight: 26,
-    color: '#211A17',
+    color: AppColors.ink,
     textAlign: 'center',
   },
-  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 20, color: '#756A65', textAlign: 'center' },
-  titleOnDark: { color: '#FFFFFF' },
-  subtitleOnDark: { color: 'rgba(255, 255, 255, 0.7)' },
+  subtitle: {
+    marginTop: 4,
+    fontSize: 12,
+    lineHeight: 20,
+    color: AppColors.muted,
+    textAlign: 'center',
+  },
+  titleOnDark: { color: AppColors.white },
+  subtitleOnDark: { color: AppColors.white70 },
   button: {
     marginTop: 16,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     borderRadius: 999,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 18 },
+  buttonText: { color: AppColors.white, fontSize: 12, fontWeight: '700', lineHeight: 18 },
 });

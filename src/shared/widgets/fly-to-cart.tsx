@@ -10,6 +10,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { create } from 'zustand';
 
+import { AppColors } from '@/core/theme/app-theme';
+
 import { AppImage } from './app-image';
 
 /** How long a thumbnail flies to the orders tab. */
@@ -204,8 +206,8 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.surface,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.22,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

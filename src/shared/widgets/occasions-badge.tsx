@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 const SIZES = {
   compact: { paddingHorizontal: 6, paddingVertical: 2, icon: 11, text: 8.5 },
   normal: { paddingHorizontal: 9, paddingVertical: 4, icon: 13, text: 9.5 },
@@ -25,7 +26,7 @@ export function OccasionsBadge({
         { paddingHorizontal: size.paddingHorizontal, paddingVertical: size.paddingVertical },
       ]}
     >
-      <AppIcon name="celebration" size={size.icon} color="#FFFFFF" filled />
+      <AppIcon name="celebration" size={size.icon} color={AppColors.white} filled />
       <AppText style={[styles.label, { fontSize: size.text, lineHeight: size.text * 1.6 }]}>
         مناسبات
       </AppText>
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
     borderRadius: 999,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
   },
-  label: { color: '#FFFFFF', fontWeight: '700' },
+  label: { color: AppColors.white, fontWeight: '700' },
 });

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 6,
     direction: 'rtl',
-    shadowColor: '#2B1A12',
+    shadowColor: AppColors.brown,
     shadowOpacity: 0.16,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: '#FFF0E8' },
+  pressed: { backgroundColor: AppColors.primaryContainer },
   label: { fontSize: 14, lineHeight: 24 },
-  divider: { height: 1, backgroundColor: '#EFE5E0', marginVertical: 4 },
+  divider: { height: 1, backgroundColor: AppColors.menuDivider, marginVertical: 4 },
 });

@@ -4,6 +4,7 @@ import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-targe
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 export type SectionHeaderProps = {
   title: string;
   /** Opens the whole list. */
@@ -28,7 +29,7 @@ export function SectionHeader({ title, onMore, testID = 'section-more' }: Sectio
       >
         <TouchArea />
         <AppText style={styles.more}>عرض الكل</AppText>
-        <AppIcon name="chevron_right" size={15} color="#E95325" directional />
+        <AppIcon name="chevron_right" size={15} color={AppColors.secondary} directional />
       </Pressable>
     </View>
   );
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 8,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', lineHeight: 28, color: '#211A17' },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', lineHeight: 28, color: AppColors.ink },
   link: { flexDirection: 'row', alignItems: 'center', padding: 4, borderRadius: 10 },
-  pressed: { backgroundColor: '#FFF0E8' },
-  more: { fontSize: 14, fontWeight: '600', lineHeight: 22, color: '#E95325' },
+  pressed: { backgroundColor: AppColors.primaryContainer },
+  more: { fontSize: 14, fontWeight: '600', lineHeight: 22, color: AppColors.secondary },
 });

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#2B1A12',
+    shadowColor: AppColors.brown,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

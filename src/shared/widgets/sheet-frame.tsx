@@ -44,7 +44,7 @@ export function SheetFrame({
 
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', direction: 'rtl' },
-  scrim: { backgroundColor: 'rgba(33, 26, 23, 0.45)' },
+  scrim: { backgroundColor: AppColors.ink45 },
   sheet: { ...AppTheme.light().bottomSheet, flexShrink: 1, paddingTop: 8 },
   grip: {
     alignSelf: 'center',

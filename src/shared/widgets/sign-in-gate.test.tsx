@@ -8,6 +8,7 @@ import { Session } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
 import { AppIcons } from '@/core/theme/app-icons';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { AppDialogHost } from './app-dialog';
 import { AppSnackHost, latestSnack, resetSnacks } from './app-snack';
 import { requireSignIn, signInScreenClosed, type ViewContext } from './sign-in-gate';
@@ -121,7 +122,7 @@ describe('runToggle', () => {
     const { ctx } = context(true);
     await act(() => runToggle(ctx, () => Promise.reject(error), 'x'));
     expect(latestSnack()?.message).toBe(text);
-    expect(latestSnack()?.background).toBe('#FF5B4D');
+    expect(latestSnack()?.background).toBe(AppColors.error);
   });
 
   it('shows nothing on success, and nothing when the view has gone before the failure', async () => {

@@ -16,8 +16,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-const PULSE_FROM = '#F5ECE7';
-const PULSE_TO = '#F0E5DF';
+import { AppColors } from '@/core/theme/app-theme';
+const PULSE_FROM = AppColors.outlineVariant;
+const PULSE_TO = AppColors.outline;
 const PULSE_MS = 1100;
 
 export type SkeletonProps = {
@@ -130,10 +131,10 @@ const styles = StyleSheet.create({
   slot: { flexDirection: 'column' },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     overflow: 'hidden',
   },
   fill: { flex: 1 },

@@ -1,18 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-theme';
+
 import { avatarInitial, avatarTint, UserAvatar } from './user-avatar';
 
 describe('UserAvatar', () => {
   it.each([
     // 32 + 32 = 64, and 64 modulo 5 = 4: red.
-    ['  ', '#FF5B4D'],
+    ['  ', AppColors.error],
     // "A" is 65: 65 modulo 5 = 0: orange.
-    ['A', '#FF6B35'],
+    ['A', AppColors.primary],
     // The leading blank counts: 32 + 65 = 97, 97 modulo 5 = 2: green.
-    [' A', '#57A773'],
+    [' A', AppColors.success],
     // A letter outside the basic plane counts as one code point (0x1F600 = 128512, modulo 5 = 2).
-    ['😀', '#57A773'],
+    ['😀', AppColors.success],
   ])('%j is tinted %s', (name, tint) => {
     expect(avatarTint(name)).toBe(tint);
   });

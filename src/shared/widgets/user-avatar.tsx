@@ -3,9 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { AppImage } from './app-image';
 
-const TINTS = ['#FF6B35', '#FF3D76', '#57A773', '#FFB020', '#FF5B4D'] as const;
+const TINTS = [
+  AppColors.primary,
+  AppColors.pink,
+  AppColors.success,
+  AppColors.amber,
+  AppColors.error,
+] as const;
 
 /** The tint of a name: the sum of its code points (untrimmed) picks one of five colours. */
 export function avatarTint(name: string): string {
@@ -71,7 +78,7 @@ export function UserAvatar({ name, imageUrl, size, testID = 'user-avatar' }: Use
           {initial}
         </AppText>
       ) : (
-        <AppIcon name="person" size={0.56 * size} color="#A69A94" />
+        <AppIcon name="person" size={0.56 * size} color={AppColors.hint} />
       )}
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
 import { type MapLayer, type MapPoint, mapBackground } from './leaflet-map-core';
@@ -158,10 +159,10 @@ const styles = StyleSheet.create({
     bottom: 4,
     end: 4,
     maxWidth: '90%',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: AppColors.white80,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  compactText: { fontSize: 10, lineHeight: 14, color: '#756A65', writingDirection: 'ltr' },
+  compactText: { fontSize: 10, lineHeight: 14, color: AppColors.muted, writingDirection: 'ltr' },
 });

@@ -1,8 +1,9 @@
 // The map itself, drawn by Leaflet. The browser build runs this module directly; on phones the
 // same code is compiled into the page of the map's web view (scripts/build-map-page.js), so it
-// must stay self-contained: type imports only, no other modules, plain DOM.
+// must stay self-contained: type imports and the app's palette only, no other modules, plain DOM.
 import type * as Leaflet from 'leaflet';
 
+import { AppColors } from '@/core/theme/app-palette';
 export type MapPoint = { latitude: number; longitude: number };
 
 /** A marker drawn above the tiles: the app's map pin, its tip on `point`. */
@@ -53,7 +54,7 @@ export type MapEvent =
   /** A base tile of layer `key` failed on its own address and on the fallback address. */
   | { type: 'tileError'; key: string };
 
-export const mapBackground = '#E0E0E0';
+export const mapBackground = AppColors.mapBackground;
 
 /** The parts of Leaflet's stylesheet the map needs (its image-based rules are left out). */
 export const leafletCss = `
@@ -81,9 +82,9 @@ export const leafletCss = `
 .leaflet-grab{cursor:grab}
 .leaflet-dragging .leaflet-grab{cursor:grabbing}
 .leaflet-marker-icon,.leaflet-tile-container{pointer-events:none}
-.leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:#333;font:11px/1.5 sans-serif;direction:ltr}
+.leaflet-container .leaflet-control-attribution{background:${AppColors.white80};margin:0;padding:0 5px;color:${AppColors.mapAttribution};font:11px/1.5 sans-serif;direction:ltr}
 .tabkora-pin{background:none;border:0}
-.tabkora-pin svg{display:block;width:100%;height:100%;filter:drop-shadow(0 0 4px rgba(0,0,0,.33))}
+.tabkora-pin svg{display:block;width:100%;height:100%;filter:drop-shadow(0 0 4px ${AppColors.black33})}
 `;
 
 /** Adds the map's stylesheet to the page once. */
@@ -96,7 +97,7 @@ export function installLeafletCss(doc: Document): void {
 }
 
 /** The app's map pin (a filled place mark), its tip at the bottom centre of the square. */
-export function pinSvg(color = '#FF6B35'): string {
+export function pinSvg(color = AppColors.primary): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -2 24 24">' +
     `<path fill="${color}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/>` +

@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { type MapLayer, type MapMarker, type MapPoint } from './leaflet-map-core';
 
-export const MAP_ACCENT = '#FF6B35';
+export const MAP_ACCENT = AppColors.primary;
 
 /** The app's map pin: a filled place mark with a soft shadow. Its tip is its bottom centre. */
 export function MapPin({ size, testID }: { size: number; testID?: string }) {
@@ -31,5 +32,5 @@ export function markerLayer(...markers: MapMarker[]): MapLayer {
 }
 
 const styles = StyleSheet.create({
-  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.33)', textShadowRadius: 8 },
+  shadow: { textShadowColor: AppColors.black33, textShadowRadius: 8 },
 });

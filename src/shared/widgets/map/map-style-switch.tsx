@@ -5,10 +5,9 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { MAP_ACCENT } from './map-pin';
 import { MapStyle } from './map-style';
-
-const MUTED = '#756A65';
 
 const segments: Record<MapStyle, { icon: IconName; label: string }> = {
   modern: { icon: 'map', label: 'خارطة' },
@@ -77,7 +76,7 @@ function Segment({
     }).start();
   }, [fill, selected]);
   const { icon, label } = segments[style];
-  const color = selected ? '#FFFFFF' : MUTED;
+  const color = selected ? AppColors.white : AppColors.muted;
   return (
     <Pressable
       testID={`map-style-${style}`}
@@ -104,10 +103,10 @@ const styles = StyleSheet.create({
     bottom: PAST_PILL,
     start: 0,
     end: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 999,
     elevation: 3,
-    shadowColor: '#201611',
+    shadowColor: AppColors.darkBrown,
     shadowOpacity: 0.27,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

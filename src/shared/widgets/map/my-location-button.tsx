@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { MAP_ACCENT } from './map-pin';
 
 /** The round "go to my position" button; while `busy` it spins and takes no taps. */
@@ -19,7 +20,7 @@ export function MyLocationButton({ busy, onPressed }: { busy: boolean; onPressed
       {busy ? (
         <ActivityIndicator size="small" color={MAP_ACCENT} style={styles.spinner} />
       ) : (
-        <AppIcon name="my_location" size={24} color="#E95325" filled />
+        <AppIcon name="my_location" size={24} color={AppColors.secondary} filled />
       )}
     </Pressable>
   );
@@ -30,11 +31,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#201611',
+    shadowColor: AppColors.darkBrown,
     shadowOpacity: 0.27,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -39,9 +39,6 @@ import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 export const CHALLENGE_SYNC_INTERVAL_MS = 20_000;
 
-const GREY = '#756A65';
-const PALE_ORANGE = '#FFF0E8';
-
 /** How to take part, in order; the quotation marks belong to the texts. */
 export const CHALLENGE_STEPS = [
   'اطبخي الطبخة وصوّريها بضوء طبيعي.',
@@ -111,7 +108,7 @@ function ChallengeBody({ challenge }: { challenge: WeeklyChallenge }) {
       <View style={styles.hero} testID="challenge-hero">
         <AppImage source={challenge.imageUrl} main style={StyleSheet.absoluteFill} />
         <LinearGradient
-          colors={['transparent', 'rgba(43, 26, 18, 0.92)']}
+          colors={['transparent', AppColors.brown92]}
           locations={[0.35, 1]}
           style={StyleSheet.absoluteFill}
         />
@@ -176,7 +173,7 @@ function ChallengeBody({ challenge }: { challenge: WeeklyChallenge }) {
           <DetailCard testID="challenge-prize">
             <View style={styles.row}>
               <View style={styles.prizeCircle}>
-                <AppIcon name="trophy" size={22} color="#FFB020" filled />
+                <AppIcon name="trophy" size={22} color={AppColors.amber} filled />
               </View>
               <View style={styles.fill}>
                 <AppText style={styles.prize}>{challenge.prize}</AppText>
@@ -332,7 +329,7 @@ function EntriesList({ entries }: { entries: AsyncValue<CookingPost[]> }) {
                   <AppIcon
                     name="chevron_right"
                     size={20}
-                    color="#A69A94"
+                    color={AppColors.hint}
                     testID="challenge-entry-chevron"
                   />
                 </View>
@@ -345,18 +342,18 @@ function EntriesList({ entries }: { entries: AsyncValue<CookingPost[]> }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF7F2' },
+  page: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: {
     aspectRatio: 1.6,
     borderRadius: 24,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    backgroundColor: PALE_ORANGE,
+    backgroundColor: AppColors.primaryContainer,
   },
   heroText: {
     margin: 12,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontWeight: '700',
     fontSize: 13.5,
     lineHeight: 13.5 * 1.6,
@@ -366,7 +363,12 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
   countdownFrame: { marginBottom: 12 },
-  countdownTitle: { fontSize: 12.5, fontWeight: '700', lineHeight: 12.5 * 1.6, color: '#211A17' },
+  countdownTitle: {
+    fontSize: 12.5,
+    fontWeight: '700',
+    lineHeight: 12.5 * 1.6,
+    color: AppColors.ink,
+  },
   // Numbers read left to right whatever the page's direction.
   units: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
   unitSlot: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -375,14 +377,14 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 44,
     fontWeight: '700',
-    color: '#A69A94',
+    color: AppColors.hint,
   },
   unit: { alignItems: 'center' },
   unitBox: {
     width: 52,
     height: 44,
     borderRadius: 12,
-    backgroundColor: PALE_ORANGE,
+    backgroundColor: AppColors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -390,40 +392,46 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 32,
     fontWeight: '800',
-    color: '#E95325',
+    color: AppColors.secondary,
     fontVariant: ['tabular-nums'],
   },
-  unitName: { marginTop: 3, fontSize: 10.5, lineHeight: 16, color: GREY, fontWeight: '600' },
+  unitName: {
+    marginTop: 3,
+    fontSize: 10.5,
+    lineHeight: 16,
+    color: AppColors.muted,
+    fontWeight: '600',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fill: { flex: 1 },
-  note: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: '#211A17' },
-  divider: { height: 1, backgroundColor: '#F5ECE7', marginVertical: 10 },
+  note: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: AppColors.ink },
+  divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginVertical: 10 },
   stepNumber: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: PALE_ORANGE,
+    backgroundColor: AppColors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { fontSize: 11, lineHeight: 18, fontWeight: '800', color: '#E95325' },
-  stepText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: '#211A17' },
+  stepNumberText: { fontSize: 11, lineHeight: 18, fontWeight: '800', color: AppColors.secondary },
+  stepText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: AppColors.ink },
   prizeCircle: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: AppColors.amberContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prize: { fontSize: 13.5, lineHeight: 13.5 * 1.6, fontWeight: '800', color: '#211A17' },
-  muted: { fontSize: 11.5, lineHeight: 11.5 * 1.6, color: GREY },
+  prize: { fontSize: 13.5, lineHeight: 13.5 * 1.6, fontWeight: '800', color: AppColors.ink },
+  muted: { fontSize: 11.5, lineHeight: 11.5 * 1.6, color: AppColors.muted },
   ownFrame: { marginTop: 8 },
   ownPicture: { borderRadius: 10 },
-  entryTitle: { fontSize: 13, lineHeight: 13 * 1.6, fontWeight: '700', color: '#211A17' },
+  entryTitle: { fontSize: 13, lineHeight: 13 * 1.6, fontWeight: '700', color: AppColors.ink },
   withdraw: { paddingHorizontal: 8, paddingVertical: 4 },
-  withdrawText: { fontSize: 12.5, lineHeight: 20, fontWeight: '800', color: '#E53935' },
+  withdrawText: { fontSize: 12.5, lineHeight: 20, fontWeight: '800', color: AppColors.danger },
   entries: { gap: 8 },
   entryPicture: { borderRadius: 10 },
 });

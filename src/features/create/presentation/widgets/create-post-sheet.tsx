@@ -166,7 +166,7 @@ export const CreatePostSheet = {
 
 const styles = StyleSheet.create({
   body: {
-    backgroundColor: '#FFF7F2',
+    backgroundColor: AppColors.background,
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 18,

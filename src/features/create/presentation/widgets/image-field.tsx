@@ -118,7 +118,7 @@ export function ImageField({
           <>
             <AppImage source={imageFieldSource(path)} testID={`${testID}-picture`} />
             <View style={styles.swapChip} testID={`${testID}-swap`}>
-              <AppIcon name="swap_horiz" size={15} color="#FFFFFF" />
+              <AppIcon name="swap_horiz" size={15} color={AppColors.white} />
               <AppText style={styles.swapText}>بدّلي الصورة</AppText>
             </View>
           </>
@@ -173,9 +173,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(33, 26, 23, 0.6)',
+    backgroundColor: AppColors.ink60,
   },
-  swapText: { fontSize: 11.5, fontWeight: '700', lineHeight: 18, color: '#FFFFFF' },
+  swapText: { fontSize: 11.5, fontWeight: '700', lineHeight: 18, color: AppColors.white },
   buttons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

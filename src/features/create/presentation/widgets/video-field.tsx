@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     aspectRatio: 4 / 3,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: '#211A17',
+    backgroundColor: AppColors.ink,
   },
 });

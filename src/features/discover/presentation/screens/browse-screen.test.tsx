@@ -9,6 +9,7 @@ import {
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
+import { AppColors } from '@/core/theme/app-theme';
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-providers';
 import { savedAddress } from '@/features/addresses/testing/address-fixture';
 import { type FoodCategory } from '@/features/home/domain';
@@ -374,17 +375,17 @@ describe('trending rows', () => {
       screen.getByTestId('trending-row-t2'),
     ];
     expect(within(first).getByTestId('trending-row-rank')).toHaveStyle({
-      backgroundColor: '#FFB020',
+      backgroundColor: AppColors.amber,
     });
     expect(within(first).getByTestId('trending-row-likes')).toHaveStyle({
-      backgroundColor: '#FFF4E0',
+      backgroundColor: AppColors.amberContainer,
     });
     expect(within(first).getByTestId('trending-row-likes')).toHaveTextContent(/413$/);
     expect(within(second).getByTestId('trending-row-rank')).toHaveStyle({
-      backgroundColor: '#FF6B35',
+      backgroundColor: AppColors.primary,
     });
     expect(within(second).getByTestId('trending-row-likes')).toHaveStyle({
-      backgroundColor: '#FFF0E8',
+      backgroundColor: AppColors.primaryContainer,
     });
   });
 });

@@ -335,5 +335,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: EDGE,
     paddingTop: EDGE,
   },
-  followsText: { fontSize: 14, lineHeight: 23, fontWeight: '800', color: '#211A17' },
+  followsText: { fontSize: 14, lineHeight: 23, fontWeight: '800', color: AppColors.ink },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { Kitchen } from '@/features/home/domain';
 import {
@@ -44,7 +45,7 @@ export function KitchenTile({ kitchen, onTap }: { kitchen: Kitchen; onTap: () =>
           {kitchen.rating > 0 ? (
             <View style={styles.rating} testID="kitchen-tile-rating">
               <AppText style={styles.city}> · </AppText>
-              <AppIcon name="star" size={13} color="#FFB020" filled />
+              <AppIcon name="star" size={13} color={AppColors.amber} filled />
               <AppText style={styles.ratingText}>{Formatters.rating(kitchen.rating)}</AppText>
             </View>
           ) : null}
@@ -73,18 +74,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: '#211A17' },
+  name: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: AppColors.ink },
   line: { flexDirection: 'row', alignItems: 'center' },
-  city: { flexShrink: 1, fontSize: 11, lineHeight: 18, color: '#8A7F7A' },
+  city: { flexShrink: 1, fontSize: 11, lineHeight: 18, color: AppColors.mutedLight },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  ratingText: { fontSize: 11, lineHeight: 18, fontWeight: '700', color: '#211A17' },
+  ratingText: { fontSize: 11, lineHeight: 18, fontWeight: '700', color: AppColors.ink },
   follow: { alignSelf: 'center' },
 });

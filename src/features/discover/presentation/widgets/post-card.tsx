@@ -4,6 +4,7 @@ import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { arabicPlural, MetaChip, MetaTone } from '@/features/dish/presentation/widgets/detail-bits';
 import { CookingPost } from '@/features/home/domain';
@@ -63,7 +64,7 @@ export function PostCard({ post }: { post: CookingPost }) {
         {CookingPost.hasVideo(post) ? (
           <View style={styles.playLayer} pointerEvents="none">
             <View style={styles.play} testID="post-card-play">
-              <AppIcon name="play_arrow" size={26} color="#FFFFFF" filled />
+              <AppIcon name="play_arrow" size={26} color={AppColors.white} filled />
             </View>
           </View>
         ) : null}
@@ -95,30 +96,30 @@ export function PostCard({ post }: { post: CookingPost }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   kitchenPicture: { borderRadius: 17 },
   headerTexts: { flex: 1, minWidth: 0 },
-  kitchenName: { fontSize: 13, lineHeight: 21, fontWeight: '700', color: '#211A17' },
-  muted: { fontSize: 10.5, lineHeight: 17, color: '#8A7F7A' },
+  kitchenName: { fontSize: 13, lineHeight: 21, fontWeight: '700', color: AppColors.ink },
+  muted: { fontSize: 10.5, lineHeight: 17, color: AppColors.mutedLight },
   picture: { aspectRatio: 4 / 3, width: '100%' },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.black45,
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: AppColors.white85,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { padding: 12, gap: 8 },
-  title: { fontSize: 14, lineHeight: 23, fontWeight: '800', color: '#211A17' },
+  title: { fontSize: 14, lineHeight: 23, fontWeight: '800', color: AppColors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

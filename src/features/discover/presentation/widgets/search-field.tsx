@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppTextInput } from '@/core/theme/app-text-input';
+import { AppColors } from '@/core/theme/app-theme';
 import { noFocusRing } from '@/shared/widgets/app-text-field';
 
 import { SearchQuery, searchQueryProvider } from '../providers/discover-providers';
@@ -38,7 +39,7 @@ export function SearchField() {
 
   return (
     <View style={styles.pill} testID="discover-search">
-      <AppIcon name="search" size={20} color="#8A7F7A" />
+      <AppIcon name="search" size={20} color={AppColors.mutedLight} />
       <AppTextInput
         testID="discover-search-input"
         value={text}
@@ -59,7 +60,7 @@ export function SearchField() {
           style={styles.clear}
         >
           <TouchArea />
-          <AppIcon name="close" size={18} color="#756A65" />
+          <AppIcon name="close" size={18} color={AppColors.muted} />
         </Pressable>
       ) : null}
     </View>
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
     marginVertical: 9,
     paddingHorizontal: 14,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     // The icons and the field stand left to right whatever the reading direction.
     direction: 'ltr',
   },

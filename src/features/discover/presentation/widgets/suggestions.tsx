@@ -241,7 +241,7 @@ function Tile({
     >
       {cover !== null ? <AppImage source={cover} testID={`tile-${name}-cover`} /> : null}
       <LinearGradient
-        colors={['rgba(33, 20, 14, 0)', 'rgba(33, 20, 14, 0.72)']}
+        colors={[AppColors.scrim0, AppColors.scrim72]}
         start={{ x: 0, y: 0.3 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -287,13 +287,13 @@ function CategoryChips({ categories }: { categories: readonly FoodCategory[] }) 
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#FFE3D3' },
+  tile: { borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.primaryContainerHigh },
   tileLabel: {
     position: 'absolute',
     start: 8,
     end: 8,
     bottom: 8,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 13.5,
     lineHeight: 21,
     fontWeight: '800',
@@ -308,11 +308,11 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 14,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
   },
   emoji: { fontSize: 16, lineHeight: 22 },
-  chipName: { fontSize: 12.5, lineHeight: 20, fontWeight: '700', color: '#211A17' },
+  chipName: { fontSize: 12.5, lineHeight: 20, fontWeight: '700', color: AppColors.ink },
   spinner: { paddingVertical: 24, alignItems: 'center' },
 });

@@ -3,19 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { MetaChip, MetaTone } from '@/features/dish/presentation/widgets/detail-bits';
 import { type TrendingDish } from '@/features/home/domain';
 import { AppImage } from '@/shared/widgets/app-image';
 
-const GOLD = '#FFB020';
-const ORANGE = '#FF6B35';
-
 /** The first place is gold, every other orange. */
 export function rankLook(rank: number): { badge: string; tone: MetaTone } {
   return rank === 1
-    ? { badge: GOLD, tone: MetaTone.gold }
-    : { badge: ORANGE, tone: MetaTone.orange };
+    ? { badge: AppColors.amber, tone: MetaTone.gold }
+    : { badge: AppColors.primary, tone: MetaTone.orange };
 }
 
 /** A ranked trending post: its picture with the rank, the title, kitchen and likes. */
@@ -49,7 +47,7 @@ export function TrendingRow({ entry }: { entry: TrendingDish }) {
           testID="trending-row-likes"
         />
       </View>
-      <AppIcon name="chevron_right" size={22} color="#A69A94" />
+      <AppIcon name="chevron_right" size={22} color={AppColors.hint} />
     </Pressable>
   );
 }
@@ -59,9 +57,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     padding: 8,
   },
@@ -77,9 +75,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rankText: { color: '#FFFFFF', fontSize: 11, lineHeight: 16, fontWeight: '800' },
+  rankText: { color: AppColors.white, fontSize: 11, lineHeight: 16, fontWeight: '800' },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  title: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: '#211A17' },
-  kitchen: { fontSize: 11, lineHeight: 18, color: '#8A7F7A' },
+  title: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: AppColors.ink },
+  kitchen: { fontSize: 11, lineHeight: 18, color: AppColors.mutedLight },
   gap5: { height: 5 },
 });

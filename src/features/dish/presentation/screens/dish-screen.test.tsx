@@ -9,6 +9,7 @@ import {
 
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
+import { AppColors } from '@/core/theme/app-theme';
 import {
   allKitchensProvider,
   allProductsProvider,
@@ -200,7 +201,7 @@ describe('DishScreen', () => {
     const heart = screen.getByTestId('dish-favorite');
     expect(heart.props.accessibilityLabel).toBe('المفضلة');
     expect(within(heart).getByText(/./).props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#FF5B4D' })]),
+      expect.arrayContaining([expect.objectContaining({ color: AppColors.error })]),
     );
     await act(async () => fireEvent.press(heart));
     expect(await screen.findByTestId('sign-in-dialog-reason')).toHaveTextContent(

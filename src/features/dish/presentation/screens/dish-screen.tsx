@@ -43,7 +43,7 @@ export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 30;
 
 const HEADER_HEIGHT = 240;
-const FAVORITE_RED = '#FF5B4D';
+const FAVORITE_RED = AppColors.error;
 
 /**
  * One dish for sale, found by id in the whole dish list: its picture, distance, description,
@@ -143,14 +143,14 @@ function DishBody({ dish }: { dish: Product }) {
       {/* A drag that starts on the picture scrolls the page; only the buttons take touches. */}
       <CollapsingHeader
         style={headerStyle}
-        color="#F0E5DF"
+        color={AppColors.outline}
         ref={picture}
         pointerEvents="box-none"
         backdrop={
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <AppImage source={dish.imageUrl} fit="cover" hd={false} label={dish.title} main />
             <LinearGradient
-              colors={['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
+              colors={[AppColors.black20, AppColors.black0]}
               locations={[0, 0.5]}
               style={StyleSheet.absoluteFill}
             />
@@ -180,7 +180,7 @@ function DishBody({ dish }: { dish: Product }) {
       >
         {dish.isMine ? (
           <View style={styles.own} testID="dish-own">
-            <AppIcon name="storefront" size={16} color="#A69A94" />
+            <AppIcon name="storefront" size={16} color={AppColors.hint} />
             <AppText style={styles.ownText}>هاي أكلة مطبخچ</AppText>
           </View>
         ) : (
@@ -271,7 +271,7 @@ function StepButton({
       style={styles.step}
     >
       <TouchArea />
-      <AppIcon name={icon} size={19} color={enabled ? '#E95325' : '#A69A94'} />
+      <AppIcon name={icon} size={19} color={enabled ? AppColors.secondary : AppColors.hint} />
     </Pressable>
   );
 }
@@ -280,15 +280,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  title: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: '#211A17' },
+  title: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: AppColors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   section: { gap: 8 },
-  description: { fontSize: 12.5, lineHeight: 22, color: '#3D332F' },
+  description: { fontSize: 12.5, lineHeight: 22, color: AppColors.inkSoft },
   orderBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     paddingHorizontal: 16,
     paddingTop: 10,
-    boxShadow: '0px -4px 14px rgba(43, 26, 18, 0.08)',
+    boxShadow: `0px -4px 14px ${AppColors.brown8}`,
   },
   own: {
     minHeight: 44,
@@ -297,15 +297,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  ownText: { fontSize: 12.5, fontWeight: '600', lineHeight: 20, color: '#A69A94' },
+  ownText: { fontSize: 12.5, fontWeight: '600', lineHeight: 20, color: AppColors.hint },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
-    backgroundColor: '#FFF7F2',
+    borderColor: AppColors.outline,
+    backgroundColor: AppColors.background,
   },
   step: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   quantity: {
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '700',
     lineHeight: 24,
-    color: '#211A17',
+    color: AppColors.ink,
   },
   add: {
     flex: 1,
@@ -327,13 +327,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: AppColors.primary,
   },
-  addBusy: { backgroundColor: '#D9CCC5' },
+  addBusy: { backgroundColor: AppColors.busyButton },
   pressed: { opacity: 0.85 },
   // The label keeps its room; a long total wraps beside it, every digit shown.
   addLabel: {
     flexGrow: 1,
     flexShrink: 0,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 13.5,
     fontWeight: '700',
     lineHeight: 22,
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   total: {
     flexShrink: 1,
     minWidth: 0,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 14,
     fontWeight: '900',
     lineHeight: 22,

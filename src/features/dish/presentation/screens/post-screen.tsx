@@ -48,10 +48,6 @@ import { toggleState } from '@/shared/widgets/toggle-state';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
 const HEADER_HEIGHT = 340;
-const RED = '#FF5B4D';
-const GREY = '#A69A94';
-const DARK = '#211A17';
-const DARK_ORANGE = '#E95325';
 
 export const LIKE_POST_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
 
@@ -116,7 +112,7 @@ export async function deletePost(context: ViewContext, client: QueryClient, post
         />
         <FilledButton
           label="احذفي"
-          color={RED}
+          color={AppColors.error}
           onPress={() => close(true)}
           testID="post-delete-yes"
         />
@@ -200,7 +196,7 @@ function PostBody({ post }: { post: CookingPost }) {
             <AppIcon
               name="favorite"
               size={20}
-              color={liked ? RED : GREY}
+              color={liked ? AppColors.error : AppColors.hint}
               filled={liked}
               outlined={!liked}
             />
@@ -262,7 +258,7 @@ function PostBody({ post }: { post: CookingPost }) {
 
       <CollapsingHeader
         style={headerStyle}
-        color="#2B1A12"
+        color={AppColors.brown}
         backdrop={<PostVideo picture={post.imageUrl} video={post.videoUrl} title={post.title} />}
         testID="post-header"
       >
@@ -322,7 +318,7 @@ export function IngredientsCard({ ingredients }: { ingredients: readonly RecipeI
                 style={styles.ingredientRow}
               >
                 <View style={[styles.dot, on ? styles.dotOn : null]}>
-                  {on ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+                  {on ? <AppIcon name="check" size={14} color={AppColors.white} /> : null}
                 </View>
                 <AppText style={[styles.ingredientName, on ? styles.struck : null]}>
                   {ingredient.name}
@@ -367,13 +363,13 @@ function StepsTimeline({ steps }: { steps: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF7F2' },
+  page: { flex: 1, backgroundColor: AppColors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 30, color: DARK },
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 30, color: AppColors.ink },
   author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { borderRadius: 15 },
-  authorText: { flex: 1, fontSize: 12, lineHeight: 20, color: '#756A65' },
+  authorText: { flex: 1, fontSize: 12, lineHeight: 20, color: AppColors.muted },
   likePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,19 +377,19 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
   },
-  likePillOn: { backgroundColor: '#FFE9E6', borderColor: '#FFE9E6' },
-  likeCount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: DARK },
+  likePillOn: { backgroundColor: AppColors.errorContainer, borderColor: AppColors.errorContainer },
+  likeCount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: AppColors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   section: { gap: 8 },
-  note: { fontSize: 12.5, lineHeight: 22, color: '#756A65' },
+  note: { fontSize: 12.5, lineHeight: 22, color: AppColors.muted },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
-  clear: { fontSize: 11.5, lineHeight: 20, fontWeight: '700', color: DARK_ORANGE },
-  divider: { height: 1, backgroundColor: '#F5ECE7', marginHorizontal: 16 },
+  clear: { fontSize: 11.5, lineHeight: 20, fontWeight: '700', color: AppColors.secondary },
+  divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginHorizontal: 16 },
   ingredientRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -406,28 +402,32 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1.6,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dotOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  ingredientName: { flex: 1, fontSize: 13, lineHeight: 22, color: DARK },
-  struck: { color: GREY, textDecorationLine: 'line-through', textDecorationColor: GREY },
-  amount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: DARK_ORANGE },
-  amountTicked: { color: GREY },
+  ingredientName: { flex: 1, fontSize: 13, lineHeight: 22, color: AppColors.ink },
+  struck: {
+    color: AppColors.hint,
+    textDecorationLine: 'line-through',
+    textDecorationColor: AppColors.hint,
+  },
+  amount: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: AppColors.secondary },
+  amountTicked: { color: AppColors.hint },
   stepRow: { flexDirection: 'row', gap: 10 },
   stepRail: { alignItems: 'center' },
   stepCircle: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FFF0E8',
+    backgroundColor: AppColors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumber: { fontSize: 12, lineHeight: 20, fontWeight: '800', color: DARK_ORANGE },
-  stepLine: { flex: 1, width: 2, backgroundColor: '#FFF0E8' },
-  stepText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: DARK },
+  stepNumber: { fontSize: 12, lineHeight: 20, fontWeight: '800', color: AppColors.secondary },
+  stepLine: { flex: 1, width: 2, backgroundColor: AppColors.primaryContainer },
+  stepText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.65, color: AppColors.ink },
   stepSpace: { paddingBottom: 12 },
 });
 

@@ -13,6 +13,7 @@ import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import {
   allKitchensProvider,
   allProductsProvider,
@@ -49,10 +50,10 @@ describe('MetaChip', () => {
     expect(icon.props).toMatchObject({
       name: 'favorite',
       size: 13,
-      color: '#FF5B4D',
+      color: AppColors.error,
       filled: true,
     });
-    expect(screen.getByText('12')).toHaveStyle({ color: '#C0392B' });
+    expect(screen.getByText('12')).toHaveStyle({ color: AppColors.onErrorContainer });
   });
 });
 
@@ -84,7 +85,12 @@ describe('CircleActionButton', () => {
       />,
     );
     const icon = screen.getByTestId('b').findByType(AppIcon);
-    expect(icon.props).toMatchObject({ size: 19, color: '#211A17', filled: false, outlined: true });
+    expect(icon.props).toMatchObject({
+      size: 19,
+      color: AppColors.ink,
+      filled: false,
+      outlined: true,
+    });
     fireEvent.press(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('b-tooltip')).toBeNull();

@@ -15,6 +15,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import {
   allKitchensProvider,
@@ -40,11 +41,31 @@ export type MetaTone = {
 };
 
 export const MetaTone = {
-  orange: { name: 'orange', background: '#FFF0E8', iconColor: '#FF6B35', textColor: '#E95325' },
-  gold: { name: 'gold', background: '#FFF4E0', iconColor: '#FFB020', textColor: '#9A6300' },
-  green: { name: 'green', background: '#E9F4EC', iconColor: '#57A773', textColor: '#2F6B41' },
+  orange: {
+    name: 'orange',
+    background: AppColors.primaryContainer,
+    iconColor: AppColors.primary,
+    textColor: AppColors.secondary,
+  },
+  gold: {
+    name: 'gold',
+    background: AppColors.amberContainer,
+    iconColor: AppColors.amber,
+    textColor: AppColors.onAmberContainer,
+  },
+  green: {
+    name: 'green',
+    background: AppColors.successContainer,
+    iconColor: AppColors.success,
+    textColor: AppColors.onSuccessContainer,
+  },
   /** A like count of something the user has liked. */
-  liked: { name: 'liked', background: '#FFE9E6', iconColor: '#FF5B4D', textColor: '#C0392B' },
+  liked: {
+    name: 'liked',
+    background: AppColors.errorContainer,
+    iconColor: AppColors.error,
+    textColor: AppColors.onErrorContainer,
+  },
 } as const satisfies Record<string, MetaTone>;
 
 /** A heading row: an orange bar, the title, and an optional note at the far end. */
@@ -132,7 +153,7 @@ export function CircleActionButton({
   onTap,
   tooltip,
   filled,
-  color = '#211A17',
+  color = AppColors.ink,
   busy = false,
   testID,
 }: {
@@ -198,7 +219,7 @@ export function CircleBackButton({ testID = 'circle-back' }: { testID?: string }
         style={({ pressed }) => [styles.circle, pressed ? styles.circlePressed : null]}
       >
         <TouchArea />
-        <AppIcon name="arrow_back" size={20} color="#211A17" />
+        <AppIcon name="arrow_back" size={20} color={AppColors.ink} />
       </Pressable>
     </View>
   );
@@ -273,7 +294,7 @@ export function KitchenCard({
               style={[styles.kitchenPicture, styles.placeholder]}
               testID="detail-kitchen-placeholder"
             >
-              <AppIcon name="storefront" size={19} color="#FF6B35" />
+              <AppIcon name="storefront" size={19} color={AppColors.primary} />
             </View>
           )}
           <View style={styles.kitchenTexts}>
@@ -296,7 +317,7 @@ export function KitchenCard({
               ) : null}
               {line.rating !== null ? (
                 <View style={styles.rating} testID="detail-kitchen-rating">
-                  <AppIcon name="star" size={12} color="#FFB020" filled />
+                  <AppIcon name="star" size={12} color={AppColors.amber} filled />
                   <AppText style={styles.ratingText}>{Formatters.rating(line.rating)}</AppText>
                 </View>
               ) : null}
@@ -317,7 +338,7 @@ export function KitchenCard({
               }
             />
           )}
-          <AppIcon name="chevron_right" size={18} color="#A69A94" />
+          <AppIcon name="chevron_right" size={18} color={AppColors.hint} />
         </View>
       </DetailCard>
     </Pressable>
@@ -415,23 +436,23 @@ export function KitchenDishesGrid({
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
-  bar: { width: 3, height: 13, borderRadius: 999, backgroundColor: '#FF6B35' },
-  title: { fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.45, color: '#211A17' },
+  bar: { width: 3, height: 13, borderRadius: 999, backgroundColor: AppColors.primary },
+  title: { fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.45, color: AppColors.ink },
   spacer: { flex: 1 },
   trailing: {
     fontSize: 10,
     fontWeight: '700',
     letterSpacing: 0.4,
     lineHeight: 10 * 1.45,
-    color: '#A69A94',
+    color: AppColors.hint,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     // 0x0F2B1A12, 2 px down, a blur of 10.
-    shadowColor: '#2B1A12',
+    shadowColor: AppColors.brown,
     shadowOpacity: 0x0f / 0xff,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -453,48 +474,52 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     // Elevation 2 with a shadow of 0x40000000.
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 4px ${AppColors.black25}`,
   },
-  circlePressed: { backgroundColor: '#FFF0E8' },
+  circlePressed: { backgroundColor: AppColors.primaryContainer },
   tip: {
     position: 'absolute',
     top: 42,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: 'rgba(33, 26, 23, 0.9)',
+    backgroundColor: AppColors.ink90,
     zIndex: 2,
   },
-  tipText: { color: '#FFFFFF', fontSize: 11, lineHeight: 18, fontWeight: '600' },
+  tipText: { color: AppColors.white, fontSize: 11, lineHeight: 18, fontWeight: '600' },
   touch: { borderRadius: 18 },
   pressed: { opacity: 0.85 },
   kitchenPadding: { paddingHorizontal: 12, paddingVertical: 10 },
   kitchenRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kitchenPicture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  placeholder: { backgroundColor: '#FFF0E8', alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: AppColors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   kitchenTexts: { flex: 1, minWidth: 0 },
-  kitchenName: { fontSize: 13.5, fontWeight: '700', lineHeight: 22, color: '#211A17' },
+  kitchenName: { fontSize: 13.5, fontWeight: '700', lineHeight: 22, color: AppColors.ink },
   kitchenFacts: { flexDirection: 'row', alignItems: 'center' },
   kitchenCity: {
     flexShrink: 1,
     fontSize: 10.5,
     fontWeight: '500',
     lineHeight: 17,
-    color: '#756A65',
+    color: AppColors.muted,
   },
-  dot: { fontSize: 10.5, lineHeight: 17, color: '#A69A94' },
+  dot: { fontSize: 10.5, lineHeight: 17, color: AppColors.hint },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
-  ratingText: { fontSize: 10.5, lineHeight: 17, color: '#211A17' },
+  ratingText: { fontSize: 10.5, lineHeight: 17, color: AppColors.ink },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  pillOn: { backgroundColor: '#FFF0E8' },
-  pillOff: { backgroundColor: '#FF6B35' },
+  pillOn: { backgroundColor: AppColors.primaryContainer },
+  pillOff: { backgroundColor: AppColors.primary },
   pillText: { fontSize: 10.5, fontWeight: '800', lineHeight: 17 },
-  pillTextOn: { color: '#E95325' },
-  pillTextOff: { color: '#FFFFFF' },
+  pillTextOn: { color: AppColors.secondary },
+  pillTextOff: { color: AppColors.white },
   dishes: { paddingTop: 12, gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
 });

@@ -14,6 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
 import { clock, type TimerHandle } from '@/core/utils/clock';
 import { AppImage, type AppImageSource } from '@/shared/widgets/app-image';
 
@@ -243,7 +244,7 @@ function PostVideoView({ picture, video, title, testID = 'post-video' }: PostVid
       ) : null}
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0, 0, 0, 0.35)', 'transparent', 'transparent', 'rgba(0, 0, 0, 0.4)']}
+        colors={[AppColors.black35, 'transparent', 'transparent', AppColors.black40]}
         locations={[0, 0.28, 0.72, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -260,7 +261,7 @@ function PostVideoView({ picture, video, title, testID = 'post-video' }: PostVid
             style={styles.mute}
           >
             <TouchArea />
-            <AppIcon name={muted ? 'volume_off' : 'volume_up'} size={19} color="#FFFFFF" />
+            <AppIcon name={muted ? 'volume_off' : 'volume_up'} size={19} color={AppColors.white} />
           </Pressable>
           {ready && player ? (
             <ProgressBar player={player} progress={progress} testID={`${testID}-progress`} />
@@ -294,12 +295,12 @@ function PlayBadge({
         testID={visible ? `${testID}-badge` : `${testID}-badge-hidden`}
       >
         {!ready ? (
-          <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-spinner`} />
+          <ActivityIndicator size={22} color={AppColors.white} testID={`${testID}-spinner`} />
         ) : (
           <AppIcon
             name={playing ? 'pause' : 'play_arrow'}
             size={32}
-            color="#FFFFFF"
+            color={AppColors.white}
             testID={playing ? `${testID}-pause-icon` : `${testID}-play-icon`}
           />
         )}
@@ -345,7 +346,7 @@ function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#2B1A12' },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.brown },
   hidden: { opacity: 0 },
   // A browser's video element keeps its own size unless given one: the frame's, so "cover" fills it.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -362,9 +363,9 @@ const styles = StyleSheet.create({
     width: 62,
     height: 62,
     borderRadius: 31,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.black45,
     borderWidth: 1.6,
-    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderColor: AppColors.white80,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -376,7 +377,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.black45,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   progressFill: { position: 'absolute', left: 0, bottom: 0, height: 3 },
-  rest: { right: 0, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  buffered: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
-  played: { backgroundColor: '#FF6B35' },
+  rest: { right: 0, backgroundColor: AppColors.white15 },
+  buffered: { backgroundColor: AppColors.white25 },
+  played: { backgroundColor: AppColors.primary },
 });

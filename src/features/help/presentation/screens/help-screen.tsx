@@ -23,8 +23,6 @@ import {
 } from '../../data/help-repository';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
-const GREY = '#756A65';
-
 /**
  * The contact lines in their order; the hours are shown but not copied. Numbers and addresses
  * read left to right, so a leading "+" stays in front of the number.
@@ -62,7 +60,7 @@ function QuestionCard({ item, index }: { item: HelpQuestion; index: number }) {
         <AppIcon
           name="expand_more"
           size={24}
-          color={open ? AppColors.primary : GREY}
+          color={open ? AppColors.primary : AppColors.muted}
           style={open ? styles.turned : null}
         />
       </Pressable>
@@ -106,7 +104,7 @@ function ContactLine({
       <AppText style={[styles.contactValue, leftToRight ? styles.leftToRight : null]}>
         {value}
       </AppText>
-      {copies ? <AppIcon name="content_copy" size={14} color={GREY} /> : null}
+      {copies ? <AppIcon name="content_copy" size={14} color={AppColors.muted} /> : null}
     </>
   );
   if (!copies) {
@@ -222,7 +220,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  intro: { fontSize: 12, lineHeight: 12 * 1.6, color: GREY, marginBottom: 12 },
+  intro: { fontSize: 12, lineHeight: 12 * 1.6, color: AppColors.muted, marginBottom: 12 },
   block: { marginBottom: 12 },
   sectionLabel: { fontSize: 18, fontWeight: '700', lineHeight: 30, marginBottom: 8 },
   questionCard: {
@@ -244,7 +242,7 @@ const styles = StyleSheet.create({
   answer: {
     fontSize: 12,
     lineHeight: 12 * 1.7,
-    color: GREY,
+    color: AppColors.muted,
     alignSelf: 'stretch',
     paddingHorizontal: 12,
     paddingBottom: 12,
@@ -255,7 +253,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 44,
   },
-  contactLabel: { fontSize: 13, lineHeight: 22, color: GREY },
+  contactLabel: { fontSize: 13, lineHeight: 22, color: AppColors.muted },
   contactValue: { flexShrink: 1, fontSize: 13, fontWeight: '700', lineHeight: 22 },
   leftToRight: { writingDirection: 'ltr' },
   pressed: { opacity: 0.7 },

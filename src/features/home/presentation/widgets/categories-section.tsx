@@ -10,6 +10,7 @@ import Animated, {
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { AsyncSection } from '@/shared/widgets/async-section';
 
@@ -72,8 +73,8 @@ function CategoryTile({
     look.value = withTiming(selected ? 1 : 0, { duration: CHANGE_MS });
   }, [selected, look]);
   const tile = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(look.value, [0, 1], ['#FFFFFF', '#FF6B35']),
-    borderColor: interpolateColor(look.value, [0, 1], ['#F0E5DF', '#FF6B35']),
+    backgroundColor: interpolateColor(look.value, [0, 1], [AppColors.white, AppColors.primary]),
+    borderColor: interpolateColor(look.value, [0, 1], [AppColors.outline, AppColors.primary]),
   }));
   return (
     <Pressable
@@ -108,16 +109,16 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 3,
   },
-  glow: { boxShadow: '0px 4px 10px rgba(255, 107, 53, 0.35)' },
-  faint: { boxShadow: '0px 2px 6px rgba(43, 26, 18, 0.05)' },
+  glow: { boxShadow: `0px 4px 10px ${AppColors.primary35}` },
+  faint: { boxShadow: `0px 2px 6px ${AppColors.brown5}` },
   emoji: { fontSize: 19, lineHeight: 24, textAlign: 'center' },
   name: {
     fontSize: 8.8,
     lineHeight: 14,
     fontWeight: '600',
-    color: '#211A17',
+    color: AppColors.ink,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  nameSelected: { color: '#FFFFFF' },
+  nameSelected: { color: AppColors.white },
 });

@@ -9,6 +9,7 @@ import {
 import { push } from '@/app/navigation';
 import { sessionKeys } from '@/core/auth/session-providers';
 import { AppFailure } from '@/core/errors/app-failure';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 
 import { aPost, seedFailure, seedLoading } from '../../testing/home-fixtures';
@@ -85,10 +86,10 @@ describe('CookingNowSection', () => {
     expect(screen.getAllByTestId('cooking-play')).toHaveLength(1);
     const pills = screen.getAllByTestId('cooking-time');
     expect(pills.map((pill) => pill.props.style.at(-1).backgroundColor)).toEqual([
-      'rgba(33, 20, 14, 0.62)',
-      'rgba(33, 20, 14, 0.62)',
-      '#FF3D76',
-      'rgba(33, 20, 14, 0.62)',
+      AppColors.scrim62,
+      AppColors.scrim62,
+      AppColors.pink,
+      AppColors.scrim62,
     ]);
     fireEvent.press(screen.getAllByTestId('cooking-card')[2]!);
     expect(push).toHaveBeenCalledWith('/post/p3');

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -75,7 +76,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
       {CookingPost.hasVideo(post) ? (
         <View style={styles.playLayer} pointerEvents="none">
           <View style={styles.play} testID="cooking-play">
-            <AppIcon name="play_arrow" size={20} color="#FFFFFF" filled />
+            <AppIcon name="play_arrow" size={20} color={AppColors.white} filled />
           </View>
         </View>
       ) : null}
@@ -109,7 +110,7 @@ function CookingCard({ post, index }: { post: CookingPost; index: number }) {
               name="favorite"
               size={17}
               filled={liked}
-              color={liked ? '#FF5B4D' : '#FFFFFF'}
+              color={liked ? AppColors.error : AppColors.white}
               style={styles.iconShadow}
             />
           </LikeButton>
@@ -128,16 +129,16 @@ const styles = StyleSheet.create({
     height: STRIP_HEIGHT,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: '#F5ECE7',
+    backgroundColor: AppColors.outlineVariant,
   },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.black45,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: AppColors.white85,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  timePink: { backgroundColor: '#FF3D76' },
-  timeDark: { backgroundColor: 'rgba(33, 20, 14, 0.62)' },
-  timeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 17, fontWeight: '600' },
+  timePink: { backgroundColor: AppColors.pink },
+  timeDark: { backgroundColor: AppColors.scrim62 },
+  timeText: { color: AppColors.white, fontSize: 10, lineHeight: 17, fontWeight: '600' },
   band: {
     position: 'absolute',
     left: 0,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingTop: 8,
     paddingBottom: 9,
-    backgroundColor: 'rgba(33, 20, 14, 0.62)',
+    backgroundColor: AppColors.scrim62,
     // Laid out left to right.
     direction: 'ltr',
   },
@@ -170,14 +171,14 @@ const styles = StyleSheet.create({
   kitchenPic: { borderRadius: 14 },
   kitchenTexts: { flex: 1, alignItems: 'flex-start' },
   kitchenName: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 11.5,
     lineHeight: 18,
     fontWeight: '700',
     textAlign: 'left',
   },
   kitchenCity: {
-    color: 'rgba(255, 255, 255, 0.78)',
+    color: AppColors.white78,
     fontSize: 9,
     lineHeight: 14,
     textAlign: 'left',
@@ -190,10 +191,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.4)', textShadowRadius: 4 },
+  iconShadow: { textShadowColor: AppColors.black40, textShadowRadius: 4 },
   title: {
     flex: 1,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 11.5,
     lineHeight: 18,
     fontWeight: '700',

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue, whenAsync } from '@/core/utils/async-value';
 import { showAppSheet } from '@/shared/widgets/app-sheet';
 
@@ -52,7 +53,7 @@ function FiltersSheetContent({ close }: { close: () => void }) {
       {whenAsync(categories, {
         loading: () => (
           <View style={styles.loading}>
-            <ActivityIndicator color="#FF6B35" />
+            <ActivityIndicator color={AppColors.primary} />
           </View>
         ),
         error: () => (
@@ -117,7 +118,7 @@ function CategoryChip({
       >
         {category.name}
       </AppText>
-      {selected ? <AppIcon name="check" size={17} color="#FFFFFF" /> : null}
+      {selected ? <AppIcon name="check" size={17} color={AppColors.white} /> : null}
     </Pressable>
   );
 }
@@ -137,18 +138,24 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#F0E5DF',
+    backgroundColor: AppColors.outline,
     marginBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headings: { flex: 1 },
-  title: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: '#211A17' },
-  subtitle: { fontSize: 10.5, lineHeight: 17, color: '#8A7F7A' },
+  title: { fontSize: 13.5, lineHeight: 22, fontWeight: '700', color: AppColors.ink },
+  subtitle: { fontSize: 10.5, lineHeight: 17, color: AppColors.mutedLight },
   clear: { paddingHorizontal: 8, paddingVertical: 4 },
   invisible: { opacity: 0 },
-  clearLabel: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: '#E95325' },
+  clearLabel: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: AppColors.secondary },
   loading: { padding: 20, alignItems: 'center' },
-  failure: { padding: 16, fontSize: 12, lineHeight: 20, color: '#8A7F7A', textAlign: 'center' },
+  failure: {
+    padding: 16,
+    fontSize: 12,
+    lineHeight: 20,
+    color: AppColors.mutedLight,
+    textAlign: 'center',
+  },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1, height: 48 },
@@ -160,9 +167,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  chipSelected: { backgroundColor: '#FF6B35', borderColor: '#FF6B35' },
-  chipIdle: { backgroundColor: '#FFF7F2', borderColor: '#F0E5DF' },
+  chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipIdle: { backgroundColor: AppColors.background, borderColor: AppColors.outline },
   emoji: { fontSize: 17, lineHeight: 26 },
-  name: { flex: 1, fontSize: 12, lineHeight: 20, fontWeight: '700', color: '#211A17' },
-  nameSelected: { color: '#FFFFFF' },
+  name: { flex: 1, fontSize: 12, lineHeight: 20, fontWeight: '700', color: AppColors.ink },
+  nameSelected: { color: AppColors.white },
 });

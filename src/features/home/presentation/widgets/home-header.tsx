@@ -5,6 +5,7 @@ import { useSessionUser } from '@/core/auth/session-providers';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { type Address } from '@/features/addresses/domain/address';
 import { useDefaultAddress } from '@/features/addresses/presentation/providers/addresses-providers';
 import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
@@ -56,7 +57,7 @@ export function HomeHeader() {
       >
         <TouchArea />
         <View style={styles.pin}>
-          <AppIcon name="place" size={16} color="#FFFFFF" filled />
+          <AppIcon name="place" size={16} color={AppColors.white} filled />
         </View>
         {/* Until her addresses first answer, the place waits: she is not asked to set one. */}
         {address.status === 'loading' ? (
@@ -73,7 +74,7 @@ export function HomeHeader() {
             {deliveryPlaceText(address.value)}
           </AppText>
         )}
-        <AppIcon name="expand_more" size={18} color="#211A17" />
+        <AppIcon name="expand_more" size={18} color={AppColors.ink} />
       </Pressable>
       <View style={styles.actions}>
         <Pressable
@@ -86,7 +87,7 @@ export function HomeHeader() {
           style={styles.bell}
         >
           <TouchArea />
-          <AppIcon name="notifications" size={24} color="#211A17" />
+          <AppIcon name="notifications" size={24} color={AppColors.ink} />
           {unread > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
         </Pressable>
         <Pressable
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 8,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 5,
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     fontSize: 10.5,
     lineHeight: 18,
     fontWeight: '700',
-    color: '#211A17',
+    color: AppColors.ink,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bell: { width: 38, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -151,14 +152,14 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 4.5,
-    backgroundColor: '#FF5B4D',
+    backgroundColor: AppColors.error,
     borderWidth: 1.5,
-    borderColor: '#FFF7F2',
+    borderColor: AppColors.background,
   },
   ring: {
     padding: 2,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, goTo } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
 import { TypingText } from '@/shared/widgets/typing-text';
 
 import { FoodCategory } from '../../domain';
@@ -25,7 +26,7 @@ export function HomeSearch() {
         onPress={() => void FiltersSheet.show()}
         style={[styles.filter, active ? styles.filterActive : styles.filterIdle]}
       >
-        <AppIcon name="tune" size={22} color={active ? '#FFFFFF' : '#211A17'} />
+        <AppIcon name="tune" size={22} color={active ? AppColors.white : AppColors.ink} />
         {active ? <View style={styles.dot} testID="home-filter-dot" /> : null}
       </Pressable>
       <Pressable
@@ -41,7 +42,7 @@ export function HomeSearch() {
           holdDelay={1600}
           style={styles.hint}
         />
-        <AppIcon name="search" size={22} color="#8A7F7A" />
+        <AppIcon name="search" size={22} color={AppColors.mutedLight} />
       </Pressable>
     </View>
   );
@@ -62,8 +63,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterActive: { backgroundColor: '#FF6B35' },
-  filterIdle: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F0E5DF' },
+  filterActive: { backgroundColor: AppColors.primary },
+  filterIdle: {
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
   dot: {
     position: 'absolute',
     // At the physical top right corner, 2 px outside it.
@@ -73,18 +78,18 @@ const styles = StyleSheet.create({
     height: 11,
     borderRadius: 5.5,
     borderWidth: 2,
-    borderColor: '#FFF7F2',
-    backgroundColor: '#FF5B4D',
+    borderColor: AppColors.background,
+    backgroundColor: AppColors.error,
   },
   pill: {
     flex: 1,
     height: 50,
     borderRadius: 999,
-    backgroundColor: '#F5ECE7',
+    backgroundColor: AppColors.outlineVariant,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
   },
-  hint: { flex: 1, fontSize: 14, lineHeight: 24, color: '#8A7F7A' },
+  hint: { flex: 1, fontSize: 14, lineHeight: 24, color: AppColors.mutedLight },
 });

@@ -13,6 +13,7 @@ import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
 import { OccasionsBadge } from '@/shared/widgets/occasions-badge';
@@ -118,12 +119,12 @@ function KitchenCard({ kitchen, cover }: { kitchen: Kitchen; cover: string }) {
       <View style={styles.cover}>
         <AppImage source={cover} label={kitchen.name} />
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.28)']}
+          colors={[AppColors.black0, AppColors.black28]}
           style={StyleSheet.absoluteFill}
         />
         {kitchen.rating > 0 ? (
           <View style={styles.rating} testID="kitchen-rating">
-            <AppIcon name="star" size={12} color="#FFB020" filled />
+            <AppIcon name="star" size={12} color={AppColors.amber} filled />
             <AppText style={styles.ratingText}>{Formatters.rating(kitchen.rating)}</AppText>
           </View>
         ) : null}
@@ -178,7 +179,11 @@ export function FollowPill({
     look.value = withTiming(followed ? 1 : 0, { duration: CHANGE_MS });
   }, [followed, look]);
   const pill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(look.value, [0, 1], ['#FF6B35', '#FFF0E8']),
+    backgroundColor: interpolateColor(
+      look.value,
+      [0, 1],
+      [AppColors.primary, AppColors.primaryContainer],
+    ),
   }));
   return (
     <Pressable
@@ -203,12 +208,12 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
     height: STRIP_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     overflow: 'hidden',
-    boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.06)',
+    boxShadow: `0px 4px 12px ${AppColors.brown6}`,
   },
   cover: { height: COVER_HEIGHT },
   rating: {
@@ -221,10 +226,10 @@ const styles = StyleSheet.create({
     gap: 2,
     borderRadius: 999,
     paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     direction: 'ltr',
   },
-  ratingText: { fontSize: 10, lineHeight: 17, fontWeight: '700', color: '#211A17' },
+  ratingText: { fontSize: 10, lineHeight: 17, fontWeight: '700', color: AppColors.ink },
   occasions: { position: 'absolute', top: 6, right: 6 },
   avatar: {
     position: 'absolute',
@@ -232,19 +237,19 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 2.5,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
   },
   texts: { marginTop: 29, paddingHorizontal: 8, alignItems: 'center' },
   name: {
     fontSize: 12.5,
     lineHeight: 20,
     fontWeight: '700',
-    color: '#211A17',
+    color: AppColors.ink,
     textAlign: 'center',
   },
-  city: { fontSize: 10, lineHeight: 16, color: '#8A7F7A', textAlign: 'center' },
+  city: { fontSize: 10, lineHeight: 16, color: AppColors.mutedLight, textAlign: 'center' },
   followBox: { marginTop: 'auto', marginBottom: 10, alignSelf: 'center' },
   follow: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },
-  followText: { fontSize: 10.5, lineHeight: 18, fontWeight: '700', color: '#FFFFFF' },
-  followedText: { color: '#E95325' },
+  followText: { fontSize: 10.5, lineHeight: 18, fontWeight: '700', color: AppColors.white },
+  followedText: { color: AppColors.secondary },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MIN_TOUCH_TARGET, TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { addToCart } from '@/shared/widgets/add-to-cart';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -100,7 +101,7 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
             name="favorite"
             size={s.heart}
             filled={favorite}
-            color={favorite ? '#FF5B4D' : '#FFFFFF'}
+            color={favorite ? AppColors.error : AppColors.white}
             style={styles.iconShadow}
           />
         </Pressable>
@@ -189,22 +190,22 @@ export function ProductCard({ product, width, onTap }: ProductCardProps) {
 const styles = StyleSheet.create({
   card: {
     height: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     overflow: 'hidden',
-    boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.06)',
+    boxShadow: `0px 4px 12px ${AppColors.brown6}`,
   },
   picture: { flex: 1 },
   heart: { position: 'absolute', top: 0, right: 0, direction: 'ltr', alignItems: 'flex-end' },
-  iconShadow: { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 4 },
-  grey: { color: '#8A7F7A' },
-  title: { fontWeight: '800', color: '#211A17' },
+  iconShadow: { textShadowColor: AppColors.black35, textShadowRadius: 4 },
+  grey: { color: AppColors.mutedLight },
+  title: { fontWeight: '800', color: AppColors.ink },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  price: { flex: 1, flexShrink: 1, fontWeight: '800', color: '#E95325' },
+  price: { flex: 1, flexShrink: 1, fontWeight: '800', color: AppColors.secondary },
   gap4: { width: 4 },
-  order: { borderRadius: 999, backgroundColor: '#FF6B35' },
+  order: { borderRadius: 999, backgroundColor: AppColors.primary },
   pressed: { opacity: 0.85 },
-  orderLabel: { color: '#FFFFFF', fontWeight: '700' },
+  orderLabel: { color: AppColors.white, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { useDeliveryCityName } from '@/core/utils/delivery-scope';
 import { AsyncSection } from '@/shared/widgets/async-section';
@@ -81,7 +82,7 @@ function NoDishes() {
   const city = useDeliveryCityName();
   return (
     <View style={styles.empty} testID="ready-empty">
-      <AppIcon name="restaurant" size={30} color="#A69A94" />
+      <AppIcon name="restaurant" size={30} color={AppColors.hint} />
       <AppText style={styles.message}>{noDishesMessage(city)}</AppText>
       <Pressable
         testID="ready-show-all"
@@ -98,13 +99,13 @@ function NoDishes() {
 const styles = StyleSheet.create({
   cardBox: { height: STRIP_HEIGHT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  message: { fontSize: 12, lineHeight: 20, color: '#756A65', textAlign: 'center' },
+  message: { fontSize: 12, lineHeight: 20, color: AppColors.muted, textAlign: 'center' },
   button: {
     borderRadius: 999,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 12, lineHeight: 20, fontWeight: '700' },
+  buttonLabel: { color: AppColors.white, fontSize: 12, lineHeight: 20, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { AppPaths, push } from '@/app/navigation';
 import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { groupByOwner } from '@/features/stories/domain/story-groups';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -109,7 +110,7 @@ export function StoriesSection() {
                 style={styles.tile}
               >
                 <View style={styles.addCircle}>
-                  <AppIcon name="add" size={26} color="#FFFFFF" />
+                  <AppIcon name="add" size={26} color={AppColors.white} />
                 </View>
                 <TileLabel text="قصتك" />
               </Pressable>
@@ -161,7 +162,7 @@ function OwnTile({
           style={styles.badge}
         >
           <TouchArea slop={ADD_SLOP} border={BADGE_BORDER} />
-          <AppIcon name="add" size={13} color="#FFFFFF" />
+          <AppIcon name="add" size={13} color={AppColors.white} />
         </Pressable>
       </View>
       <TileLabel text="قصتك" />
@@ -192,7 +193,7 @@ function Ring({ ring }: { ring: StoryRing }) {
   return (
     <LinearGradient
       testID="story-ring-unseen"
-      colors={['#FF3D76', '#FF6B35']}
+      colors={[AppColors.pink, AppColors.primary]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.ring, styles.gradientRing]}
@@ -226,13 +227,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 7,
   },
-  seenRing: { borderWidth: 2, borderColor: '#F0E5DF' },
+  seenRing: { borderWidth: 2, borderColor: AppColors.outline },
   gradientRing: { padding: 2 },
   gap: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#FFF7F2',
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 7,
@@ -255,8 +256,8 @@ const styles = StyleSheet.create({
     height: 19,
     borderRadius: 9.5,
     borderWidth: BADGE_BORDER,
-    borderColor: '#FFF7F2',
-    backgroundColor: '#FF6B35',
+    borderColor: AppColors.background,
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -266,6 +267,6 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#211A17',
+    color: AppColors.ink,
   },
 });

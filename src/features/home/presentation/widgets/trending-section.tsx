@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -96,14 +97,18 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
       <View style={[styles.clip, { borderRadius: first ? 16 : 18 }]}>
         <AppImage source={entry.imageUrl} label={entry.title} style={StyleSheet.absoluteFill} />
         <LinearGradient
-          colors={['rgba(33, 20, 14, 0)', 'rgba(33, 20, 14, 0.88)']}
+          colors={[AppColors.scrim0, AppColors.scrim88]}
           start={{ x: 0, y: 0.4 }}
           end={{ x: 0, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
         <LinearGradient
           testID="trend-rank"
-          colors={first ? ['#FFB020', '#E58A00'] : ['#FF6B35', '#E95325']}
+          colors={
+            first
+              ? [AppColors.amber, AppColors.amberDeep]
+              : [AppColors.primary, AppColors.secondary]
+          }
           style={styles.rank}
         >
           <AppText style={styles.rankText}>{entry.rank}</AppText>
@@ -119,7 +124,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
               name="local_fire_department"
               size={17}
               filled={liked}
-              color={liked ? '#FF5B4D' : '#FFFFFF'}
+              color={liked ? AppColors.error : AppColors.white}
             />
           </LikeButton>
         )}
@@ -142,7 +147,7 @@ function TrendingCard({ entry }: { entry: TrendingDish }) {
               name="local_fire_department"
               size={13}
               filled
-              color={liked ? '#FF5B4D' : '#FFB020'}
+              color={liked ? AppColors.error : AppColors.amber}
             />
             <AppText style={styles.pillText}>{count}</AppText>
           </LikeButton>
@@ -164,7 +169,7 @@ function WinnerCard({ winner }: { winner: ChallengeWinner }) {
     >
       <AppImage source={winner.imageUrl} style={StyleSheet.absoluteFill} />
       <LinearGradient
-        colors={['rgba(33, 20, 14, 0)', 'rgba(33, 20, 14, 0.9)']}
+        colors={[AppColors.scrim0, AppColors.scrim90]}
         start={{ x: 0, y: 0.35 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -181,7 +186,7 @@ function WinnerCard({ winner }: { winner: ChallengeWinner }) {
           {winner.title}
         </AppText>
         <View style={styles.winnerLikes}>
-          <AppIcon name="local_fire_department" size={13} filled color="#FF5B4D" />
+          <AppIcon name="local_fire_department" size={13} filled color={AppColors.error} />
           <AppText style={styles.pillText}>{Formatters.compactCount(winner.likes)}</AppText>
         </View>
       </View>
@@ -195,10 +200,10 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: STRIP_HEIGHT,
     borderRadius: 18,
-    backgroundColor: '#F5ECE7',
-    boxShadow: '0px 4px 12px rgba(43, 26, 18, 0.12)',
+    backgroundColor: AppColors.outlineVariant,
+    boxShadow: `0px 4px 12px ${AppColors.brown12}`,
   },
-  firstCard: { borderWidth: 2, borderColor: '#FFB020' },
+  firstCard: { borderWidth: 2, borderColor: AppColors.amber },
   clip: { flex: 1, overflow: 'hidden', borderRadius: 18 },
   rank: {
     position: 'absolute',
@@ -209,11 +214,11 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     borderWidth: 1.6,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rankText: { color: '#FFFFFF', fontSize: 12, lineHeight: 18, fontWeight: '800' },
+  rankText: { color: AppColors.white, fontSize: 12, lineHeight: 18, fontWeight: '800' },
   like: {
     position: 'absolute',
     top: 8,
@@ -221,13 +226,13 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    backgroundColor: AppColors.black42,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bottom: { position: 'absolute', left: 10, right: 10, bottom: 10 },
-  title: { color: '#FFFFFF', fontSize: 12.5, lineHeight: 20, fontWeight: '700' },
-  kitchen: { color: 'rgba(255, 255, 255, 0.82)', fontSize: 10, lineHeight: 16 },
+  title: { color: AppColors.white, fontSize: 12.5, lineHeight: 20, fontWeight: '700' },
+  kitchen: { color: AppColors.white82, fontSize: 10, lineHeight: 16 },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -239,20 +244,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  pillLiked: { backgroundColor: 'rgba(255, 91, 77, 0.28)', borderColor: '#FF5B4D' },
-  pillPlain: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: 'transparent' },
-  pillText: { color: '#FFFFFF', fontSize: 10.5, lineHeight: 17, fontWeight: '700' },
+  pillLiked: { backgroundColor: AppColors.error28, borderColor: AppColors.error },
+  pillPlain: { backgroundColor: AppColors.white20, borderColor: 'transparent' },
+  pillText: { color: AppColors.white, fontSize: 10.5, lineHeight: 17, fontWeight: '700' },
   medal: {
     position: 'absolute',
     top: 8,
     right: 8,
     borderRadius: 999,
     paddingHorizontal: 7,
-    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    backgroundColor: AppColors.black42,
   },
   medalText: { fontSize: 14, lineHeight: 24 },
   winnerBottom: { position: 'absolute', left: 8, right: 8, bottom: 8 },
-  winnerTag: { color: '#FFB020', fontSize: 9.5, lineHeight: 16, fontWeight: '700' },
+  winnerTag: { color: AppColors.amber, fontSize: 9.5, lineHeight: 16, fontWeight: '700' },
   winnerLikes: {
     marginTop: 4,
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/network/api-client';
 import { serviceSiteUrl } from '@/core/network/api-config';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { RowReader } from '@/core/utils/row-reader';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
@@ -72,7 +73,7 @@ export function UpdateBanner() {
       onPress={() => void open()}
       style={styles.card}
     >
-      <AppIcon name="update" size={22} color="#FF6B35" />
+      <AppIcon name="update" size={22} color={AppColors.primary} />
       <View style={styles.texts}>
         <AppText style={styles.title}>أكو نسخة جديدة</AppText>
         <AppText style={styles.subtitle}>اكبسي حتى تفتح صفحة التحميل</AppText>
@@ -86,7 +87,7 @@ export function UpdateBanner() {
         onPress={() => setDismissed(true)}
         style={styles.close}
       >
-        <AppIcon name="close" size={18} color="#756A65" />
+        <AppIcon name="close" size={18} color={AppColors.muted} />
       </Pressable>
     </Pressable>
   );
@@ -102,10 +103,10 @@ const styles = StyleSheet.create({
     paddingStart: 12,
     paddingEnd: 6,
     borderRadius: 16,
-    backgroundColor: '#FFF0E8',
+    backgroundColor: AppColors.primaryContainer,
   },
   texts: { flex: 1, marginStart: 8 },
-  title: { fontSize: 12, lineHeight: 20, fontWeight: '600', color: '#211A17' },
-  subtitle: { fontSize: 10.5, lineHeight: 17, color: '#756A65' },
+  title: { fontSize: 12, lineHeight: 20, fontWeight: '600', color: AppColors.ink },
+  subtitle: { fontSize: 10.5, lineHeight: 17, color: AppColors.muted },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

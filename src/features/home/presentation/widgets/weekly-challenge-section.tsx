@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -42,7 +43,7 @@ function ChallengeBanner({ challenge }: { challenge: WeeklyChallenge }) {
     >
       <AppImage source={challenge.imageUrl} style={StyleSheet.absoluteFill} />
       <LinearGradient
-        colors={['rgba(233, 83, 37, 0.95)', 'rgba(24, 15, 10, 0.6)']}
+        colors={[AppColors.secondary95, AppColors.nearBlack60]}
         start={{ x: 1, y: 0 }}
         end={{ x: 0, y: 0 }}
         style={StyleSheet.absoluteFill}
@@ -90,25 +91,25 @@ function ChallengeBanner({ challenge }: { challenge: WeeklyChallenge }) {
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 16 },
-  banner: { flex: 1, borderRadius: 24, overflow: 'hidden', backgroundColor: '#E95325' },
+  banner: { flex: 1, borderRadius: 24, overflow: 'hidden', backgroundColor: AppColors.secondary },
   body: { flex: 1, padding: 16, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 19, lineHeight: 30, fontWeight: '700' },
+  title: { flex: 1, color: AppColors.white, fontSize: 19, lineHeight: 30, fontWeight: '700' },
   countdown: {
     borderRadius: 999,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: AppColors.white22,
   },
-  countdownText: { color: '#FFFFFF', fontSize: 11.5, lineHeight: 22, fontWeight: '700' },
-  description: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 11.5, lineHeight: 19 },
+  countdownText: { color: AppColors.white, fontSize: 11.5, lineHeight: 22, fontWeight: '700' },
+  description: { color: AppColors.white92, fontSize: 11.5, lineHeight: 19 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   button: {
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     paddingHorizontal: 14,
     paddingVertical: 5,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#E95325', fontSize: 12, lineHeight: 20, fontWeight: '700' },
-  facts: { flex: 1, color: '#FFFFFF', fontSize: 11, lineHeight: 18, fontWeight: '600' },
+  buttonLabel: { color: AppColors.secondary, fontSize: 12, lineHeight: 20, fontWeight: '700' },
+  facts: { flex: 1, color: AppColors.white, fontSize: 11, lineHeight: 18, fontWeight: '600' },
 });

@@ -191,7 +191,7 @@ function KitchenProfile({
         <View style={styles.cover}>
           <AppImage source={facts.cover} fit="cover" hd={false} label={kitchen.name} main />
           <LinearGradient
-            colors={['rgba(0, 0, 0, 0.25)', 'rgba(0, 0, 0, 0)']}
+            colors={[AppColors.black25, AppColors.black0]}
             locations={[0, 0.5]}
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
@@ -244,7 +244,7 @@ function KitchenProfile({
         </View>
         {facts.noDelivery !== null ? (
           <View style={styles.note} testID="kitchen-no-delivery">
-            <AppIcon name="info" size={18} color="#FF5B4D" />
+            <AppIcon name="info" size={18} color={AppColors.error} />
             <AppText style={styles.noteText}>{facts.noDelivery}</AppText>
           </View>
         ) : null}
@@ -313,7 +313,7 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
       <AppIcon
         name={followed ? 'check' : 'person_add'}
         size={18}
-        color={followed ? '#E95325' : '#FFFFFF'}
+        color={followed ? AppColors.secondary : AppColors.white}
       />
       <AppText style={[styles.buttonText, followed ? styles.followedText : styles.followText]}>
         {followed ? 'متابَعة' : 'تابعي المطبخ'}
@@ -330,8 +330,8 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   back: { position: 'absolute', start: 12, width: 36, height: 36 },
   // Above the facts panel, which the avatar's ring overlaps a little.
-  header: { height: HEADER_HEIGHT, backgroundColor: '#FFFFFF', zIndex: 1 },
-  cover: { height: COVER_HEIGHT, overflow: 'hidden', backgroundColor: '#F0E5DF' },
+  header: { height: HEADER_HEIGHT, backgroundColor: AppColors.surface, zIndex: 1 },
+  cover: { height: COVER_HEIGHT, overflow: 'hidden', backgroundColor: AppColors.outline },
   // The physical top left, clear of the back button at the start edge.
   badge: { position: 'absolute', top: 8, left: 8 },
   avatar: {
@@ -340,17 +340,17 @@ const styles = StyleSheet.create({
     start: 16,
     padding: RING,
     borderRadius: (AVATAR_SIZE + 2 * RING) / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
   },
   facts: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 16,
     gap: 8,
   },
-  name: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: '#211A17' },
-  city: { marginTop: -6, fontSize: 12, lineHeight: 20, color: '#756A65' },
+  name: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: AppColors.ink },
+  city: { marginTop: -6, fontSize: 12, lineHeight: 20, color: AppColors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   note: {
     flexDirection: 'row',
@@ -358,9 +358,15 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 14,
     padding: 10,
-    backgroundColor: '#FFE9E6',
+    backgroundColor: AppColors.errorContainer,
   },
-  noteText: { flex: 1, fontSize: 12, lineHeight: 20, fontWeight: '600', color: '#C0392B' },
+  noteText: {
+    flex: 1,
+    fontSize: 12,
+    lineHeight: 20,
+    fontWeight: '600',
+    color: AppColors.onErrorContainer,
+  },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: {
     flex: 1,
@@ -372,14 +378,14 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
   },
-  follow: { backgroundColor: '#FF6B35' },
-  followed: { backgroundColor: '#FFF0E8' },
-  outlined: { borderWidth: 1, borderColor: '#F0E5DF', backgroundColor: '#FFFFFF' },
+  follow: { backgroundColor: AppColors.primary },
+  followed: { backgroundColor: AppColors.primaryContainer },
+  outlined: { borderWidth: 1, borderColor: AppColors.outline, backgroundColor: AppColors.surface },
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 13, fontWeight: '700', lineHeight: 22 },
-  followText: { color: '#FFFFFF' },
-  followedText: { color: '#E95325' },
-  outlinedText: { color: '#211A17' },
+  followText: { color: AppColors.white },
+  followedText: { color: AppColors.secondary },
+  outlinedText: { color: AppColors.ink },
   section: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
-  noDishes: { fontSize: 12.5, lineHeight: 22, color: '#756A65' },
+  noDishes: { fontSize: 12.5, lineHeight: 22, color: AppColors.muted },
 });

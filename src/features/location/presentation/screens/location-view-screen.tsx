@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchArea } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { copyText } from '@/core/utils/clipboard';
 import { AppSnack } from '@/shared/widgets/app-snack';
 import { useMounted } from '@/shared/widgets/use-mounted';
@@ -17,7 +18,7 @@ import { startNavigation } from '@/shared/widgets/map/start-navigation';
 
 import { type LocationQuery, locationQuery, parseLocationQuery } from '../../domain/location-query';
 
-const PAGE_BACKGROUND = '#FFF7F2';
+const PAGE_BACKGROUND = AppColors.background;
 const PANEL_OVERLAP = 18;
 
 // Callers of `show` waiting for the page they pushed to close, oldest first.
@@ -90,7 +91,7 @@ export function LocationViewScreen({
             onPress={navigate}
             style={({ pressed }) => [styles.navigate, pressed ? styles.pressed : null]}
           >
-            <AppIcon name="directions" size={20} color="#FFFFFF" />
+            <AppIcon name="directions" size={20} color={AppColors.white} />
             <AppText style={styles.navigateLabel}>ابدي الطريق</AppText>
           </Pressable>
           <Pressable
@@ -137,7 +138,7 @@ function BadLocation() {
     <View style={styles.page}>
       <LocationAppBar title="الموقع" />
       <View style={styles.bad} testID="location-invalid">
-        <AppIcon name="location_off" size={40} color="#A69A94" outlined />
+        <AppIcon name="location_off" size={40} color={AppColors.hint} outlined />
         <AppText style={styles.badTitle}>ما كدرنا نعرض الموقع</AppText>
         <AppText style={styles.badText}>الإحداثيات ناقصة أو غلط</AppText>
       </View>
@@ -181,12 +182,12 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
   panel: {
     marginTop: -PANEL_OVERLAP,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderTopStartRadius: 18,
     borderTopEndRadius: 18,
     padding: 16,
     gap: 12,
-    shadowColor: '#201611',
+    shadowColor: AppColors.darkBrown,
     shadowOpacity: 0.15,
     shadowRadius: 7,
     shadowOffset: { width: 0, height: -4 },
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   placeText: { flex: 1 },
   address: { fontSize: 12, fontWeight: '600', lineHeight: 20 },
-  coordinates: { fontSize: 11, color: '#A69A94', lineHeight: 18 },
+  coordinates: { fontSize: 11, color: AppColors.hint, lineHeight: 18 },
   actions: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   navigate: {
     flex: 1,
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  navigateLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 22 },
+  navigateLabel: { color: AppColors.white, fontSize: 14, fontWeight: '700', lineHeight: 22 },
   copy: {
     minHeight: 46,
     borderRadius: 14,
@@ -223,5 +224,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   bad: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 4 },
   badTitle: { fontSize: 15, fontWeight: '700', lineHeight: 24 },
-  badText: { fontSize: 13, color: '#756A65', lineHeight: 22 },
+  badText: { fontSize: 13, color: AppColors.muted, lineHeight: 22 },
 });

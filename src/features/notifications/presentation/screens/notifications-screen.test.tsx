@@ -12,6 +12,7 @@ import { goTo, push } from '@/app/navigation';
 import { usePostingFailed } from '@/core/notifications/device-notifier-core';
 import { secureStorage } from '@/core/storage/secure-storage';
 import { AppIcon } from '@/core/theme/app-icon';
+import { AppColors } from '@/core/theme/app-theme';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { NotificationsScreen } from './notifications-screen';
@@ -208,7 +209,7 @@ describe('NotificationsScreen', () => {
     await press('notifications-read-all');
     await eventually(() => latestSnack() !== null);
     expect(latestSnack()?.message).toBe('السيرفر عطلان');
-    expect(latestSnack()?.background).toBe('#211A17');
+    expect(latestSnack()?.background).toBe(AppColors.ink);
     expect(screen.getByTestId('notifications-read-all').props.accessibilityState.disabled).toBe(
       false,
     );

@@ -10,7 +10,7 @@ import { AppImage } from '@/shared/widgets/app-image';
 
 import { type AppNotification } from '../../domain/app-notification';
 
-const UNREAD_RED = '#FF5B4D';
+const UNREAD_RED = AppColors.error;
 
 /** The tone and icon of each kind of notification; any other kind is the bell in orange. */
 const kinds: Readonly<Record<string, { tone: MetaTone; icon: IconName }>> = {

@@ -9,8 +9,6 @@ import { AppText } from '@/core/theme/app-text';
 import { FilledButton } from '@/shared/widgets/app-button';
 import { AppSnack } from '@/shared/widgets/app-snack';
 
-const RED = '#FF5B4D';
-
 /**
  * Tells the user when the device does not let the app post notifications, with a button that
  * asks for the permission; or, when posting fails although it is allowed, that they cannot be
@@ -39,7 +37,7 @@ export function PermissionNote() {
     return (
       <View style={styles.card} testID="notifications-posting-note">
         <View style={styles.row}>
-          <AppIcon name="notifications_off" size={22} color={RED} />
+          <AppIcon name="notifications_off" size={22} color={AppColors.error} />
           <AppText style={styles.text}>
             ما گدرنا نطلّع إشعارات على جهازچ — ما راح يوصلچ تنبيه بالشاشة، بس تلگينها هنا.
           </AppText>
@@ -67,7 +65,7 @@ export function PermissionNote() {
   return (
     <View style={styles.card} testID="notifications-permission-note">
       <View style={styles.row}>
-        <AppIcon name="notifications_off" size={22} color={RED} />
+        <AppIcon name="notifications_off" size={22} color={AppColors.error} />
         <AppText style={styles.text}>
           إشعارات التلفون مقفولة — ما راح يوصلچ صوت ولا تنبيه بالشاشة.
         </AppText>

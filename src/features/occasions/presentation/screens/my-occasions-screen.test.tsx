@@ -158,7 +158,7 @@ describe('MyOccasionsScreen', () => {
     service().control.fault(`/seller/occasions/${WEDDING}`, { method: 'DELETE', status: 500 });
     fireEvent.press(within(row(WEDDING)).getByTestId('occasion-offer-remove'));
     fireEvent.press(screen.getByTestId('remove-occasion-confirm'));
-    await waitFor(() => expect(latestSnack()?.background).toBe('#FF5B4D'));
+    await waitFor(() => expect(latestSnack()?.background).toBe(AppColors.error));
     expect(within(row(WEDDING)).getByTestId('occasion-offer-remove')).toBeTruthy();
     expect(rowIds()).toEqual([WEDDING, OFF]);
   });

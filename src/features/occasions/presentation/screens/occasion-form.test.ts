@@ -1,6 +1,7 @@
 import { AppPaths, pop } from '@/app/navigation';
 import { AppFailure } from '@/core/errors/app-failure';
 import { createQueryClient } from '@/core/network/query-client';
+import { AppColors } from '@/core/theme/app-theme';
 import { latestSnack, resetSnacks } from '@/shared/widgets/app-snack';
 
 import { OccasionDraft } from '../../domain/occasion-draft';
@@ -48,8 +49,6 @@ const problemOf = (form: OccasionForm) => {
   return 'problem' in result ? result.problem : null;
 };
 
-const RED = '#FF5B4D';
-const GREEN = '#57A773';
 const ARABIC_20 = '٢٠';
 const PERSIAN_3 = '۳';
 
@@ -348,7 +347,7 @@ describe('saving', () => {
     expect(stale).toEqual([true, true, false]);
     expect(latestSnack()).toMatchObject({
       message: 'انعرض ✅ شوفيه بقسم "عندچ مناسبة"',
-      background: GREEN,
+      background: AppColors.success,
     });
     expect(pop).toHaveBeenCalledWith(AppPaths.myOccasions);
   });
@@ -360,7 +359,7 @@ describe('saving', () => {
     expect(saved).toBe(false);
     expect(log).toEqual(['upload blob:cover', 'upload blob:v1']);
     expect(stale).toEqual([false, false, false]);
-    expect(latestSnack()).toMatchObject({ message: 'الملف كبير', background: RED });
+    expect(latestSnack()).toMatchObject({ message: 'الملف كبير', background: AppColors.error });
     expect(pop).not.toHaveBeenCalled();
     expect(form.pickedPicture).toBe('blob:cover');
   });
@@ -391,7 +390,7 @@ describe('saving', () => {
     const { calls } = fakeCalls();
     calls.create = calls.update = () => Promise.reject(error);
     expect((await save(filled(), calls, editing)).saved).toBe(false);
-    expect(latestSnack()).toMatchObject({ message, background: RED });
+    expect(latestSnack()).toMatchObject({ message, background: AppColors.error });
   });
 
   it('after the page has closed, marks the reads stale and shows nothing', async () => {

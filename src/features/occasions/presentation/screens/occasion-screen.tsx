@@ -10,6 +10,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
 import { EmptyState } from '@/shared/widgets/empty-state';
@@ -32,10 +33,6 @@ import {
 
 import { bookingState, effectiveVariant, orderOccasion } from './occasion-booking';
 
-const ORANGE = '#FF6B35';
-const RED = '#FF5B4D';
-const GREEN = '#57A773';
-const GREY = '#756A65';
 const peopleRules = [peopleInputRule];
 
 /** The booking page's day picker: from today plus the notice to a year from now. */
@@ -73,11 +70,11 @@ function StepCard({
     <View style={styles.card} testID={testID}>
       <View style={styles.stepRow}>
         <View
-          style={[styles.badge, { backgroundColor: done ? GREEN : ORANGE }]}
+          style={[styles.badge, { backgroundColor: done ? AppColors.success : AppColors.primary }]}
           testID={`${testID}-${done ? 'done' : 'open'}`}
         >
           {done ? (
-            <AppIcon name="check" size={14} color="#FFFFFF" />
+            <AppIcon name="check" size={14} color={AppColors.white} />
           ) : (
             <AppText style={styles.badgeText}>{step}</AppText>
           )}
@@ -122,7 +119,11 @@ function ChoiceRow({
       onPress={onPress}
       style={[styles.choice, chosen ? styles.choiceOn : null]}
     >
-      <AppIcon name={chosen ? mark[0] : mark[1]} size={20} color={chosen ? ORANGE : GREY} />
+      <AppIcon
+        name={chosen ? mark[0] : mark[1]}
+        size={20}
+        color={chosen ? AppColors.primary : AppColors.muted}
+      />
       <AppText style={styles.choiceLabel} numberOfLines={1}>
         {label}
       </AppText>
@@ -203,7 +204,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
         <View style={styles.header}>
           <HeaderPicture source={picture} />
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+            colors={[AppColors.black0, AppColors.black70]}
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
@@ -215,7 +216,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
             style={[styles.back, { top: insets.top + 8 }]}
           >
             <TouchArea />
-            <AppIcon name="arrow_back" size={22} color="#FFFFFF" />
+            <AppIcon name="arrow_back" size={22} color={AppColors.white} />
           </Pressable>
           <View style={styles.headerTexts}>
             <AppText style={styles.title} accessibilityRole="header">
@@ -274,7 +275,11 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                 >
                   {day ? dayLabel(day) : 'اختاري اليوم'}
                 </AppText>
-                <AppIcon name="calendar_month" size={18} color={day ? ORANGE : GREY} />
+                <AppIcon
+                  name="calendar_month"
+                  size={18}
+                  color={day ? AppColors.primary : AppColors.muted}
+                />
               </View>
             </Pressable>
           </View>
@@ -380,7 +385,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
                     style={[styles.pill, out ? styles.pillOut : null]}
                   >
                     <TouchArea />
-                    {out ? <AppIcon name="close" size={14} color={RED} /> : null}
+                    {out ? <AppIcon name="close" size={14} color={AppColors.error} /> : null}
                     <AppText style={[styles.pillText, out ? styles.pillTextOut : null]}>
                       {out ? `بلا ${o.name}` : o.name}
                     </AppText>
@@ -414,7 +419,7 @@ function BookingPage({ occasion }: { occasion: OccasionPackage }) {
           style={[styles.button, !state.enabled && !busy && !held ? styles.buttonOff : null]}
         >
           {busy || held ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="occasion-order-busy" />
+            <ActivityIndicator size="small" color={AppColors.white} testID="occasion-order-busy" />
           ) : (
             <AppText style={styles.buttonText} testID="occasion-order-label">
               {state.label}
@@ -449,13 +454,13 @@ export function OccasionScreen({ id }: { id: string }) {
   }
   return (
     <View style={[styles.page, styles.centre]} testID="occasion-screen">
-      <ActivityIndicator color={ORANGE} testID="occasion-loading" />
+      <ActivityIndicator color={AppColors.primary} testID="occasion-loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF8F4' },
+  page: { flex: 1, backgroundColor: AppColors.occasionsBackground },
   centre: { alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 24, gap: 12 },
   header: {
@@ -471,21 +476,21 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: AppColors.black35,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', lineHeight: 36 },
+  title: { color: AppColors.white, fontSize: 22, fontWeight: '800', lineHeight: 36 },
   kitchenRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   kitchenPicture: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden' },
-  kitchenName: { flex: 1, color: '#FFFFFF', fontSize: 12, lineHeight: 20 },
+  kitchenName: { flex: 1, color: AppColors.white, fontSize: 12, lineHeight: 20 },
   card: {
     marginHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     padding: 14,
     gap: 8,
   },
@@ -497,24 +502,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', lineHeight: 20 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 26, color: '#211A17' },
+  badgeText: { color: AppColors.white, fontSize: 12, fontWeight: '800', lineHeight: 20 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 26, color: AppColors.ink },
   tag: { fontSize: 10, fontWeight: '700', lineHeight: 17, paddingHorizontal: 8, borderRadius: 8 },
-  tagRequired: { color: ORANGE, backgroundColor: '#FFF0E8' },
-  tagOptional: { color: GREY, backgroundColor: '#F3EEEB' },
-  hint: { fontSize: 11, lineHeight: 18, color: GREY, marginTop: -4 },
+  tagRequired: { color: AppColors.primary, backgroundColor: AppColors.primaryContainer },
+  tagOptional: { color: AppColors.muted, backgroundColor: AppColors.greyContainer },
+  hint: { fontSize: 11, lineHeight: 18, color: AppColors.muted, marginTop: -4 },
   fields: { flexDirection: 'row', gap: 10 },
   box: {
     flex: 1,
     borderWidth: 1.2,
-    borderColor: '#E8DDD8',
+    borderColor: AppColors.beige,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  boxShort: { borderColor: RED },
-  boxDay: { borderColor: ORANGE },
-  boxLabel: { fontSize: 11, lineHeight: 18, color: GREY },
+  boxShort: { borderColor: AppColors.error },
+  boxDay: { borderColor: AppColors.primary },
+  boxLabel: { fontSize: 11, lineHeight: 18, color: AppColors.muted },
   peopleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
   peopleInput: {
     flex: 1,
@@ -529,66 +534,70 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     textAlign: 'right',
   },
-  boxUnit: { fontSize: 12, lineHeight: 20, color: GREY },
-  dayText: { flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 28, color: '#211A17' },
-  dayEmpty: { color: GREY, fontWeight: '400', fontSize: 13 },
-  note: { fontSize: 11, lineHeight: 18, color: GREY },
-  noteShort: { color: RED },
-  body: { fontSize: 13, lineHeight: 22, color: '#211A17' },
+  boxUnit: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
+  dayText: { flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 28, color: AppColors.ink },
+  dayEmpty: { color: AppColors.muted, fontWeight: '400', fontSize: 13 },
+  note: { fontSize: 11, lineHeight: 18, color: AppColors.muted },
+  noteShort: { color: AppColors.error },
+  body: { fontSize: 13, lineHeight: 22, color: AppColors.ink },
   endText: { marginHorizontal: 16 },
   fact: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  factLabel: { fontSize: 12, lineHeight: 20, color: GREY },
-  factValue: { fontSize: 13, lineHeight: 22, color: '#211A17', fontWeight: '700' },
-  factStrong: { color: ORANGE },
+  factLabel: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
+  factValue: { fontSize: 13, lineHeight: 22, color: AppColors.ink, fontWeight: '700' },
+  factStrong: { color: AppColors.primary },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  choiceOn: { borderColor: ORANGE, borderWidth: 1.6, backgroundColor: '#FFF5EF' },
-  choiceLabel: { flex: 1, fontSize: 13, fontWeight: '700', lineHeight: 22, color: '#211A17' },
-  choicePrice: { fontSize: 12, fontWeight: '700', lineHeight: 20, color: '#211A17' },
-  choiceUnit: { fontSize: 10, lineHeight: 17, color: GREY },
+  choiceOn: {
+    borderColor: AppColors.primary,
+    borderWidth: 1.6,
+    backgroundColor: AppColors.primaryContainerLow,
+  },
+  choiceLabel: { flex: 1, fontSize: 13, fontWeight: '700', lineHeight: 22, color: AppColors.ink },
+  choicePrice: { fontSize: 12, fontWeight: '700', lineHeight: 20, color: AppColors.ink },
+  choiceUnit: { fontSize: 10, lineHeight: 17, color: AppColors.muted },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderRadius: 999,
-    backgroundColor: '#F3EEEB',
+    backgroundColor: AppColors.greyContainer,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  pillOut: { backgroundColor: '#FFECEA' },
-  pillText: { fontSize: 12, lineHeight: 20, color: '#211A17' },
-  pillTextOut: { color: RED, textDecorationLine: 'line-through' },
+  pillOut: { backgroundColor: AppColors.errorContainerLight },
+  pillText: { fontSize: 12, lineHeight: 20, color: AppColors.ink },
+  pillTextOut: { color: AppColors.error, textDecorationLine: 'line-through' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderTopWidth: 1,
-    borderTopColor: '#F0E5DF',
+    borderTopColor: AppColors.outline,
     paddingHorizontal: 16,
     paddingTop: 10,
   },
   barTexts: { flex: 1 },
-  perPerson: { fontSize: 11, lineHeight: 18, color: GREY },
-  total: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: ORANGE },
+  perPerson: { fontSize: 11, lineHeight: 18, color: AppColors.muted },
+  total: { fontSize: 18, fontWeight: '800', lineHeight: 30, color: AppColors.primary },
   button: {
     minWidth: 150,
     height: 46,
     borderRadius: 23,
-    backgroundColor: ORANGE,
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   buttonOff: { opacity: 0.45 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', lineHeight: 24 },
+  buttonText: { color: AppColors.white, fontSize: 14, fontWeight: '800', lineHeight: 24 },
 });

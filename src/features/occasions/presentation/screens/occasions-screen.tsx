@@ -11,6 +11,7 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
+import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
 import { EmptyState } from '@/shared/widgets/empty-state';
@@ -74,7 +75,7 @@ function Pill({
       style={[styles.pill, set ? styles.pillSet : null]}
     >
       <TouchArea />
-      <AppIcon name={icon} size={16} color="#FFFFFF" />
+      <AppIcon name={icon} size={16} color={AppColors.white} />
       <AppText style={styles.pillText} testID={`${testID}-label`} numberOfLines={1}>
         {label}
       </AppText>
@@ -87,7 +88,7 @@ function Pill({
           onPress={onClear}
         >
           <TouchArea />
-          <AppIcon name="close" size={14} color="#FFFFFF" />
+          <AppIcon name="close" size={14} color={AppColors.white} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -113,7 +114,7 @@ function ListHeader() {
         style={styles.back}
       >
         <TouchArea />
-        <AppIcon name="arrow_back" size={22} color="#FFFFFF" />
+        <AppIcon name="arrow_back" size={22} color={AppColors.white} />
       </Pressable>
       <AppText style={styles.title} accessibilityRole="header">
         المناسبات
@@ -122,7 +123,7 @@ function ListHeader() {
         أكل بالكميات — سعر الشخص واضح، والحساب يبيّن قبل ما تطلبين
       </AppText>
       <View style={styles.search}>
-        <AppIcon name="search" size={20} color="#756A65" />
+        <AppIcon name="search" size={20} color={AppColors.muted} />
         <AppTextInput
           testID="occasions-search"
           value={text}
@@ -138,7 +139,7 @@ function ListHeader() {
             onPress={() => change('')}
           >
             <TouchArea />
-            <AppIcon name="cancel" size={18} color="#756A65" />
+            <AppIcon name="cancel" size={18} color={AppColors.muted} />
           </Pressable>
         ) : null}
       </View>
@@ -236,7 +237,7 @@ export function OccasionsScreen() {
     }
     return (
       <View style={[styles.page, styles.centre]} testID="occasions-screen">
-        <ActivityIndicator color="#FF6B35" testID="occasions-loading" />
+        <ActivityIndicator color={AppColors.primary} testID="occasions-loading" />
       </View>
     );
   }
@@ -293,10 +294,10 @@ export function OccasionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF8F4' },
+  page: { flex: 1, backgroundColor: AppColors.occasionsBackground },
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: {
-    backgroundColor: '#211A17',
+    backgroundColor: AppColors.ink,
     paddingHorizontal: SIDE,
     paddingBottom: 16,
     borderBottomLeftRadius: 24,
@@ -307,17 +308,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppColors.white12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', lineHeight: 40 },
-  subtitle: { color: '#E8DDD8', fontSize: 12, lineHeight: 20, marginTop: -8 },
+  title: { color: AppColors.white, fontSize: 24, fontWeight: '800', lineHeight: 40 },
+  subtitle: { color: AppColors.beige, fontSize: 12, lineHeight: 20, marginTop: -8 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 16,
     paddingHorizontal: 12,
     height: 46,
@@ -332,16 +333,16 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: AppColors.white14,
   },
-  pillSet: { backgroundColor: '#FF6B35' },
-  pillText: { flex: 1, color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 20 },
+  pillSet: { backgroundColor: AppColors.primary },
+  pillText: { flex: 1, color: AppColors.white, fontSize: 12, fontWeight: '700', lineHeight: 20 },
   body: { paddingHorizontal: SIDE, paddingTop: 16 },
   countRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginBottom: 10 },
-  count: { fontSize: 16, fontWeight: '800', lineHeight: 28, color: '#211A17' },
-  countNote: { fontSize: 12, lineHeight: 20, color: '#756A65' },
+  count: { fontSize: 16, fontWeight: '800', lineHeight: 28, color: AppColors.ink },
+  countNote: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  kitchen: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#E8DDD8' },
+  kitchen: { borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.beige },
   kitchenTop: {
     position: 'absolute',
     top: 8,
@@ -354,12 +355,12 @@ const styles = StyleSheet.create({
   fromLabel: {
     flexShrink: 1,
     minWidth: 0,
-    backgroundColor: 'rgba(33,26,23,0.8)',
+    backgroundColor: AppColors.ink80,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  fromText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 17 },
+  fromText: { color: AppColors.white, fontSize: 10, fontWeight: '700', lineHeight: 17 },
   kitchenStrip: {
     position: 'absolute',
     bottom: 0,
@@ -369,10 +370,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     padding: 8,
-    backgroundColor: 'rgba(33,26,23,0.82)',
+    backgroundColor: AppColors.ink82,
   },
   avatar: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
   kitchenTexts: { flex: 1 },
-  kitchenName: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', lineHeight: 20 },
-  kitchenLine: { color: '#E8DDD8', fontSize: 10, lineHeight: 16 },
+  kitchenName: { color: AppColors.white, fontSize: 12, fontWeight: '800', lineHeight: 20 },
+  kitchenLine: { color: AppColors.beige, fontSize: 10, lineHeight: 16 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { showAppSheet } from '@/shared/widgets/app-sheet';
 
 const MONTHS = [
@@ -93,7 +94,7 @@ function CalendarSheet({
           style={[styles.arrow, !canBack ? styles.off : null]}
         >
           {/* Chevrons are mirrored in right to left: each points out, toward its own side. */}
-          <AppIcon name="chevron_left" size={22} color="#211A17" />
+          <AppIcon name="chevron_left" size={22} color={AppColors.ink} />
         </Pressable>
         <AppText style={styles.month} testID="day-picker-month">
           {`${MONTHS[shown.month]} ${shown.year}`}
@@ -106,7 +107,7 @@ function CalendarSheet({
           onPress={() => move(1)}
           style={[styles.arrow, !canForward ? styles.off : null]}
         >
-          <AppIcon name="chevron_right" size={22} color="#211A17" />
+          <AppIcon name="chevron_right" size={22} color={AppColors.ink} />
         </Pressable>
       </View>
       <View style={styles.grid}>
@@ -176,7 +177,7 @@ export async function pickDay(range: DayRange, help: string): Promise<Date | nul
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
-  help: { fontSize: 12, lineHeight: 20, color: '#756A65' },
+  help: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   off: { opacity: 0.3 },
-  month: { fontSize: 16, fontWeight: '800', lineHeight: 28, color: '#211A17' },
+  month: { fontSize: 16, fontWeight: '800', lineHeight: 28, color: AppColors.ink },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: `${100 / 7}%`,
@@ -195,11 +196,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 21,
   },
-  weekday: { fontSize: 10, lineHeight: 42, color: '#756A65', textAlign: 'center' },
-  dayText: { fontSize: 14, lineHeight: 24, color: '#211A17', fontWeight: '600' },
-  dayOff: { color: '#CFC6C2' },
-  chosen: { backgroundColor: '#FF6B35' },
-  chosenText: { color: '#FFFFFF' },
+  weekday: { fontSize: 10, lineHeight: 42, color: AppColors.muted, textAlign: 'center' },
+  dayText: { fontSize: 14, lineHeight: 24, color: AppColors.ink, fontWeight: '600' },
+  dayOff: { color: AppColors.faint },
+  chosen: { backgroundColor: AppColors.primary },
+  chosenText: { color: AppColors.white },
   cancel: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 20, paddingVertical: 8 },
-  cancelText: { fontSize: 14, lineHeight: 24, color: '#756A65', fontWeight: '700' },
+  cancelText: { fontSize: 14, lineHeight: 24, color: AppColors.muted, fontWeight: '700' },
 });

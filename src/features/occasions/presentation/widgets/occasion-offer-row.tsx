@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F0E6E1',
+    borderColor: AppColors.sellerCardOutline,
     padding: 10,
   },
   rowOff: { borderColor: AppColors.error },

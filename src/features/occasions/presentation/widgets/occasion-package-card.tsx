@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { useTextScale } from '@/core/theme/text-scale';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
@@ -12,9 +13,6 @@ import { OccasionPackage } from '../../domain/occasion-package';
 import { occasionPeopleProvider } from '../providers/occasion-people';
 
 import { belowMinimum, noticeFact } from './occasion-texts';
-
-const RED = '#FF5B4D';
-const GREY = '#756A65';
 
 /**
  * The card of one occasion package: picture with price and title, the variants when there are
@@ -35,7 +33,7 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
       <View style={styles.picture}>
         <AppImage source={occasion.imageUrl} label={occasion.title} />
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']}
+          colors={[AppColors.black0, AppColors.black65]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
@@ -46,7 +44,7 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
         </View>
         {OccasionPackage.hasVideo(occasion) ? (
           <View style={styles.play} testID="occasion-card-video">
-            <AppIcon name="play_arrow" size={18} color="#FFFFFF" filled />
+            <AppIcon name="play_arrow" size={18} color={AppColors.white} filled />
           </View>
         ) : null}
         <AppText style={styles.title} numberOfLines={2}>
@@ -72,16 +70,16 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
       <View style={styles.divider} />
       <View style={styles.facts}>
         <View style={styles.fact}>
-          <AppIcon name="groups" size={15} color={short ? RED : GREY} />
+          <AppIcon name="groups" size={15} color={short ? AppColors.error : AppColors.muted} />
           <AppText
             testID="occasion-card-minimum"
-            style={[styles.factText, { color: short ? RED : GREY }]}
+            style={[styles.factText, { color: short ? AppColors.error : AppColors.muted }]}
           >
             {`أقل ${occasion.minPeople} شخص`}
           </AppText>
         </View>
         <View style={styles.fact}>
-          <AppIcon name="calendar_month" size={15} color={GREY} />
+          <AppIcon name="calendar_month" size={15} color={AppColors.muted} />
           <AppText style={styles.factText}>{noticeFact(occasion.noticeDays)}</AppText>
         </View>
         {included > 0 ? (
@@ -90,7 +88,7 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
       </View>
       <View style={styles.bar}>
         <AppText style={styles.barText}>احسبي سعر مناسبتچ</AppText>
-        <AppIcon name="chevron_right" size={18} color="#FFFFFF" />
+        <AppIcon name="chevron_right" size={18} color={AppColors.white} />
       </View>
     </Pressable>
   );
@@ -98,9 +96,9 @@ export function OccasionPackageCard({ occasion }: { occasion: OccasionPackage })
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0E5DF',
+    borderColor: AppColors.outline,
     borderRadius: 18,
     overflow: 'hidden',
   },
@@ -110,15 +108,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     start: 10,
-    backgroundColor: 'rgba(33,26,23,0.78)',
+    backgroundColor: AppColors.ink78,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     alignItems: 'flex-start',
   },
-  from: { color: '#FFD9C7', fontSize: 9, lineHeight: 15 },
-  amount: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', lineHeight: 22 },
-  unit: { color: '#FFFFFF', fontSize: 9, lineHeight: 15 },
+  from: { color: AppColors.peach, fontSize: 9, lineHeight: 15 },
+  amount: { color: AppColors.white, fontSize: 14, fontWeight: '800', lineHeight: 22 },
+  unit: { color: AppColors.white, fontSize: 9, lineHeight: 15 },
   play: {
     position: 'absolute',
     top: 10,
@@ -126,12 +124,12 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.black50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 16,
     fontWeight: '800',
     lineHeight: 26,
@@ -141,12 +139,12 @@ const styles = StyleSheet.create({
   chips: { gap: 6, paddingHorizontal: 12, paddingTop: 10 },
   chip: {
     borderRadius: 14,
-    backgroundColor: '#FFF0E8',
+    backgroundColor: AppColors.primaryContainer,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 11, lineHeight: 18, color: '#211A17', fontWeight: '600' },
-  divider: { height: 1, backgroundColor: '#F0E5DF', marginHorizontal: 12, marginTop: 10 },
+  chipText: { fontSize: 11, lineHeight: 18, color: AppColors.ink, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: AppColors.outline, marginHorizontal: 12, marginTop: 10 },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -156,14 +154,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 11, lineHeight: 18, color: GREY, fontWeight: '600' },
+  factText: { fontSize: 11, lineHeight: 18, color: AppColors.muted, fontWeight: '600' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     paddingVertical: 10,
   },
-  barText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', lineHeight: 22 },
+  barText: { color: AppColors.white, fontSize: 13, fontWeight: '800', lineHeight: 22 },
 });

@@ -53,8 +53,8 @@ function LabelledSwitch({
         disabled={held}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: AppColors.primary, false: '#D9CEC8' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: AppColors.primary, false: AppColors.switchTrackOff }}
+        thumbColor={AppColors.white}
         {...whiteSwitchThumbOn}
       />
       <AppText style={styles.switchLabel}>{label}</AppText>
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3ECE8',
+    backgroundColor: AppColors.imageTileBackground,
   },
   // Shrinks below the browser's own width of a text box.
   field: { flex: 1, minWidth: 0 },

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../../../jest/render';
 
 import { AppIcons } from '@/core/theme/app-icons';
+import { AppColors } from '@/core/theme/app-theme';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 
@@ -70,9 +71,9 @@ describe('OccasionPackageCard', () => {
     });
 
   it.each<[string, number, string]>([
-    ['10 people: red', 10, '#FF5B4D'],
-    ['20 people: grey', 20, '#756A65'],
-    ['no count: grey', 0, '#756A65'],
+    ['10 people: red', 10, AppColors.error],
+    ['20 people: grey', 20, AppColors.muted],
+    ['no count: grey', 0, AppColors.muted],
   ])('minimum fact with %s', (_case, people, colour) => {
     OccasionPeople.set(people);
     renderWithProviders(<OccasionPackageCard occasion={wedding()} />);

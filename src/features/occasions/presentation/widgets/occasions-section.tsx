@@ -5,6 +5,7 @@ import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { occasionsProvider } from '../providers/occasions-providers';
 
 import { offersText } from './occasion-texts';
@@ -24,7 +25,7 @@ export function OccasionsSection() {
       style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
     >
       <View style={styles.icon}>
-        <AppIcon name="celebration" size={24} color="#FFFFFF" filled />
+        <AppIcon name="celebration" size={24} color={AppColors.white} filled />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title}>عندچ مناسبة؟</AppText>
@@ -34,7 +35,7 @@ export function OccasionsSection() {
       </View>
       <View style={styles.pill}>
         <AppText style={styles.pillText}>شوفي العروض</AppText>
-        <AppIcon name="chevron_right" size={16} color="#211A17" />
+        <AppIcon name="chevron_right" size={16} color={AppColors.ink} />
       </View>
     </Pressable>
   );
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 8,
     borderRadius: 20,
-    backgroundColor: '#211A17',
+    backgroundColor: AppColors.ink,
     padding: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,21 +57,21 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#FF6B35',
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', lineHeight: 26 },
-  line: { color: '#E8DDD8', fontSize: 11, lineHeight: 19 },
+  title: { color: AppColors.white, fontSize: 16, fontWeight: '800', lineHeight: 26 },
+  line: { color: AppColors.beige, fontSize: 11, lineHeight: 19 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  pillText: { color: '#211A17', fontSize: 11, fontWeight: '800', lineHeight: 18 },
+  pillText: { color: AppColors.ink, fontSize: 11, fontWeight: '800', lineHeight: 18 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
+import { AppColors } from '@/core/theme/app-theme';
 import { showAppDialog } from '@/shared/widgets/app-dialog';
 
 import { PEOPLE_DIGITS, peopleInputRule, peopleOf } from './occasion-texts';
@@ -58,14 +59,14 @@ export async function askPeople(current: number): Promise<number | null> {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, backgroundColor: '#FFFFFF', borderRadius: 20 },
-  title: { fontSize: 17, fontWeight: '800', lineHeight: 30, color: '#211A17' },
+  body: { padding: 20, backgroundColor: AppColors.surface, borderRadius: 20 },
+  title: { fontSize: 17, fontWeight: '800', lineHeight: 30, color: AppColors.ink },
   field: {
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E8DDD8',
+    borderColor: AppColors.beige,
     borderRadius: 14,
     paddingHorizontal: 12,
   },
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     textAlign: 'right',
   },
-  suffix: { fontSize: 13, lineHeight: 22, color: '#756A65', marginStart: 8 },
+  suffix: { fontSize: 13, lineHeight: 22, color: AppColors.muted, marginStart: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 18 },
-  cancel: { fontSize: 14, fontWeight: '700', lineHeight: 24, color: '#756A65' },
-  ok: { fontSize: 14, fontWeight: '800', lineHeight: 24, color: '#FF6B35' },
+  cancel: { fontSize: 14, fontWeight: '700', lineHeight: 24, color: AppColors.muted },
+  ok: { fontSize: 14, fontWeight: '800', lineHeight: 24, color: AppColors.primary },
 });

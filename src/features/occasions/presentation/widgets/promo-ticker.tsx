@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
 
 /** A frame more than this long after the one before moves nothing (a pause or a hitch). */
@@ -63,7 +64,7 @@ export function PromoTicker({ texts, speed }: { texts: readonly string[]; speed:
   const runs = [...texts, ...texts];
   return (
     <LinearGradient
-      colors={['#FF6B35', '#FF9A5C']}
+      colors={[AppColors.primary, AppColors.primaryLight]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.strip}
@@ -85,7 +86,7 @@ export function PromoTicker({ texts, speed }: { texts: readonly string[]; speed:
         <View style={styles.row}>
           {runs.map((text, i) => (
             <View key={i} style={styles.item}>
-              <AppIcon name="auto_awesome" size={13} color="#FFFFFF" filled />
+              <AppIcon name="auto_awesome" size={13} color={AppColors.white} filled />
               <AppText style={styles.text} numberOfLines={1}>
                 {text}
               </AppText>
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     direction: 'rtl',
   },
-  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 20 },
+  text: { color: AppColors.white, fontSize: 12, fontWeight: '700', lineHeight: 20 },
 });

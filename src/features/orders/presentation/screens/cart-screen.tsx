@@ -51,8 +51,6 @@ import { CartLineRow } from '../widgets/cart-line-row';
 import { CartTotalConfirm } from '../widgets/cart-total-confirm';
 import { ORDER_NOT_SENT, ORDER_PLACED } from '../widgets/checkout-texts';
 
-const GREEN = '#57A773';
-
 /**
  * Places the order from the cart page: an address is asked for when the one to send is blank,
  * a governorate when the first saved address lacks one while the service lists governorates;
@@ -235,13 +233,13 @@ function PaymentCard() {
     <DetailCard testID="payment-card">
       <View style={styles.row}>
         <View style={[styles.tile, styles.greenTile]}>
-          <AppIcon name="payments" size={22} color={GREEN} />
+          <AppIcon name="payments" size={22} color={AppColors.success} />
         </View>
         <View style={styles.rowText}>
           <AppText style={styles.title}>الدفع عند الاستلام</AppText>
           <AppText style={styles.kitchen}>تدفعين نقداً لمن يوصلچ الطلب</AppText>
         </View>
-        <AppIcon name="check_circle" size={22} color={GREEN} filled />
+        <AppIcon name="check_circle" size={22} color={AppColors.success} filled />
       </View>
     </DetailCard>
   );
@@ -398,7 +396,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greenTile: { backgroundColor: '#E9F4EC' },
+  greenTile: { backgroundColor: AppColors.successContainer },
   action: { fontSize: 12.5, fontWeight: '700', lineHeight: 20, color: AppColors.primary },
   label: {
     fontSize: 12.5,

@@ -37,9 +37,6 @@ import { PendingCartCard } from '../widgets/pending-cart-card';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const appBar = AppTheme.light().appBar;
-const ORANGE = '#FF6B35';
-const GREY = '#756A65';
-const RED = '#FF5B4D';
 const SYNC_MS = 20_000;
 
 export const GUEST_TITLE = 'سجّلي دخول حتى تشوفين طلباتچ';
@@ -155,7 +152,7 @@ function Refresher() {
 function Loading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={ORANGE} size="large" />
+      <ActivityIndicator color={AppColors.primary} size="large" />
     </View>
   );
 }
@@ -293,7 +290,7 @@ function TabBar({
             style={[styles.tab, on ? styles.tabOn : null]}
             testID={`orders-tab-${tab}`}
           >
-            <AppText style={[styles.tabLabel, { color: on ? ORANGE : GREY }]}>
+            <AppText style={[styles.tabLabel, { color: on ? AppColors.primary : AppColors.muted }]}>
               {labels[tab]}
             </AppText>
             {tab === 'incoming' && newIncoming > 0 ? (
@@ -400,13 +397,13 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: RED,
+    backgroundColor: AppColors.error,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', lineHeight: 14 },
+  pillText: { color: AppColors.white, fontSize: 10, fontWeight: '800', lineHeight: 14 },
   tabs: {
     flexDirection: 'row',
     backgroundColor: AppColors.surface,
@@ -423,7 +420,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2.5,
     borderBottomColor: 'transparent',
   },
-  tabOn: { borderBottomColor: ORANGE },
+  tabOn: { borderBottomColor: AppColors.primary },
   tabLabel: { fontSize: 13.5, fontWeight: '700', lineHeight: 22 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -10,8 +10,6 @@ import { CartItem } from '../../domain/cart-item';
 import { type CartLineActions } from './cart-line-actions';
 import { CartStepButton } from './cart-step-button';
 
-const RED = '#FF5B4D';
-
 /**
  * How a line is drawn: on the cart page (a large picture, the line's total beside the stepper
  * under the names, the bin red at the last piece) or on the pending-cart card (compact, the
@@ -57,7 +55,7 @@ function LineStepper({
         size={step}
         icon={last ? 'delete' : 'remove'}
         label={last ? 'حذف' : 'تقليل'}
-        color={redBin && line.quantity === 1 ? RED : AppColors.primary}
+        color={redBin && line.quantity === 1 ? AppColors.error : AppColors.primary}
         disabled={disabled}
         onPress={() => actions.lower(id)}
         testID={`${prefix}-lower-${id}`}

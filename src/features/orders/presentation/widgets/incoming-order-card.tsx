@@ -153,7 +153,7 @@ export function IncomingOrderCard({ order }: { order: Order }) {
       <OccasionFacts order={order} />
       {order.note !== null && order.note !== '' ? (
         <View style={styles.note}>
-          <AppIcon name="sticky_note_2" size={16} color="#9A6300" />
+          <AppIcon name="sticky_note_2" size={16} color={AppColors.onAmberContainer} />
           <AppText style={styles.noteText}>{order.note}</AppText>
         </View>
       ) : null}
@@ -176,7 +176,7 @@ export function IncomingOrderCard({ order }: { order: Order }) {
             {refuse ? (
               <TextButton
                 label="ما أگدر"
-                color="#FF5B4D"
+                color={AppColors.error}
                 disabled={busy}
                 onPress={() => move('cancelled')}
                 testID={`incoming-refuse-${order.id}`}
@@ -213,10 +213,10 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 8,
     borderRadius: 10,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: AppColors.amberContainer,
   },
-  noteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: '#9A6300' },
-  total: { marginTop: 8, fontSize: 15, fontWeight: '800', lineHeight: 24, color: '#E95325' },
+  noteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: AppColors.onAmberContainer },
+  total: { marginTop: 8, fontSize: 15, fontWeight: '800', lineHeight: 24, color: AppColors.secondary },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   info: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-start', gap: 6 },

@@ -31,16 +31,12 @@ import { IconTextButton, shortId } from './order-bits';
 import { RateOrderSheet } from './rate-order-sheet';
 
 const STATUS_COLOURS: Readonly<Record<OrderStatus, string>> = {
-  pending: '#FFB020',
-  preparing: '#FF6B35',
-  onTheWay: '#FF3D76',
-  delivered: '#57A773',
-  cancelled: '#A69A94',
+  pending: AppColors.amber,
+  preparing: AppColors.primary,
+  onTheWay: AppColors.pink,
+  delivered: AppColors.success,
+  cancelled: AppColors.hint,
 };
-
-const RED = '#FF5B4D';
-const DARK_AMBER = '#9A6300';
-const ORANGE_RED = '#E95325';
 
 export const NOT_OFFERED = 'أصناف هذا الطلب ما عادت معروضة';
 export const UNDONE = 'انتراجعتي — الطلب ما وصل البائعة';
@@ -149,7 +145,7 @@ export async function confirmCancel(context: CardContext, order: Order): Promise
         <View style={styles.dialogPrimary}>
           <FilledButton
             label="إلغاء الطلب"
-            color={RED}
+            color={AppColors.error}
             onPress={() => close(true)}
             testID="cancel-order-yes"
           />
@@ -222,7 +218,7 @@ function UndoRing({ value, colour, label }: { value: number; colour: string; lab
             cx={RING / 2}
             cy={RING / 2}
             r={radius}
-            stroke="rgba(255,255,255,0.16)"
+            stroke={AppColors.white16}
             strokeWidth={STROKE}
             fill="none"
           />
@@ -285,7 +281,7 @@ export function UndoBar({ order }: { order: Order }) {
   }, [counted, open]);
 
   if (!open) return null;
-  const colour = left > 3 ? AppColors.primary : RED;
+  const colour = left > 3 ? AppColors.primary : AppColors.error;
   const value = order.undoSeconds === 0 ? 0 : Math.max(0, Math.min(1, left / order.undoSeconds));
   const press = () => {
     // A press that comes after the window has closed sends nothing.
@@ -313,15 +309,15 @@ export function UndoBar({ order }: { order: Order }) {
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={press}
-        style={[styles.undoButton, { backgroundColor: busy ? 'rgba(255,255,255,0.25)' : colour }]}
+        style={[styles.undoButton, { backgroundColor: busy ? AppColors.white25 : colour }]}
         testID={`undo-${order.id}`}
         // The colour is read by tests through this mark.
-        accessibilityHint={colour === RED ? 'red' : 'orange'}
+        accessibilityHint={colour === AppColors.error ? 'red' : 'orange'}
       >
         <AppIcon
           name={busy ? 'hourglass_empty' : 'undo'}
           size={18}
-          color={busy ? 'rgba(255,255,255,0.7)' : '#FFFFFF'}
+          color={busy ? AppColors.white70 : AppColors.white}
         />
         <AppText style={[styles.undoLabel, busy ? styles.undoLabelBusy : null]}>
           {busy ? 'لحظة…' : 'تراجعي عن الطلب'}
@@ -344,7 +340,7 @@ function ReorderButton({ order }: { order: Order }) {
     <IconTextButton
       icon="refresh"
       label={busy ? 'دنرجّعها…' : label}
-      color={ORANGE_RED}
+      color={AppColors.secondary}
       busy={busy}
       onPress={press}
       testID={`reorder-${order.id}`}
@@ -359,7 +355,7 @@ function CancelButton({ order }: { order: Order }) {
     <IconTextButton
       icon="cancel"
       label="إلغاء الطلب"
-      color={RED}
+      color={AppColors.error}
       busy={busy}
       onPress={() => run(() => confirmCancel(context, order))}
       testID={`cancel-${order.id}`}
@@ -379,7 +375,7 @@ function RateButton({ order }: { order: Order }) {
       icon="star"
       filled={rated}
       label={rated ? 'عدّلي تقييمچ' : 'قيّمي المطبخ'}
-      color={DARK_AMBER}
+      color={AppColors.onAmberContainer}
       onPress={() => void rate()}
       testID={`rate-${order.id}`}
     />
@@ -489,10 +485,10 @@ const styles = StyleSheet.create({
   undoBar: {
     marginTop: 12,
     borderRadius: 18,
-    backgroundColor: '#211A17',
+    backgroundColor: AppColors.ink,
     padding: 12,
     gap: 10,
-    shadowColor: '#211A17',
+    shadowColor: AppColors.ink,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -503,8 +499,8 @@ const styles = StyleSheet.create({
   ringArt: { position: 'absolute', top: 0, left: 0 },
   ringNumber: { fontSize: 15, fontWeight: '800', lineHeight: 24 },
   undoTexts: { flex: 1, minWidth: 0 },
-  undoTitle: { fontSize: 13.5, fontWeight: '800', lineHeight: 22, color: '#FFFFFF' },
-  undoHint: { fontSize: 11.5, lineHeight: 18, color: 'rgba(255,255,255,0.62)' },
+  undoTitle: { fontSize: 13.5, fontWeight: '800', lineHeight: 22, color: AppColors.white },
+  undoHint: { fontSize: 11.5, lineHeight: 18, color: AppColors.white62 },
   undoButton: {
     height: 42,
     borderRadius: 999,
@@ -513,8 +509,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  undoLabel: { fontSize: 13, fontWeight: '700', lineHeight: 21, color: '#FFFFFF' },
-  undoLabelBusy: { color: 'rgba(255,255,255,0.7)' },
+  undoLabel: { fontSize: 13, fontWeight: '700', lineHeight: 21, color: AppColors.white },
+  undoLabelBusy: { color: AppColors.white70 },
   dialogTitle: { fontSize: 16, fontWeight: '800', lineHeight: 26, textAlign: 'center' },
   dialogText: {
     marginTop: 6,

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800', lineHeight: 18 },
+  badgeText: { color: AppColors.white, fontSize: 11.5, fontWeight: '800', lineHeight: 18 },
   divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginHorizontal: 14 },
   footer: {
     borderTopWidth: 1,

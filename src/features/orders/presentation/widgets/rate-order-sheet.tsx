@@ -7,6 +7,7 @@ import { isAppFailure } from '@/core/errors/app-failure';
 import { doneDespiteFailure } from '@/core/network/outcome';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppText } from '@/core/theme/app-text';
+import { AppColors } from '@/core/theme/app-theme';
 import { FilledButton, TextButton } from '@/shared/widgets/app-button';
 import { AppImage } from '@/shared/widgets/app-image';
 import { showAppSheet } from '@/shared/widgets/app-sheet';
@@ -90,7 +91,7 @@ function Stars({ stars, onChange }: { stars: number; onChange: (n: number) => vo
             name="star"
             size={40}
             filled={n <= stars}
-            color={n <= stars ? '#FFB020' : '#A69A94'}
+            color={n <= stars ? AppColors.amber : AppColors.hint}
           />
         </Pressable>
       ))}
@@ -161,7 +162,7 @@ function RateOrderSheetView({
           <OrderStrip lines={items} />
           <Stars stars={stars} onChange={setStars} />
           <AppText
-            style={[styles.word, { color: stars === 0 ? '#A69A94' : '#E95325' }]}
+            style={[styles.word, { color: stars === 0 ? AppColors.hint : AppColors.secondary }]}
             testID="rating-word"
           >
             {starsWord(stars)}
@@ -204,7 +205,7 @@ function RateOrderSheetView({
           label="بعدين"
           disabled={saving}
           onPress={() => close(false)}
-          color="#756A65"
+          color={AppColors.muted}
           testID="rating-later"
         />
       ) : null}
@@ -237,27 +238,33 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#E3D8D2',
+    backgroundColor: AppColors.sheetHandle,
   },
   title: {
     fontSize: 18,
     fontWeight: '800',
     lineHeight: 29,
     textAlign: 'center',
-    color: '#211A17',
+    color: AppColors.ink,
   },
-  subtitle: { fontSize: 12, lineHeight: 19, textAlign: 'center', color: '#756A65' },
+  subtitle: { fontSize: 12, lineHeight: 19, textAlign: 'center', color: AppColors.muted },
   strip: { height: 56, flexGrow: 0, alignSelf: 'center' },
   stripContent: { gap: 8 },
   picture: { width: 56, height: 56, borderRadius: 14, overflow: 'hidden' },
-  blank: { backgroundColor: '#FFF0E8' },
-  titles: { marginTop: 6, fontSize: 12, lineHeight: 19, textAlign: 'center', color: '#756A65' },
+  blank: { backgroundColor: AppColors.primaryContainer },
+  titles: {
+    marginTop: 6,
+    fontSize: 12,
+    lineHeight: 19,
+    textAlign: 'center',
+    color: AppColors.muted,
+  },
   stars: { flexDirection: 'row', justifyContent: 'space-evenly' },
   star: { minWidth: 52, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   word: { fontSize: 14, fontWeight: '800', lineHeight: 23, textAlign: 'center' },
-  old: { fontSize: 13, lineHeight: 21, textAlign: 'center', color: '#A69A94' },
+  old: { fontSize: 13, lineHeight: 21, textAlign: 'center', color: AppColors.hint },
   reason: { gap: 6 },
-  reasonLabel: { fontSize: 12.5, fontWeight: '700', lineHeight: 20, color: '#211A17' },
-  reasonHint: { fontSize: 11, lineHeight: 18, color: '#756A65' },
+  reasonLabel: { fontSize: 12.5, fontWeight: '700', lineHeight: 20, color: AppColors.ink },
+  reasonHint: { fontSize: 11, lineHeight: 18, color: AppColors.muted },
   send: { marginTop: 4 },
 });

@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 6,
     alignItems: 'center',
-    backgroundColor: 'rgba(33, 26, 23, 0.55)',
+    backgroundColor: AppColors.ink55,
   },
-  coverBandText: { fontSize: 12.5, fontWeight: '700', lineHeight: 22, color: '#FFFFFF' },
+  coverBandText: { fontSize: 12.5, fontWeight: '700', lineHeight: 22, color: AppColors.white },
 });

@@ -49,7 +49,6 @@ import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 
 const SYNC_MS = 30_000;
 const AVATAR_SIZE = 52;
-const GOLD = '#9A6300';
 
 /** The build's label at the foot of the page. */
 export const BUILD_LABEL = '26102602-test';
@@ -108,12 +107,12 @@ function ProfileHeader({ user }: { user: AppUser | null }) {
           testID="profile-edit"
         >
           <TouchArea />
-          <AppIcon name="edit" size={20} color="#FFFFFF" />
+          <AppIcon name="edit" size={20} color={AppColors.white} />
         </Pressable>
       ) : (
         <TextButton
           label="سجّلي دخول"
-          color="#FFFFFF"
+          color={AppColors.white}
           onPress={() => push(AppPaths.signIn())}
           testID="profile-sign-in"
         />
@@ -139,7 +138,7 @@ function KitchenRatingCard({ kitchen }: { kitchen: Kitchen }) {
     <DetailCard testID="kitchen-rating-card">
       <View style={styles.cardRow}>
         <View style={styles.starCircle}>
-          <AppIcon name="star" size={22} color="#FFB020" filled />
+          <AppIcon name="star" size={22} color={AppColors.amber} filled />
         </View>
         <View style={styles.cardTexts}>
           <AppText style={styles.cardTitle}>تقييم مطبخچ</AppText>
@@ -316,16 +315,16 @@ const styles = StyleSheet.create({
   ring: {
     padding: 3,
     borderRadius: (AVATAR_SIZE + 6) / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
   },
   who: { flex: 1, minWidth: 0 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '800', lineHeight: 29 },
-  line: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 12.5, lineHeight: 21 },
+  name: { color: AppColors.white, fontSize: 17, fontWeight: '800', lineHeight: 29 },
+  line: { color: AppColors.white92, fontSize: 12.5, lineHeight: 21 },
   edit: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: AppColors.white22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -346,14 +345,14 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: AppColors.amberContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardTexts: { flex: 1 },
   cardTitle: { fontSize: 14, fontWeight: '800', lineHeight: 24 },
   cardLine: { fontSize: 12.5, lineHeight: 21, color: AppColors.muted },
-  bigRating: { fontSize: 26, fontWeight: '800', lineHeight: 40, color: GOLD },
+  bigRating: { fontSize: 26, fontWeight: '800', lineHeight: 40, color: AppColors.onAmberContainer },
   menu: {
     backgroundColor: AppColors.surface,
     borderRadius: 18,

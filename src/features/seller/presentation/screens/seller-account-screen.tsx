@@ -19,7 +19,7 @@ import { type SellerAccount, type SellerEarning } from '../../domain/seller-mode
 import { sellerKeys, useSellerAccount, useSellerEarnings } from '../providers/seller-providers';
 import { EarningCard } from '../widgets/earning-card';
 
-const NET_COLOUR = '#E95325';
+const NET_COLOUR = AppColors.secondary;
 
 /**
  * The seller's money account: net, breakdown, balance, and one line per order. A guest, or a
@@ -209,19 +209,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F0E6E1',
+    borderColor: AppColors.sellerCardOutline,
     padding: 16,
   },
   small: { fontSize: 12, lineHeight: 20, color: AppColors.muted },
   netLabel: { marginTop: 2, fontSize: 14, lineHeight: 24, fontWeight: '700' },
   net: { fontSize: 24, lineHeight: 40, fontWeight: '800', color: NET_COLOUR },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8DDD8', marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.beige,
+    marginVertical: 10,
+  },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   lineLabelStrong: { fontSize: 14, lineHeight: 24, fontWeight: '700' },
   lineAmount: { fontSize: 15, lineHeight: 26, fontWeight: '700' },
   lineAmountStrong: { fontSize: 17, lineHeight: 29 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  owing: { backgroundColor: '#FDECEA', borderColor: '#F3C9C4' },
+  owing: { backgroundColor: AppColors.owingContainer, borderColor: AppColors.owingOutline },
   emoji: { fontSize: 26, lineHeight: 40 },
   balanceTitle: { fontSize: 14, lineHeight: 24, fontWeight: '800' },
   // A long amount wraps within its share of the row and leaves the texts beside it their room.

@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
   tiles: { gap: 6 },
   scopes: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  missing: { marginTop: 6, fontSize: 12, lineHeight: 20, color: '#FF5B4D' },
+  missing: { marginTop: 6, fontSize: 12, lineHeight: 20, color: AppColors.error },
   hint: { marginTop: 6, fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
   send: { marginTop: 20 },
   explainerHeading: { fontSize: 14.5, fontWeight: '800', lineHeight: 26, marginBottom: 4 },

@@ -9,11 +9,11 @@ import { SellerEarning } from '../../domain/seller-models';
 
 /** The status colours of the account's lines. */
 const STATUS_COLOURS: Record<OrderStatus, string> = {
-  pending: '#FFB020',
-  preparing: '#FF6B35',
-  onTheWay: '#FF3D76',
-  delivered: '#57A773',
-  cancelled: '#A69A94',
+  pending: AppColors.amber,
+  preparing: AppColors.primary,
+  onTheWay: AppColors.pink,
+  delivered: AppColors.success,
+  cancelled: AppColors.hint,
 };
 
 /** 12 % of full strength, as a two-digit alpha. */
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#F0E6E1',
+    borderColor: AppColors.sellerCardOutline,
     padding: 12,
     gap: 8,
   },

@@ -6,7 +6,7 @@ import { AppText } from '@/core/theme/app-text';
 import { type FoodCategory } from '@/features/home/domain';
 import { toggleState } from '@/shared/widgets/toggle-state';
 
-const SWITCH_OFF_TRACK = '#D9CFCA';
+const SWITCH_OFF_TRACK = AppColors.sellerSwitchTrackOff;
 
 /** One chip per category, wrapped; the chosen one is filled orange. */
 export function OfferCategoryChips({
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   chipEmoji: { fontSize: 14, lineHeight: 22 },
   chipText: { fontSize: 13, lineHeight: 22, fontWeight: '700', color: AppColors.onSurface },
-  chipTextChosen: { color: '#FFFFFF' },
+  chipTextChosen: { color: AppColors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

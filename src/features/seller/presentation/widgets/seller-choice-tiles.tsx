@@ -77,8 +77,6 @@ export function FilterChip({
   );
 }
 
-const ORANGE = AppColors.primary;
-
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
@@ -91,8 +89,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  tileOn: { borderWidth: 1.5, borderColor: ORANGE },
-  tint: { backgroundColor: 'rgba(255, 107, 53, 0.07)' },
+  tileOn: { borderWidth: 1.5, borderColor: AppColors.primary },
+  tint: { backgroundColor: AppColors.primary7 },
   texts: { flex: 1 },
   label: { fontSize: 14, fontWeight: '800', lineHeight: 24 },
   subtitle: { fontSize: 11.5, lineHeight: 19, color: AppColors.muted },
@@ -101,12 +99,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#C9BEB8',
+    borderColor: AppColors.choiceOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: ORANGE },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ORANGE },
+  radioOn: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
   chip: {
     borderRadius: 999,
     borderWidth: 1,
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  chipOn: { borderColor: ORANGE, backgroundColor: 'rgba(255, 107, 53, 0.1)' },
+  chipOn: { borderColor: AppColors.primary, backgroundColor: AppColors.primary10 },
   chipLabel: { fontSize: 12.5, fontWeight: '700', lineHeight: 20, color: AppColors.onSurface },
-  chipLabelOn: { color: ORANGE },
+  chipLabelOn: { color: AppColors.primary },
 });

@@ -22,7 +22,7 @@ import { sellerRepositoryProvider } from '../../data/seller-repository';
 
 import { sellerKeys, sellerProductsProvider } from '../providers/seller-providers';
 
-const PRICE_COLOUR = '#E95325';
+const PRICE_COLOUR = AppColors.secondary;
 /** 12 % of the red, as a two-digit alpha. */
 const RED_TINT = `${AppColors.error}1F`;
 
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F0E6E1',
+    borderColor: AppColors.sellerCardOutline,
     padding: 10,
   },
   rowOff: { borderColor: AppColors.error },

@@ -55,7 +55,7 @@ function CloseButton() {
       style={[styles.close, { top: insets.top + 8 }]}
       testID="stories-close"
     >
-      <AppIcon name="close" size={24} color="#FFFFFF" />
+      <AppIcon name="close" size={24} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -121,7 +121,7 @@ function StoriesScreenView({ startIndex }: { startIndex: number }) {
 export const StoriesScreen = Object.assign(StoriesScreenView, { groupByOwner });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',

@@ -30,7 +30,6 @@ import {
 import { StoryProgressBars } from './story-progress-bars';
 import { StoryViewersSheet } from './story-viewers-sheet';
 
-const RED = '#FF5B4D';
 /** A vertical movement longer than this (and longer than the sideways one) is a drag. */
 const DRAG_SLOP = 8;
 
@@ -49,7 +48,7 @@ async function confirmDelete(): Promise<boolean> {
         />
         <TextButton
           label="احذفي"
-          color={RED}
+          color={AppColors.error}
           onPress={() => close(true)}
           testID="story-delete-yes"
         />
@@ -80,7 +79,7 @@ function RoundButton({
       testID={testID}
     >
       <TouchArea />
-      <AppIcon name={icon} size={22} color="#FFFFFF" />
+      <AppIcon name={icon} size={22} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -113,7 +112,7 @@ function Header({
             testID="story-views"
           >
             <TouchArea />
-            <AppIcon name="visibility" size={16} color="#FFFFFF" />
+            <AppIcon name="visibility" size={16} color={AppColors.white} />
             <AppText style={styles.chipText}>{Formatters.compactCount(story.views)}</AppText>
           </Pressable>
           <RoundButton
@@ -133,7 +132,7 @@ function LikeControl({ story, busy, onLike }: { story: Story; busy: boolean; onL
   if (story.isMine) {
     return (
       <View style={styles.likesPill} testID="story-likes">
-        <AppIcon name="favorite" size={18} color={RED} filled />
+        <AppIcon name="favorite" size={18} color={AppColors.error} filled />
         <AppText style={styles.chipText}>{Formatters.compactCount(story.likes)}</AppText>
       </View>
     );
@@ -151,7 +150,7 @@ function LikeControl({ story, busy, onLike }: { story: Story; busy: boolean; onL
       <AppIcon
         name="favorite"
         size={30}
-        color={story.iLiked ? RED : '#FFFFFF'}
+        color={story.iLiked ? AppColors.error : AppColors.white}
         filled={story.iLiked}
         testID={story.iLiked ? 'story-like-on' : 'story-like-off'}
       />
@@ -255,7 +254,7 @@ export function StoryPlayerView({
         />
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0)']}
+          colors={[AppColors.black60, AppColors.black0]}
           locations={[0, 0.35]}
           style={StyleSheet.absoluteFill}
         />
@@ -308,8 +307,8 @@ export function StoryPlayerView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  content: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
+  content: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },
   zones: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row' },
   zone: { flex: 1 },
   top: { position: 'absolute', start: 12, end: 12 },
@@ -324,7 +323,7 @@ const styles = StyleSheet.create({
   owner: {
     flex: 1,
     marginStart: 8,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 14,
     fontWeight: '700',
     lineHeight: 24,
@@ -336,9 +335,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: AppColors.black35,
   },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', lineHeight: 20 },
+  chipText: { color: AppColors.white, fontSize: 13, fontWeight: '700', lineHeight: 20 },
   round: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   bottom: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
@@ -351,7 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: AppColors.black40,
   },
   likeButton: {
     width: 56,
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: AppColors.black30,
   },
 });
 

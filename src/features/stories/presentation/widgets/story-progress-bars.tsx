@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
 
 import { STORY_MS } from '../../domain/story-player';
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
     height: 3,
     marginHorizontal: 2,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    backgroundColor: AppColors.white35,
     overflow: 'hidden',
   },
-  fill: { height: 3, borderRadius: 999, backgroundColor: '#FFFFFF' },
+  fill: { height: 3, borderRadius: 999, backgroundColor: AppColors.surface },
   full: { width: '100%' },
 });

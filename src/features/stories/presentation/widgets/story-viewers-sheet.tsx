@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: AppColors.black40,
     direction: 'rtl',
   },
   sheet: {
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     marginTop: 10,
     marginBottom: 6,
-    backgroundColor: '#E4D9D3',
+    backgroundColor: AppColors.viewersSheetHandle,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   title: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 26 },
