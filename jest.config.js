@@ -17,6 +17,8 @@ module.exports = {
         plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic-import.js')],
       },
     ],
+    // The browser's font files (an asset for Metro, see metro.config.js), as jest-expo takes the others.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

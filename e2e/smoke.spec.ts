@@ -34,5 +34,19 @@ test('the app opens right to left with its Arabic title drawn in Cairo', async (
     `the title is drawn with ${JSON.stringify(drawnWith)}`,
   );
 
+  // Every weight draws the one variable Cairo: the page fetched its Arabic and basic Latin pieces
+  // once each, and no static weight.
+  await app.page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  const cairoFiles = await app.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((file) => /^cairo.*\.woff2$/i.test(file))
+      .map((file) => file.replace(/\.[0-9a-f]+\.woff2$/, '')),
+  );
+  assert.deepEqual(cairoFiles.sort(), ['cairo-arabic', 'cairo-latin']);
+
   await app.screenshot('smoke-home');
 });

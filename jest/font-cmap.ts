@@ -114,3 +114,9 @@ export function mappedCodePoints(font: Buffer): Set<number> {
   }
   return mapped;
 }
+
+/** The tags of the font's tables (e.g. `fvar` and `gvar` in a variable font). */
+export function tableTags(font: Buffer): Set<string> {
+  const tables = font.toString('latin1', 0, 4) === 'wOF2' ? woff2Tables(font) : sfntTables(font);
+  return new Set(tables.keys());
+}

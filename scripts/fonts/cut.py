@@ -53,12 +53,57 @@ def cut_icons(glyphs, font):
         print(f"  {os.path.getsize(path):>8} bytes  {os.path.relpath(path)}")
 
 
-def cairo_woff2(font):
-    face = TTFont(font["source"], recalcTimestamp=False)
-    face.flavor = "woff2"
-    os.makedirs(os.path.dirname(font["out"]), exist_ok=True)
-    face.save(font["out"])
-    print(f"  {os.path.getsize(font['out']):>8} bytes  {os.path.relpath(font['out'])}")
+def unicode_range(codes):
+    """CSS unicode-range text for a set of code points: runs of neighbours as U+A-B."""
+    runs = []
+    for code in sorted(codes):
+        if runs and code == runs[-1][1] + 1:
+            runs[-1][1] = code
+        else:
+            runs.append([code, code])
+    return ",".join(f"U+{a:X}" if a == b else f"U+{a:X}-{b:X}" for a, b in runs)
+
+
+def cairo_web(cairo):
+    """The browser's Cairo: pieces of the variable font (the wght axis whole), each of the code
+    points no piece before it has, and a list of the pieces and their code points for the page's
+    @font-face rules."""
+    claimed = set()
+    faces = []
+    os.makedirs(os.path.dirname(cairo["faces"]), exist_ok=True)
+    for piece in cairo["pieces"]:
+        font = TTFont(piece["source"], recalcTimestamp=False)
+        mapped = set(font.getBestCmap())
+        wanted = mapped if piece["unicodes"] is None else mapped & set(piece["unicodes"])
+        missing = set(piece.get("required", [])) - mapped
+        if missing:
+            sys.exit(
+                f"{os.path.basename(piece['source'])} has no glyph for "
+                + ", ".join(f"U+{code:04X}" for code in sorted(missing))
+            )
+        unicodes = sorted(wanted - claimed)
+        claimed |= set(unicodes)
+        options = subset.Options()
+        options.flavor = "woff2"
+        options.name_IDs = [0, 1, 2, 3, 4, 5, 6]
+        options.glyph_names = False
+        # Fractions and numerators are only drawn on request (font-variant-numeric), which the app
+        # never makes.
+        options.layout_features = [
+            feature for feature in options.layout_features if feature not in ("frac", "numr", "dnom")
+        ]
+        subsetter = subset.Subsetter(options)
+        subsetter.populate(unicodes=unicodes)
+        subsetter.subset(font)
+        font.flavor = "woff2"
+        path = piece["out"]
+        font.save(path)
+        faces.append({"file": os.path.basename(path), "unicodeRange": unicode_range(unicodes)})
+        print(f"  {os.path.getsize(path):>8} bytes  {os.path.relpath(path)} ({len(unicodes)} code points)")
+    with open(cairo["faces"], "w", encoding="utf-8") as out:
+        json.dump(faces, out, indent=2)
+        out.write("\n")
+    print(f"  {os.path.relpath(cairo['faces'])}")
 
 
 def main():
@@ -66,9 +111,8 @@ def main():
     print(f"Icons ({len(plan['icons']['glyphs'])} glyphs):")
     for font in plan["icons"]["fonts"]:
         cut_icons(plan["icons"]["glyphs"], font)
-    print("Cairo for the browser:")
-    for font in plan["cairo"]:
-        cairo_woff2(font)
+    print("Cairo for the browser (variable, by script):")
+    cairo_web(plan["cairo"])
 
 
 main()

@@ -12,7 +12,7 @@ import { NotificationChime } from '@/core/notifications/notification-chime';
 import { queryClient } from '@/core/network/query-client';
 import { AppColumn } from '@/core/theme/app-column';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
-import { appFonts } from '@/core/theme/fonts';
+import { appFonts, loadCairoFaces } from '@/core/theme/fonts';
 import { AppIntro } from '@/shared/widgets/app-intro';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
@@ -22,6 +22,9 @@ import { FlightOverlayHost } from '@/shared/widgets/fly-to-cart';
 import { ensureRightToLeft } from './rtl';
 
 ensureRightToLeft();
+// In the browser: Cairo's font faces, declared before the first frame and fetched as text needs
+// them (phones load Cairo with the other fonts below).
+loadCairoFaces();
 
 const theme = AppTheme.light();
 

@@ -1,6 +1,7 @@
 /**
- * The Cairo weights the app ships, each under the family name it is registered as. Each weight
- * is a font file of its own; text asks for one by family name (see `cairoFamily`).
+ * The Cairo weights the app ships, each under the family name it is registered as. On phones each
+ * weight is a font file of its own; in the browser every name draws the one variable font at its
+ * weight. Text asks for a weight by family name (see `cairoFamily`).
  */
 export const cairoWeights = {
   '400': 'Cairo_400Regular',
@@ -16,5 +17,10 @@ export type FontWeight = keyof typeof cairoWeights;
 export type IconFamily =
   'MaterialSymbolsRounded' | 'MaterialSymbolsRoundedFilled' | 'MaterialSymbolsOutlined';
 
-/** Every font file the app loads (an asset reference), by its family name. */
-export type FontSources = Record<(typeof cairoWeights)[FontWeight] | IconFamily, number>;
+export type CairoFamily = (typeof cairoWeights)[FontWeight];
+
+/**
+ * The font files expo-font loads (asset references), by family name: the icon fonts, and on
+ * phones Cairo's weights (the browser declares Cairo's faces itself).
+ */
+export type FontSources = Record<IconFamily, number> & Partial<Record<CairoFamily, number>>;

@@ -1,8 +1,10 @@
 import { cairoWeights, type FontWeight } from './font-families';
 import { fontSources } from './font-sources';
 
-/** The fonts the app loads at start-up, keyed by the family name each is registered under. */
+/** The fonts expo-font loads at start-up, keyed by the family name each is registered under. */
 export const appFonts = fontSources;
+
+export { loadCairoFaces } from './cairo-faces';
 
 /**
  * Each Cairo weight is its own font file, so a weight is chosen by family name rather than
