@@ -51,7 +51,11 @@ test('the splash shows the logo and loads the bundled pictures while it covers t
       return element.complete ? element.naturalWidth : 0;
     });
   await app.screenshot('splash-logo');
-  assert.ok(drawn >= 760, `the logo is drawn from a picture ${drawn} px wide`);
+  // Sharp on a phone's screen: the picture has twice the pixels of the place it is drawn in.
+  assert.ok(
+    box && drawn >= Math.floor(2 * box.width),
+    `the logo, ${box?.width} px wide, is drawn from a picture ${drawn} px wide`,
+  );
   // Every warmed picture has been fetched by the time the splash is gone.
   await logo.waitFor({ state: 'detached', timeout: 10_000 });
   assert.deepEqual(

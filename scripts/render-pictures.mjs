@@ -1,7 +1,11 @@
 // Draws the app's bundled pictures (the dish and kitchen illustrations, the default avatar and
 // the logo) from flat shapes and the Cairo font, and writes them to assets/images/; and the
 // page template's copy of the logo (public/splash-logo.png, smaller: it is drawn at 170 high).
-// Run: node scripts/render-pictures.mjs [name ...]   (needs Debian's chromium)
+// The photos are written at most 828 px wide (twice a phone's width, the widest they are drawn)
+// as progressive JPEG; the page's PNGs with a palette of their own.
+// Run: node scripts/render-pictures.mjs [name ...]
+// (needs Debian's chromium, and `apt-get install libjpeg-turbo-progs pngquant`)
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +22,20 @@ const fontUrl = (weight) =>
 
 const W = 960;
 const H = 720;
+/** The widest a photo is written: twice a phone's width (414 px), as wide as it is drawn. */
+const MAX_PHOTO_WIDTH = 828;
+/** JPEG quality of the photos: at 2× the flat shapes show no loss. */
+const PHOTO_QUALITY = 80;
+
+/** Runs a tool on a written file, or stops with how to install it. */
+function run(tool, args, install) {
+  const result = spawnSync(tool, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.error || result.status !== 0) {
+    throw new Error(
+      `${tool} failed (${result.error?.message ?? result.status}): apt-get install ${install}`,
+    );
+  }
+}
 
 // ---------- small helpers ----------
 
@@ -768,10 +786,25 @@ const pictures = {
   k4: { draw: k4 },
   k5: { draw: k5 },
   logo: { draw: logo, size: [760, 611], png: true, scale: 2 },
-  'splash-logo': { draw: logo, size: [760, 611], png: true, scale: 1, folder: 'public' },
+  // Drawn 170 high: twice that is enough.
+  'splash-logo': {
+    draw: logo,
+    size: [760, 611],
+    png: true,
+    scale: 340 / 611,
+    folder: 'public',
+    palette: true,
+  },
   icon: { draw: icon, size: [512, 512], png: true, scale: 2 },
   // The browser's tab icon, 192 px square.
-  favicon: { draw: icon, size: [512, 512], png: true, scale: 0.375, folder: 'public' },
+  favicon: {
+    draw: icon,
+    size: [512, 512],
+    png: true,
+    scale: 0.375,
+    folder: 'public',
+    palette: true,
+  },
 };
 
 async function main() {
@@ -788,7 +821,7 @@ async function main() {
       const [w, h] = picture.size ?? [W, H];
       const page = await browser.newPage({
         viewport: { width: w, height: h },
-        deviceScaleFactor: picture.scale ?? 1,
+        deviceScaleFactor: picture.scale ?? (picture.png ? 1 : Math.min(1, MAX_PHOTO_WIDTH / w)),
       });
       const html = `<!doctype html><html><body style="margin:0;background:transparent">${picture.draw()}</body></html>`;
       await page.goto('about:blank');
@@ -798,8 +831,20 @@ async function main() {
       const path = join(folder, `${name}.${picture.png ? 'png' : 'jpg'}`);
       if (picture.png) {
         await page.screenshot({ path, type: 'png', omitBackground: true });
+        if (picture.palette) {
+          run(
+            'pngquant',
+            ['--quality=85-98', '--speed=1', '--strip', '--force', '--output', path, path],
+            'pngquant',
+          );
+        }
       } else {
-        await page.screenshot({ path, type: 'jpeg', quality: 86 });
+        await page.screenshot({ path, type: 'jpeg', quality: PHOTO_QUALITY });
+        run(
+          'jpegtran',
+          ['-progressive', '-optimize', '-copy', 'none', '-outfile', path, path],
+          'libjpeg-turbo-progs',
+        );
       }
       await page.close();
       console.log(`wrote ${path}`);

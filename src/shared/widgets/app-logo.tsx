@@ -7,8 +7,8 @@ import { assetPictures } from './app-image-assets';
 export const LOGO_ASPECT = 1.2438625204582652;
 
 /**
- * The picture drawn. In the browser, the page template's copy (760 px wide, enough for the
- * largest logo the app draws, 211 px): the template asks for it before any script, so the app's
+ * The picture drawn. In the browser, the page template's copy (423 px wide, twice the largest
+ * logo the app draws, 211 px): the template asks for it before any script, so the app's
  * logo is drawn from the browser's cache rather than from a second, larger file fetched while
  * the first page loads. Phones draw the bundled one.
  */
