@@ -96,3 +96,30 @@ test('a network picture fades in while its loading view fades out', async () => 
   );
   await app.screenshot('network-picture-shown');
 });
+
+test('a link to a dish gets its picture first: the other pictures and the text fonts come after it', async () => {
+  const app = await openApp('/dish/pr-biryani');
+  const files = () =>
+    app.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        file: (new URL(entry.name).pathname.split('/').pop() ?? '').replace(/\.[0-9a-f]+\./, '.'),
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+  // Polls until the picture, a picture beside it and Cairo have all come.
+  let seen = await files();
+  const deadline = Date.now() + 15_000;
+  const has = (name: string) => seen.some((entry) => entry.file.startsWith(name));
+  while (!(has('biryani') && has('grape_leaves') && has('cairo-arabic')) && Date.now() < deadline) {
+    await app.page.waitForTimeout(100);
+    seen = await files();
+  }
+  const main = seen.find((entry) => entry.file.startsWith('biryani'));
+  assert.ok(main, `fetched: ${seen.map((entry) => entry.file).join(', ')}`);
+  const after = seen.filter((entry) => /^(cairo|grape_leaves|avatar_user)/.test(entry.file));
+  assert.ok(after.length >= 2, `fetched: ${seen.map((entry) => entry.file).join(', ')}`);
+  for (const entry of after) {
+    assert.ok(entry.start >= main.end, `${entry.file} asked for before the dish's picture came`);
+  }
+});

@@ -18,13 +18,15 @@ import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { AppSnackHost } from '@/shared/widgets/app-snack';
 import { FlightOverlayHost } from '@/shared/widgets/fly-to-cart';
+import { mainPictureGate } from '@/shared/widgets/main-picture-gate';
 
 import { ensureRightToLeft } from './rtl';
 
 ensureRightToLeft();
 // In the browser: Cairo's font faces, declared before the first frame and fetched as text needs
-// them (phones load Cairo with the other fonts below).
-loadCairoFaces();
+// them (phones load Cairo with the other fonts below); on a start at a page drawn around its
+// main picture, once that picture is in.
+mainPictureGate.whenOpen(loadCairoFaces);
 
 const theme = AppTheme.light();
 

@@ -3,11 +3,16 @@
 // chunks come together instead of one after another; the router then finds them loaded (a
 // chunk is fetched once, whoever asks first). A failed load is left to the router, which asks
 // again when it draws the page and shows the page's error.
+// A start on a page whose first screen is its main picture holds the other pictures and the
+// text fonts until that picture is in (see main-picture-gate).
 import { ctx } from 'expo-router/_ctx';
 
-import { routeFilesFor } from './route-files';
+import { mainPictureGate } from '@/shared/widgets/main-picture-gate';
+
+import { drawsMainPictureFirst, routeFilesFor } from './route-files';
 
 if (typeof location !== 'undefined') {
+  if (drawsMainPictureFirst(location.pathname, ctx.keys())) mainPictureGate.hold();
   for (const key of routeFilesFor(location.pathname, ctx.keys())) {
     try {
       void Promise.resolve(ctx(key)).catch(() => undefined);

@@ -2,7 +2,13 @@ import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { SHELL_TABS } from './main-shell';
-import { routeFilesFor, SHELL_FIRST_TAB_FILE, SHELL_LAYOUT_FILE } from './route-files';
+import {
+  drawsMainPictureFirst,
+  MAIN_PICTURE_PAGES,
+  routeFilesFor,
+  SHELL_FIRST_TAB_FILE,
+  SHELL_LAYOUT_FILE,
+} from './route-files';
 
 /** The router's context keys for the app's route folder, as the bundler lists them. */
 function routeKeys(): string[] {
@@ -57,5 +63,26 @@ describe('routeFilesFor', () => {
     expect(routeFilesFor('/a/new', files)).toEqual(['./(tabs)/_layout.tsx', './a/new.tsx']);
     expect(routeFilesFor('/a/7', files)).toEqual(['./(tabs)/_layout.tsx', './a/[id].tsx']);
     expect(routeFilesFor('/a/7/8', files)).toEqual(['./(tabs)/_layout.tsx', './a/[...rest].tsx']);
+  });
+});
+
+describe('drawsMainPictureFirst', () => {
+  it('names pages that exist', () => {
+    expect(keys).toEqual(expect.arrayContaining([...MAIN_PICTURE_PAGES]));
+  });
+
+  it.each([
+    ['/dish/pr-biryani', true],
+    ['/kitchen/kt-haifa', true],
+    ['/post/ps-cake', true],
+    ['/challenges', true],
+    ['/home', false],
+    ['/', false],
+    ['/discover', false],
+    ['/occasions', false],
+    ['/dish', false],
+    ['/dish/pr-biryani/extra', false],
+  ])('%s: %s', (pathname, expected) => {
+    expect(drawsMainPictureFirst(pathname, keys)).toBe(expected);
   });
 });

@@ -102,3 +102,20 @@ export function routeFilesFor(pathname: string, keys: readonly string[]): string
   const known = new Set(keys);
   return [...new Set(files)].filter((key) => known.has(key));
 }
+
+/**
+ * The pages whose first screen is one main picture, which each of them draws as soon as its
+ * read has come (marked `main` on its AppImage): a dish, a kitchen, a post, the week's challenge.
+ */
+export const MAIN_PICTURE_PAGES: readonly string[] = [
+  './dish/[id].tsx',
+  './kitchen/[id].tsx',
+  './post/[id].tsx',
+  './challenges.tsx',
+];
+
+/** Whether the page drawn for `pathname` is one of `MAIN_PICTURE_PAGES`. */
+export function drawsMainPictureFirst(pathname: string, keys: readonly string[]): boolean {
+  const page = routeFilesFor(pathname, keys).at(-1);
+  return page !== undefined && MAIN_PICTURE_PAGES.includes(page);
+}

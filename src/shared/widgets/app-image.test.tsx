@@ -5,6 +5,7 @@ import { primeUploadedImage } from '@/core/network/uploaded-image-cache';
 
 import { AppImage, DeviceImageFile, resolveImageSource } from './app-image';
 import { assetPictures, warmedPictures } from './app-image-assets';
+import { mainPictureGate } from './main-picture-gate';
 import * as warmPicturesModule from './warm-pictures';
 import { fakeScreen } from '../../../jest/fake-screen';
 
@@ -162,5 +163,54 @@ describe('AppImage on a page', () => {
     // Another page over it later leaves its pictures in place.
     act(() => navigation.setFocused(false));
     expect(screen.getAllByTestId('app-image-picture')).toHaveLength(2);
+  });
+
+  describe('on a start held for the page’s main picture', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mainPictureGate.hold();
+    });
+    afterEach(() => {
+      mainPictureGate.settle();
+      jest.useRealTimers();
+    });
+
+    const page = (main: string | null) => (
+      <>
+        <AppImage source={main} label="برياني" main />
+        <AppImage source="https://cdn.example.iq/p/2.jpg" label="دولمة" />
+      </>
+    );
+    const pictures = () =>
+      screen
+        .queryAllByTestId('app-image-picture')
+        .map((picture) => picture.props.accessibilityLabel);
+
+    it('fetches only the main picture until it has loaded, then the others', () => {
+      render(page('https://cdn.example.iq/p/1.jpg'));
+      expect(pictures()).toEqual(['برياني']);
+      fireEvent(screen.getByTestId('app-image-picture'), 'load', { nativeEvent: {} });
+      expect(pictures()).toEqual(['برياني', 'دولمة']);
+    });
+
+    it.each([
+      ['fails', 'https://cdn.example.iq/p/1.jpg', true],
+      ['is refused', 'javascript:alert(1)', false],
+    ])('lets the others come when the main picture %s', (_, source, fires) => {
+      render(page(source));
+      if (fires) {
+        fireEvent(screen.getByTestId('app-image-picture'), 'error', {
+          nativeEvent: { error: 'x' },
+        });
+      }
+      expect(pictures()).toEqual(['دولمة']);
+    });
+
+    it('waits no longer than its limit for a main picture that never comes', () => {
+      render(<AppImage source="https://cdn.example.iq/p/2.jpg" label="دولمة" />);
+      expect(pictures()).toEqual([]);
+      act(() => jest.advanceTimersByTime(2500));
+      expect(pictures()).toEqual(['دولمة']);
+    });
   });
 });

@@ -22,6 +22,7 @@ import { clock } from '@/core/utils/clock';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
+import { mainPictureGate, useMainPictureGateOpen } from './main-picture-gate';
 import { useScreenShownOnce } from './use-screen-visible';
 import { warmPictures } from './warm-pictures';
 
@@ -89,7 +90,8 @@ export type AppImageProps = {
   label?: string;
   /**
    * The page's main picture (the largest thing its first screen draws): fetched at once and
-   * ahead of the other pictures, rather than when the browser finds it in view.
+   * ahead of the other pictures, rather than when the browser finds it in view, and shown
+   * without a fade. On a start at its page the other pictures wait for it (main-picture-gate).
    */
   main?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -123,13 +125,15 @@ function AppImageView({
   // A screen that has never been shown (the home tab under a page opened by a link) fetches
   // none of its pictures until it is.
   const shown = useScreenShownOnce();
+  // On a start at a page drawn around its main picture, the others wait until it is in.
+  const gateOpen = useMainPictureGateOpen();
   const box: ViewStyle = {
     width: (width ?? '100%') as DimensionValue,
     height: (height ?? '100%') as DimensionValue,
   };
   return (
     <View style={[box, styles.clip, style]} testID={testID}>
-      {shown ? (
+      {shown && (main || gateOpen) ? (
         <Picture
           key={sourceKey(resolved)}
           resolved={resolved}
@@ -182,7 +186,11 @@ function Picture({
     return () => clock.cancel(timer);
   }, [state, loadingOpacity]);
   const loadingFade = useAnimatedStyle(() => ({ opacity: loadingOpacity.value }));
-  if (resolved.kind === 'refused' || state === 'failed') {
+  const refused = resolved.kind === 'refused' || state === 'failed';
+  useEffect(() => {
+    if (main && (refused || state !== 'loading')) mainPictureGate.settle();
+  }, [main, refused, state]);
+  if (refused) {
     return <Fallback icon="broken_image" testID="app-image-broken" />;
   }
   let source: ImageSource | number;

@@ -207,6 +207,7 @@ function Tiles({
       ))}
       <Tile
         name="occasions"
+        main
         label={OCCASIONS_LABEL}
         cover={covers.occasions}
         width={innerWidth}
@@ -217,14 +218,17 @@ function Tiles({
   );
 }
 
+/** `main`: the tile whose cover is the page's main picture (the widest one). */
 function Tile({
   name,
   label,
   cover,
   width,
   height,
+  main = false,
   onPress,
 }: {
+  main?: boolean;
   name: TileName;
   label: string;
   cover: string | null;
@@ -239,7 +243,9 @@ function Tile({
       onPress={onPress}
       style={[styles.tile, { width, height }]}
     >
-      {cover !== null ? <AppImage source={cover} testID={`tile-${name}-cover`} /> : null}
+      {cover !== null ? (
+        <AppImage source={cover} main={main} testID={`tile-${name}-cover`} />
+      ) : null}
       <LinearGradient
         colors={[AppColors.scrim0, AppColors.scrim72]}
         start={{ x: 0, y: 0.3 }}

@@ -166,7 +166,16 @@ function ListHeader() {
   );
 }
 
-function KitchenCard({ kitchen, width }: { kitchen: OccasionKitchen; width: number }) {
+/** `first`: the grid's first card, whose picture is the page's main one. */
+function KitchenCard({
+  kitchen,
+  width,
+  first,
+}: {
+  kitchen: OccasionKitchen;
+  width: number;
+  first: boolean;
+}) {
   const line = [kitchen.city, packagesText(kitchen.packages.length)]
     .filter((part) => part !== '')
     .join(' · ');
@@ -177,7 +186,7 @@ function KitchenCard({ kitchen, width }: { kitchen: OccasionKitchen; width: numb
       onPress={() => push(AppPaths.kitchen(kitchen.kitchenId, { occasions: true }))}
       style={[styles.kitchen, { width, height: (width * 4) / 3 }]}
     >
-      <AppImage source={kitchen.imageUrl} label={kitchen.name} />
+      <AppImage source={kitchen.imageUrl} label={kitchen.name} main={first} />
       <View style={styles.kitchenTop}>
         <View style={styles.fromLabel}>
           <AppText style={styles.fromText}>
@@ -282,8 +291,13 @@ export function OccasionsScreen() {
               </AppText>
             </View>
             <View style={styles.grid}>
-              {list.map((kitchen) => (
-                <KitchenCard key={kitchen.kitchenId} kitchen={kitchen} width={cardWidth} />
+              {list.map((kitchen, index) => (
+                <KitchenCard
+                  key={kitchen.kitchenId}
+                  kitchen={kitchen}
+                  width={cardWidth}
+                  first={index === 0}
+                />
               ))}
             </View>
           </View>
