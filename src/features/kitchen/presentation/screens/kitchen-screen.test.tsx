@@ -255,6 +255,19 @@ describe('KitchenScreen against the service', () => {
     await settleReads(client);
   });
 
+  it.each([
+    ['that sells occasions waits for its offers to draw its dishes under them', 'kt-hassan', false],
+    ['that sells none draws its dishes without waiting for the offers', 'kt-khatoon', true],
+  ])('a kitchen %s', async (_, kitchenId, dishesAtOnce) => {
+    service().control.fault('/occasions', { method: 'GET', delayMs: 400, times: 1 });
+    const client = await open(kitchenId);
+    await screen.findByTestId('kitchen-page-name', {}, { timeout: 3000 });
+    expect(screen.queryByTestId('kitchen-dishes') !== null).toBe(dishesAtOnce);
+    await screen.findByTestId('kitchen-dishes', {}, { timeout: 3000 });
+    if (!dishesAtOnce) expect(screen.getByTestId('kitchen-offers')).toBeTruthy();
+    await settleReads(client);
+  });
+
   it('a failed read shows the failure under the back button', async () => {
     service().control.fault('/kitchens/kt-rusul', { status: 500 });
     await open('kt-rusul');

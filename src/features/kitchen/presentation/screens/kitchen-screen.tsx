@@ -1,5 +1,6 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -172,7 +173,11 @@ function KitchenProfile({
   const context = useViewContext();
   const followed = useQuery(followedKitchensProvider).data?.has(kitchen.id) ?? false;
   // Empty while the offers have no value (loading or failed).
-  const packages = useKitchenOccasions(kitchen.id).data?.packages ?? [];
+  const offers = useKitchenOccasions(kitchen.id);
+  const packages = offers.data?.packages ?? [];
+  // The offers stand above the dishes: for a kitchen that sells them, the dishes wait for their
+  // first read to settle, so they come in their place instead of jumping down under the offers.
+  const offersSettled = useSettledOnce(!Kitchen.sellsOccasions(kitchen) || !offers.isLoading);
   const facts = kitchenFacts(detail, { followed, packages });
 
   const toggleFollow = () =>
@@ -274,7 +279,7 @@ function KitchenProfile({
         </View>
       ) : null}
 
-      {occasionsOnly ? null : (
+      {occasionsOnly || !offersSettled ? null : (
         <View style={styles.section} testID="kitchen-dishes">
           <SectionHeading
             title="أكلات المطبخ"
@@ -295,6 +300,13 @@ function KitchenProfile({
       )}
     </>
   );
+}
+
+/** True from the first time `settled` is, for good. */
+function useSettledOnce(settled: boolean): boolean {
+  const [once, setOnce] = useState(settled);
+  if (settled && !once) setOnce(true);
+  return once || settled;
 }
 
 function FollowButton({ followed, onPress }: { followed: boolean; onPress: () => void }) {
