@@ -1,11 +1,5 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import {
   StyleSheet,
   View,
@@ -19,6 +13,12 @@ import { AppIcon } from '@/core/theme/app-icon';
 import { type IconName } from '@/core/theme/app-icons';
 import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/shared/motion/motion';
 
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
@@ -181,7 +181,7 @@ function Picture({
   const loadingOpacity = useSharedValue(1);
   useEffect(() => {
     if (state !== 'ready') return;
-    loadingOpacity.value = withTiming(0, { duration: LOADING_VIEW_FADE_MS, easing: Easing.linear });
+    loadingOpacity.set(withTiming(0, { duration: LOADING_VIEW_FADE_MS, easing: Easing.linear }));
     const timer = clock.setTimeout(() => setState('settled'), LOADING_VIEW_FADE_MS);
     return () => clock.cancel(timer);
   }, [state, loadingOpacity]);

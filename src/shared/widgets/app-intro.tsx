@@ -2,6 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { appReadyProvider } from '@/app/app-ready';
+import { AppColors, withAlpha } from '@/core/theme/app-theme';
+import { AppText } from '@/core/theme/app-text';
+import { clock } from '@/core/utils/clock';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,13 +16,7 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
-
-import { appReadyProvider } from '@/app/app-ready';
-import { AppColors, withAlpha } from '@/core/theme/app-theme';
-import { AppText } from '@/core/theme/app-text';
-import { clock } from '@/core/utils/clock';
+} from '@/shared/motion/motion';
 
 import { AppImage } from './app-image';
 import { AppLogo } from './app-logo';
@@ -106,7 +106,7 @@ export function AppIntro({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (phase === 'fading') {
-      opacity.value = withTiming(0, { duration: INTRO_FADE_MS, easing: easeOut });
+      opacity.set(withTiming(0, { duration: INTRO_FADE_MS, easing: easeOut }));
     }
   }, [phase, opacity]);
 
@@ -158,9 +158,9 @@ function IntroFace() {
   const taglineHeight = useSharedValue(0);
 
   useEffect(() => {
-    enter.value = withTiming(1, { duration: 1000, easing: Easing.linear });
-    spin.value = withRepeat(withTiming(1, { duration: 1500, easing: Easing.linear }), -1, false);
-    breathe.value = withRepeat(withTiming(1, { duration: 2600, easing: Easing.linear }), -1, true);
+    enter.set(withTiming(1, { duration: 1000, easing: Easing.linear }));
+    spin.set(withRepeat(withTiming(1, { duration: 1500, easing: Easing.linear }), -1, false));
+    breathe.set(withRepeat(withTiming(1, { duration: 2600, easing: Easing.linear }), -1, true));
     return () => {
       cancelAnimation(enter);
       cancelAnimation(spin);
@@ -212,7 +212,7 @@ function IntroFace() {
       <Animated.View
         style={[styles.taglineBox, tagline]}
         onLayout={(e) => {
-          taglineHeight.value = e.nativeEvent.layout.height;
+          taglineHeight.set(e.nativeEvent.layout.height);
         }}
       >
         <AppText style={styles.tagline}>أكل بيت .. من إيد جيرانچ</AppText>

@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppColumn } from '@/core/theme/app-column';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import Animated, { SlideInDown } from '@/shared/motion/motion';
 
 type OpenSheet = {
   id: number;

@@ -1,17 +1,17 @@
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppText } from '@/core/theme/app-text';
 import { AppColors } from '@/core/theme/app-theme';
 import { clock } from '@/core/utils/clock';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/shared/motion/motion';
 
 import { useScreenVisible } from './use-screen-visible';
 
@@ -180,9 +180,11 @@ function SnackView({ snack, closing }: { snack: SnackMessage; closing: boolean }
   }, [snack]);
 
   useEffect(() => {
-    shown.value = closing
-      ? withTiming(0, { duration: SNACK_CLOSE_MS, easing: Easing.in(Easing.quad) })
-      : withTiming(1, { duration: OPEN_MS, easing: Easing.out(Easing.cubic) });
+    shown.set(
+      closing
+        ? withTiming(0, { duration: SNACK_CLOSE_MS, easing: Easing.in(Easing.quad) })
+        : withTiming(1, { duration: OPEN_MS, easing: Easing.out(Easing.cubic) }),
+    );
   }, [closing, shown]);
 
   const animated = useAnimatedStyle(() => ({

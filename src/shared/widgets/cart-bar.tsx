@@ -1,11 +1,5 @@
 import { useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPaths, push } from '@/app/navigation';
@@ -14,6 +8,12 @@ import { AppColors } from '@/core/theme/app-theme';
 import { AppText } from '@/core/theme/app-text';
 import { Formatters } from '@/core/utils/formatters';
 import { useCartCount, useCartTotal } from '@/features/orders/presentation/providers/cart';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/shared/motion/motion';
 
 /** How long the bar takes to grow or shrink between its two forms. */
 export const CART_BAR_RESIZE_MS = 190;
@@ -35,12 +35,14 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
     const next = event.nativeEvent.layout.height;
     if (!laidOut.current) {
       laidOut.current = true;
-      height.value = next;
+      height.set(next);
     } else {
-      height.value = withTiming(next, {
-        duration: CART_BAR_RESIZE_MS,
-        easing: Easing.out(Easing.cubic),
-      });
+      height.set(
+        withTiming(next, {
+          duration: CART_BAR_RESIZE_MS,
+          easing: Easing.out(Easing.cubic),
+        }),
+      );
     }
   };
   // Until the content is measured, the box takes the content's own height.

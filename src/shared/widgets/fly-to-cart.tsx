@@ -1,16 +1,16 @@
 import { createRef, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { create } from 'zustand';
+
+import { AppColors } from '@/core/theme/app-theme';
 import Animated, {
   Easing,
+  scheduleOnRN,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
-import { create } from 'zustand';
-
-import { AppColors } from '@/core/theme/app-theme';
+} from '@/shared/motion/motion';
 
 import { AppImage } from './app-image';
 
@@ -128,9 +128,11 @@ function FlightView({ flight }: { flight: Flight }) {
   const progress = useSharedValue(0);
   const { id, from, to } = flight;
   useEffect(() => {
-    progress.value = withTiming(1, { duration: FLIGHT_MS, easing: Easing.linear }, (done) => {
-      if (done) scheduleOnRN(landed, id);
-    });
+    progress.set(
+      withTiming(1, { duration: FLIGHT_MS, easing: Easing.linear }, (done) => {
+        if (done) scheduleOnRN(landed, id);
+      }),
+    );
   }, [id, progress]);
   const style = useAnimatedStyle(() => {
     const frame = flightFrame(progress.value, from, to);
@@ -182,9 +184,11 @@ export function CartBump({ children }: { children: ReactNode }) {
     if (ticks === seen.current) return;
     seen.current = ticks;
     // From the start again, also when a bounce is still under way.
-    progress.value = withSequence(
-      withTiming(0, { duration: 0 }),
-      withTiming(1, { duration: BUMP_MS, easing: Easing.linear }),
+    progress.set(
+      withSequence(
+        withTiming(0, { duration: 0 }),
+        withTiming(1, { duration: BUMP_MS, easing: Easing.linear }),
+      ),
     );
   }, [ticks, progress]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: bumpScale(progress.value) }] }));

@@ -6,6 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-theme';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -14,9 +16,7 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
-
-import { AppColors } from '@/core/theme/app-theme';
+} from '@/shared/motion/motion';
 const PULSE_FROM = AppColors.outlineVariant;
 const PULSE_TO = AppColors.outline;
 const PULSE_MS = 1100;
@@ -37,11 +37,7 @@ export type SkeletonProps = {
 export function Skeleton({ width, height, radius = 0, style }: SkeletonProps) {
   const pulse = useSharedValue(0);
   useEffect(() => {
-    pulse.value = withRepeat(
-      withTiming(1, { duration: PULSE_MS, easing: Easing.linear }),
-      -1,
-      true,
-    );
+    pulse.set(withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, true));
     return () => cancelAnimation(pulse);
   }, [pulse]);
   const animated = useAnimatedStyle(() => ({

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app-icon';
@@ -17,6 +16,7 @@ import {
   favoriteProductsProvider,
 } from '@/features/home/presentation/providers/home-providers';
 import { FAVORITE_SIGN_IN_REASON } from '@/features/home/presentation/widgets/product-card';
+import Animated from '@/shared/motion/motion';
 import { addToCart } from '@/shared/widgets/add-to-cart';
 import { AppImage } from '@/shared/widgets/app-image';
 import { EmptyState } from '@/shared/widgets/empty-state';

@@ -1,7 +1,6 @@
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { pop } from '@/app/navigation';
 import { segmentText, useRouteParams } from '@/app/route-params';
@@ -20,6 +19,7 @@ import {
   likedPostsProvider,
 } from '@/features/home/presentation/providers/post-likes-providers';
 import { sellerRepositoryProvider } from '@/features/seller/data/seller-repository';
+import Animated from '@/shared/motion/motion';
 import { FilledButton, TextButton } from '@/shared/widgets/app-button';
 import { showAppDialog } from '@/shared/widgets/app-dialog';
 import { AppImage } from '@/shared/widgets/app-image';

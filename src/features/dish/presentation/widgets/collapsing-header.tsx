@@ -1,13 +1,14 @@
 import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Animated, {
   Extrapolation,
   interpolate,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+} from '@/shared/motion/motion';
 
 /** The bar of round buttons at the header's top, under the status bar. */
 const BAR_HEIGHT = 56;
@@ -20,7 +21,7 @@ export function useCollapsingHeader(height: number) {
   const insets = useSafeAreaInsets();
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
+    scrollY.set(event.contentOffset.y);
   });
   const collapsed = BAR_HEIGHT + insets.top;
   const headerStyle = useAnimatedStyle(() => ({

@@ -10,12 +10,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TouchArea, touchSlop } from '@/core/theme/touch-target';
 import { AppIcon } from '@/core/theme/app-icon';
 import { AppColors } from '@/core/theme/app-theme';
 import { clock, type TimerHandle } from '@/core/utils/clock';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '@/shared/motion/motion';
 import { AppImage, type AppImageSource } from '@/shared/widgets/app-image';
 
 import { assetVideos } from './post-video-assets';
@@ -285,7 +285,7 @@ function PlayBadge({
 }) {
   const opacity = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
-    opacity.value = withTiming(visible ? 1 : 0, { duration: FADE_MS });
+    opacity.set(withTiming(visible ? 1 : 0, { duration: FADE_MS }));
   }, [visible, opacity]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (

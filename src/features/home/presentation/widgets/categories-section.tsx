@@ -1,17 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppText } from '@/core/theme/app-text';
 import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/shared/motion/motion';
 import { AsyncSection } from '@/shared/widgets/async-section';
 
 import { type FoodCategory } from '../../domain';
@@ -70,7 +70,7 @@ function CategoryTile({
 }) {
   const look = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
-    look.value = withTiming(selected ? 1 : 0, { duration: CHANGE_MS });
+    look.set(withTiming(selected ? 1 : 0, { duration: CHANGE_MS }));
   }, [selected, look]);
   const tile = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(look.value, [0, 1], [AppColors.white, AppColors.primary]),

@@ -2,12 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { AppPaths, push } from '@/app/navigation';
 import { AppIcon } from '@/core/theme/app-icon';
@@ -16,6 +10,12 @@ import { AppText } from '@/core/theme/app-text';
 import { AppColors } from '@/core/theme/app-theme';
 import { toAsyncValue } from '@/core/utils/async-value';
 import { Formatters } from '@/core/utils/formatters';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/shared/motion/motion';
 import { OccasionsBadge } from '@/shared/widgets/occasions-badge';
 import { AppImage } from '@/shared/widgets/app-image';
 import { AsyncSection } from '@/shared/widgets/async-section';
@@ -176,7 +176,7 @@ export function FollowPill({
 }) {
   const look = useSharedValue(followed ? 1 : 0);
   useEffect(() => {
-    look.value = withTiming(followed ? 1 : 0, { duration: CHANGE_MS });
+    look.set(withTiming(followed ? 1 : 0, { duration: CHANGE_MS }));
   }, [followed, look]);
   const pill = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(

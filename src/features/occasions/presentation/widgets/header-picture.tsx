@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { clock } from '@/core/utils/clock';
 import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-
-import { clock } from '@/core/utils/clock';
+} from '@/shared/motion/motion';
 import { AppImage } from '@/shared/widgets/app-image';
 
 /** How long a new picture takes to fade in over the one it replaces. */
@@ -18,7 +18,7 @@ function Layer({ source, fadeIn }: { source: string; fadeIn: boolean }) {
   const opacity = useSharedValue(fadeIn ? 0 : 1);
   useEffect(() => {
     if (fadeIn) {
-      opacity.value = withTiming(1, { duration: HEADER_FADE_MS, easing: Easing.inOut(Easing.quad) });
+      opacity.set(withTiming(1, { duration: HEADER_FADE_MS, easing: Easing.inOut(Easing.quad) }));
     }
   }, [fadeIn, opacity]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));

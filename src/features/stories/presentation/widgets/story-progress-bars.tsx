@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-theme';
+import { clock } from '@/core/utils/clock';
 import Animated, {
   cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-
-import { AppColors } from '@/core/theme/app-theme';
-import { clock } from '@/core/utils/clock';
+} from '@/shared/motion/motion';
 
 import { STORY_MS } from '../../domain/story-player';
 
@@ -28,9 +28,9 @@ function CurrentBar({
     const ran = runningSince === null ? 0 : Math.max(0, clock.now() - runningSince);
     const played = Math.min(STORY_MS, playedMs + ran);
     cancelAnimation(fill);
-    fill.value = played / STORY_MS;
+    fill.set(played / STORY_MS);
     if (runningSince !== null && played < STORY_MS) {
-      fill.value = withTiming(1, { duration: STORY_MS - played, easing: Easing.linear });
+      fill.set(withTiming(1, { duration: STORY_MS - played, easing: Easing.linear }));
     }
   }, [fill, storyId, playedMs, runningSince]);
   const width = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
