@@ -4,7 +4,6 @@ import { DefaultTheme, type Theme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionSync } from '@/core/auth/session-sync';
@@ -13,6 +12,7 @@ import { queryClient } from '@/core/network/query-client';
 import { AppColumn } from '@/core/theme/app-column';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 import { appFonts, loadCairoFaces } from '@/core/theme/fonts';
+import { GestureRoot } from '@/shared/motion/gesture-root';
 import { AppIntro } from '@/shared/widgets/app-intro';
 import { AppDialogHost } from '@/shared/widgets/app-dialog';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
@@ -54,7 +54,7 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
   useFonts(appFonts);
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="dark" />
           <View style={styles.root} {...rightToLeftContext}>
@@ -77,7 +77,7 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
             <FlightOverlayHost />
           </View>
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }
