@@ -1,5 +1,5 @@
 // The app's animations in the browser: the few names the app takes from reanimated on phones
-// (motion.ts), done here on the JavaScript thread with requestAnimationFrame, so that the web
+// (motion.tsx), done here on the JavaScript thread with requestAnimationFrame, so that the web
 // start-up bundle carries neither reanimated nor its worklet runtime.
 //
 // What they keep of reanimated's behaviour in the browser:
@@ -701,7 +701,8 @@ export function interpolate(
   const val = leftOut + progress * (rightOut - leftOut);
   const coef = rightOut >= leftOut ? 1 : -1;
   if (coef * val < coef * leftOut) return beyond(config.left, coef, val, leftOut, rightOut, value);
-  if (coef * val > coef * rightOut) return beyond(config.right, coef, val, leftOut, rightOut, value);
+  if (coef * val > coef * rightOut)
+    return beyond(config.right, coef, val, leftOut, rightOut, value);
   return val;
 }
 
@@ -744,7 +745,13 @@ export function interpolateColor(
     parsed.map((c) => c[3]),
     Extrapolation.CLAMP,
   );
-  return '#' + hex2(gamma(linear(0))) + hex2(gamma(linear(1))) + hex2(gamma(linear(2))) + hex2(alpha * 255);
+  return (
+    '#' +
+    hex2(gamma(linear(0))) +
+    hex2(gamma(linear(1))) +
+    hex2(gamma(linear(2))) +
+    hex2(alpha * 255)
+  );
 }
 
 /** The curves of react-native's Easing, and `bezierFn`: a cubic bezier curve as a function. */
