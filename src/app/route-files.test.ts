@@ -1,6 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-
 import { SHELL_TABS } from './main-shell';
 import {
   drawsMainPictureFirst,
@@ -9,21 +6,7 @@ import {
   SHELL_FIRST_TAB_FILE,
   SHELL_LAYOUT_FILE,
 } from './route-files';
-
-/** The router's context keys for the app's route folder, as the bundler lists them. */
-function routeKeys(): string[] {
-  const root = join(__dirname, '..', 'routes');
-  const keys: string[] = [];
-  const walk = (folder: string) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else keys.push(`./${relative(root, path).split(sep).join('/')}`);
-    }
-  };
-  walk(root);
-  return keys;
-}
+import { routeKeys } from '../../jest/route-keys';
 
 const keys = routeKeys();
 const aboveShell = [SHELL_LAYOUT_FILE, SHELL_FIRST_TAB_FILE];

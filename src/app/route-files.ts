@@ -81,13 +81,8 @@ function addressParts(pathname: string): string[] {
     });
 }
 
-/**
- * The route files drawn for `pathname` among the context's `keys`: the tab shell's layout, the
- * shell's first tab when the page stands above the shell, and the page itself; an address no
- * page matches gets the shell's files and the not-found page. Only files that exist are named.
- */
-export function routeFilesFor(pathname: string, keys: readonly string[]): string[] {
-  const parts = addressParts(pathname);
+/** The page file that matches the address's segments best, if any. */
+function bestPage(parts: readonly string[], keys: readonly string[]) {
   let best: { file: RouteFile; rank: number[] } | null = null;
   for (const key of keys) {
     const file = routeFile(key);
@@ -95,6 +90,33 @@ export function routeFilesFor(pathname: string, keys: readonly string[]): string
     const rank = matchRank(file.segments, parts);
     if (rank && (!best || ranksAbove(rank, best.rank))) best = { file, rank };
   }
+  return best;
+}
+
+/**
+ * The page file drawn for `pathname` and the values of its dynamic segments in order (the id
+ * of "/dish/pr-biryani"), or null when no page matches.
+ */
+export function pageFor(
+  pathname: string,
+  keys: readonly string[],
+): { file: string; params: string[] } | null {
+  const parts = addressParts(pathname);
+  const best = bestPage(parts, keys);
+  if (!best) return null;
+  const params = best.file.segments.flatMap((segment, index) =>
+    segment.kind === 'dynamic' ? [parts[index]!] : [],
+  );
+  return { file: best.file.key, params };
+}
+
+/**
+ * The route files drawn for `pathname` among the context's `keys`: the tab shell's layout, the
+ * shell's first tab when the page stands above the shell, and the page itself; an address no
+ * page matches gets the shell's files and the not-found page. Only files that exist are named.
+ */
+export function routeFilesFor(pathname: string, keys: readonly string[]): string[] {
+  const best = bestPage(addressParts(pathname), keys);
   const page = best?.file.key ?? keys.find((key) => /^\.\/\+not-found\.[jt]sx?$/.test(key));
   const files = [SHELL_LAYOUT_FILE];
   if (!best?.file.inShell) files.push(SHELL_FIRST_TAB_FILE);
