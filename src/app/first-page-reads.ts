@@ -4,20 +4,39 @@ import {
   allKitchensProvider,
   allProductsProvider,
 } from '@/features/discover/presentation/providers/catalog-providers';
+import { Kitchen } from '@/features/home/domain/entities/kitchen';
 import { postProvider } from '@/features/home/presentation/providers/home-providers';
 import { kitchenDetailProvider } from '@/features/kitchen/presentation/providers/kitchen-providers';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { AppImage } from '@/shared/widgets/app-image';
 
 import { pageFor } from './route-files';
 
+/** A failed read is the page's to show when it is drawn. */
+const none = () => undefined;
+
 /**
  * The reads each page's first screen waits for, by route file, given the page's dynamic
- * segments: the very reads (same providers) the page asks for when it is drawn.
+ * segments: the very reads (same providers) the page asks for when it is drawn. A page drawn
+ * around its main picture also starts fetching that picture as soon as its read has come.
  */
 const firstReads: Record<string, (client: QueryClient, params: readonly string[]) => void> = {
-  './dish/[id].tsx': (client) => void client.prefetchQuery(allProductsProvider),
-  './kitchen/[id].tsx': (client, [id]) => void client.prefetchQuery(kitchenDetailProvider(id!)),
-  './post/[id].tsx': (client, [id]) => void client.prefetchQuery(postProvider(id!)),
+  './dish/[id].tsx': (client, [id]) =>
+    void client
+      .fetchQuery(allProductsProvider)
+      .then((products) => AppImage.prefetchMain(products.find((p) => p.id === id)?.imageUrl), none),
+  './kitchen/[id].tsx': (client, [id]) =>
+    void client
+      .fetchQuery(kitchenDetailProvider(id!))
+      .then(
+        ({ kitchen, products }) =>
+          AppImage.prefetchMain(Kitchen.coverFrom(kitchen, products[0]?.imageUrl)),
+        none,
+      ),
+  './post/[id].tsx': (client, [id]) =>
+    void client
+      .fetchQuery(postProvider(id!))
+      .then((post) => AppImage.prefetchMain(post.imageUrl), none),
   './(tabs)/discover.tsx': (client) => {
     void client.prefetchQuery(allProductsProvider);
     void client.prefetchQuery(allKitchensProvider);

@@ -55,7 +55,6 @@ export function AppColumn({
           style={StyleSheet.absoluteFill}
           accessible={false}
           focusable={false}
-          tabIndex={-1}
           onPress={onOutsidePress}
           testID="app-column-outside"
         />

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -23,6 +24,7 @@ import Animated, {
 import { assetPictures, WARM_DECODE_WIDTH, warmedPictures } from './app-image-assets';
 import { imageRequestHeaders } from './image-request-headers';
 import { mainPictureGate, useMainPictureGateOpen } from './main-picture-gate';
+import { prefetchPicture } from './prefetch-picture';
 import { useScreenShownOnce } from './use-screen-visible';
 import { warmPictures } from './warm-pictures';
 
@@ -256,7 +258,21 @@ function warm(): Promise<void> {
   );
 }
 
-export const AppImage = Object.assign(AppImageView, { warm });
+/**
+ * Starts fetching a page's main picture before the page is drawn (a page opened by a link, as
+ * soon as its read has come), so it comes while the page is built; a source the page would not
+ * show is left alone.
+ */
+function prefetchMain(source: AppImageSource | null | undefined): void {
+  const resolved = resolveImageSource(source);
+  if (resolved.kind === 'network') prefetchPicture(resolved.uri);
+  else if (resolved.kind === 'asset') {
+    const uri = Asset.fromModule(resolved.module).uri;
+    if (uri) prefetchPicture(uri);
+  }
+}
+
+export const AppImage = Object.assign(AppImageView, { warm, prefetchMain });
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

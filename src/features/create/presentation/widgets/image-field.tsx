@@ -88,10 +88,6 @@ export type ImageFieldProps = {
   testID?: string;
 };
 
-const EMPTY_TITLE = 'اضغطي هنا وضيفي صورة';
-const EMPTY_HINT = 'كاميرا أو من المعرض';
-const SWAP = 'بدّلي الصورة';
-
 /** A picture with its preview, filled from the camera or the gallery. */
 export function ImageField({
   path,
@@ -112,8 +108,7 @@ export function ImageField({
       <Pressable
         testID={`${testID}-area`}
         accessibilityRole="button"
-        // The field's name, then every word the area shows, in the order shown.
-        accessibilityLabel={path ? `${label}، ${SWAP}` : `${label}، ${EMPTY_TITLE}، ${EMPTY_HINT}`}
+        accessibilityLabel={label}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => take(pickImagePath(context, { highQuality }))}
@@ -124,14 +119,14 @@ export function ImageField({
             <AppImage source={imageFieldSource(path)} testID={`${testID}-picture`} />
             <View style={styles.swapChip} testID={`${testID}-swap`}>
               <AppIcon name="swap_horiz" size={15} color={AppColors.white} />
-              <AppText style={styles.swapText}>{SWAP}</AppText>
+              <AppText style={styles.swapText}>بدّلي الصورة</AppText>
             </View>
           </>
         ) : (
           <View style={styles.empty}>
             <AppIcon name="add_a_photo" size={36} color={AppColors.primary} />
-            <AppText style={styles.emptyTitle}>{EMPTY_TITLE}</AppText>
-            <AppText style={styles.emptyText}>{EMPTY_HINT}</AppText>
+            <AppText style={styles.emptyTitle}>اضغطي هنا وضيفي صورة</AppText>
+            <AppText style={styles.emptyText}>كاميرا أو من المعرض</AppText>
           </View>
         )}
       </Pressable>

@@ -186,11 +186,7 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
   );
 }
 
-/**
- * Her avatar in a thin ring, with a camera badge; a tap picks a new one. The button lies over
- * the avatar rather than around it, so that the letter an avatar without a picture shows is
- * not a word of the button whose name says what it does.
- */
+/** Her avatar in a thin ring, with a camera badge; a tap picks a new one. */
 function AvatarPicker({
   name,
   avatarUrl,
@@ -206,7 +202,15 @@ function AvatarPicker({
   onTap: () => void;
 }) {
   return (
-    <View style={styles.avatarRing}>
+    <Pressable
+      onPress={onTap}
+      disabled={held}
+      accessibilityState={{ disabled: held }}
+      accessibilityRole="button"
+      accessibilityLabel="بدّلي صورتچ"
+      style={styles.avatarRing}
+      testID="edit-profile-avatar"
+    >
       {newAvatarPath !== null ? (
         <View style={styles.avatarClip}>
           <AppImage
@@ -219,20 +223,10 @@ function AvatarPicker({
       ) : (
         <UserAvatar name={name} imageUrl={avatarUrl} size={AVATAR_SIZE} />
       )}
-      <Pressable
-        onPress={onTap}
-        disabled={held}
-        accessibilityState={{ disabled: held }}
-        accessibilityRole="button"
-        accessibilityLabel="بدّلي صورتچ"
-        style={StyleSheet.absoluteFill}
-        testID="edit-profile-avatar"
-      >
-        <View style={styles.cameraBadge} testID="edit-profile-camera-badge">
-          <AppIcon name="photo_camera" size={16} color={AppColors.onPrimary} filled />
-        </View>
-      </Pressable>
-    </View>
+      <View style={styles.cameraBadge} testID="edit-profile-camera-badge">
+        <AppIcon name="photo_camera" size={16} color={AppColors.onPrimary} filled />
+      </View>
+    </Pressable>
   );
 }
 
