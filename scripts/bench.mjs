@@ -247,7 +247,13 @@ async function main() {
   /** @type {Awaited<ReturnType<typeof lighthouseRuns>>} */
   let lighthouse = {};
   if (only === undefined || only === 'lighthouse') {
-    lighthouse = await lighthouseRuns({ siteUrl: site.url, runs, artifactsDir });
+    lighthouse = await lighthouseRuns({
+      siteUrl: site.url,
+      serviceUrl: service.url,
+      runs,
+      artifactsDir,
+      signIn,
+    });
     printLighthouse(lighthouse);
   }
 
@@ -293,19 +299,21 @@ function javascriptSizes(/** @type {string} */ folder) {
 }
 
 /**
- * Signs the seed customer in through the sign-in page, so the context keeps a stored session.
- * The service's state is reset first, so the number's request limit never counts earlier runs.
+ * Signs the seed customer (or `phone`) in through the sign-in page, so the context keeps a
+ * stored session. The service's state is reset first, so the number's request limit never
+ * counts earlier runs.
  * @param {import('playwright-core').Page} page
  * @param {string} appOrigin
  * @param {string} serviceUrl
+ * @param {string} [phone]
  */
-async function signIn(page, appOrigin, serviceUrl) {
+async function signIn(page, appOrigin, serviceUrl, phone = benchPhone) {
   await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
   await page.goto(`${appOrigin}/sign-in`);
-  const phone = page.getByTestId('sign-in-phone');
-  await phone.waitFor({ timeout: firstFrameCapMs });
-  await phone.click();
-  await page.keyboard.type(benchPhone);
+  const field = page.getByTestId('sign-in-phone');
+  await field.waitFor({ timeout: firstFrameCapMs });
+  await field.click();
+  await page.keyboard.type(phone);
   const answer = page.waitForResponse((response) => response.url().endsWith('/v1/auth/code'));
   await page.getByTestId('sign-in-send-code').click();
   const { data } = await (await answer).json();

@@ -66,4 +66,17 @@ describe('the root view', () => {
     const order = drawingOrder();
     expect(order.indexOf(strip)).toBeGreaterThan(order.indexOf(screen.getByTestId('app-intro')));
   });
+
+  it('holds the page in the one main landmark, with the snack drawn outside it', () => {
+    showApp();
+    act(() => AppSnack.error('الخارطة الحديثة ما توصل — رجعناها للبسيطة'));
+    const landmarks = screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'main',
+    );
+    expect(landmarks).toHaveLength(1);
+    const [main] = landmarks;
+    expect(main!.findAll((node) => node.props.testID === 'page')).not.toHaveLength(0);
+    expect(main!.findAll((node) => node.props.testID === 'app-snack')).toHaveLength(0);
+    expect(screen.getByTestId('app-snack')).toBeOnTheScreen();
+  });
 });

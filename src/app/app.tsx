@@ -46,8 +46,8 @@ const navigationTheme: Theme = {
 
 /**
  * The root view: the provider container, the theme, the status bar, and around the router's
- * output, once, the session's watch, the notification chime and the splash, all in the app's
- * column. Nothing is awaited before the first frame: the fonts load in the background and the
+ * output (the main landmark), once, the session's watch, the notification chime and the splash,
+ * all in the app's column. Nothing is awaited before the first frame: the fonts load in the background and the
  * first page is built under the splash.
  */
 export function TabkoraApp({ children }: { children: ReactNode }) {
@@ -63,7 +63,11 @@ export function TabkoraApp({ children }: { children: ReactNode }) {
               <SessionSync>
                 <NotificationChime>
                   <AppIntro>
-                    {children}
+                    {/* The page is the document's main landmark, the sheets and dialogs
+                        over it stand outside. */}
+                    <View role="main" style={styles.page} testID="app-main">
+                      {children}
+                    </View>
                     {/* Drawn over the page, and under the splash while it covers the app. */}
                     <AppSnackHost />
                   </AppIntro>
@@ -107,6 +111,7 @@ const rightToLeftContext = { dir: 'rtl', lang: 'ar' } as ViewProps;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background, direction: 'rtl' },
+  page: { flex: 1 },
   statusBar: {
     position: 'absolute',
     top: 0,

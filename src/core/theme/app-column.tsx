@@ -55,6 +55,7 @@ export function AppColumn({
           style={StyleSheet.absoluteFill}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={onOutsidePress}
           testID="app-column-outside"
         />

@@ -28,12 +28,16 @@ describe('the bottom bar', () => {
     [150, 0, '+99'],
     [0, 0, null],
   ])(
-    'with %d pending incoming orders and %d pieces in the cart shows %s',
+    'with %d pending incoming orders and %d pieces in the cart shows %s, and names the tab so',
     (incoming, pieces, shown) => {
       showBar(shellBadgeCount(incoming, pieces));
       const badge = screen.queryByTestId('orders-badge');
       if (shown === null) expect(badge).toBeNull();
       else expect(badge).toHaveTextContent(shown);
+      // The tab's name carries what it shows, the number first as drawn.
+      expect(screen.getByTestId('tab-orders')).toHaveAccessibleName(
+        shown === null ? 'الطلبات' : `${shown} الطلبات`,
+      );
     },
   );
 
@@ -54,6 +58,14 @@ describe('the bottom bar', () => {
     fireEvent.press(screen.getByText('نشر', { includeHiddenElements: true }));
     expect(onCreateTap).toHaveBeenCalledTimes(2);
     expect(onTabTap).not.toHaveBeenCalled();
+  });
+
+  it('keeps the hidden create label out of the keyboard order, the button in it', () => {
+    showBar();
+    const label = screen.getByTestId('create-label', { includeHiddenElements: true });
+    expect(label).not.toBeVisible();
+    expect(label.props.tabIndex).toBe(-1);
+    expect(screen.getByTestId('create-button').props.tabIndex).not.toBe(-1);
   });
 
   it('marks the current tab', () => {

@@ -78,7 +78,9 @@ export function AppBottomNav({
         testID={item.testID}
         role="tab"
         aria-selected={selected}
-        aria-label={item.label}
+        // The name holds every word the tab shows, in the order shown: the badge's number
+        // (drawn on the icon, before the label) too.
+        aria-label={index === BADGE_TAB && badge !== null ? `${badge} ${item.label}` : item.label}
         onPress={() => onTabTap(index)}
         style={styles.slot}
       >
@@ -115,11 +117,14 @@ export function AppBottomNav({
         {tab(3)}
       </View>
       <View style={[styles.slot, styles.createSlot, { bottom: insets.bottom }]}>
-        {/* The label belongs to the button: a tap on it, or on the slot, opens the same sheet. */}
+        {/* The label belongs to the button: a tap on it, or on the slot, opens the same sheet.
+            Hidden from screen readers, it takes no keyboard focus either (the browser's
+            Pressable knows only tabIndex). */}
         <Pressable
           testID="create-label"
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           onPress={onCreateTap}
           style={styles.createLabel}

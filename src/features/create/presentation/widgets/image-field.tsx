@@ -88,6 +88,10 @@ export type ImageFieldProps = {
   testID?: string;
 };
 
+const EMPTY_TITLE = 'اضغطي هنا وضيفي صورة';
+const EMPTY_HINT = 'كاميرا أو من المعرض';
+const SWAP = 'بدّلي الصورة';
+
 /** A picture with its preview, filled from the camera or the gallery. */
 export function ImageField({
   path,
@@ -108,7 +112,8 @@ export function ImageField({
       <Pressable
         testID={`${testID}-area`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The field's name, then every word the area shows, in the order shown.
+        accessibilityLabel={path ? `${label}، ${SWAP}` : `${label}، ${EMPTY_TITLE}، ${EMPTY_HINT}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => take(pickImagePath(context, { highQuality }))}
@@ -119,14 +124,14 @@ export function ImageField({
             <AppImage source={imageFieldSource(path)} testID={`${testID}-picture`} />
             <View style={styles.swapChip} testID={`${testID}-swap`}>
               <AppIcon name="swap_horiz" size={15} color={AppColors.white} />
-              <AppText style={styles.swapText}>بدّلي الصورة</AppText>
+              <AppText style={styles.swapText}>{SWAP}</AppText>
             </View>
           </>
         ) : (
           <View style={styles.empty}>
             <AppIcon name="add_a_photo" size={36} color={AppColors.primary} />
-            <AppText style={styles.emptyTitle}>اضغطي هنا وضيفي صورة</AppText>
-            <AppText style={styles.emptyText}>كاميرا أو من المعرض</AppText>
+            <AppText style={styles.emptyTitle}>{EMPTY_TITLE}</AppText>
+            <AppText style={styles.emptyText}>{EMPTY_HINT}</AppText>
           </View>
         )}
       </Pressable>

@@ -106,6 +106,14 @@ describe('ImageField', () => {
     expect(onPicked).toHaveBeenCalledWith('file:///picked.jpg');
   });
 
+  it.each([
+    ['empty', null, 'صورة الطبخة، اضغطي هنا وضيفي صورة، كاميرا أو من المعرض'],
+    ['with a picture', 'https://cdn.example/old.jpg', 'صورة الطبخة، بدّلي الصورة'],
+  ])('%s, names its area with the label and every word the area shows', (_, path, name) => {
+    renderImageField(false, path);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('image-field-area'));
+  });
+
   it('opens the source sheet again over a picture; a dismissed sheet or a cancelled pick keeps it', async () => {
     const onPicked = renderImageField(false, 'https://cdn.example/old.jpg');
     // The swap chip sits at the picture's physical bottom left, as in the browser.

@@ -186,7 +186,11 @@ function EditProfileForm({ user }: { user: AppUser | null }) {
   );
 }
 
-/** Her avatar in a thin ring, with a camera badge; a tap picks a new one. */
+/**
+ * Her avatar in a thin ring, with a camera badge; a tap picks a new one. The button lies over
+ * the avatar rather than around it, so that the letter an avatar without a picture shows is
+ * not a word of the button whose name says what it does.
+ */
 function AvatarPicker({
   name,
   avatarUrl,
@@ -202,15 +206,7 @@ function AvatarPicker({
   onTap: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={held}
-      accessibilityState={{ disabled: held }}
-      accessibilityRole="button"
-      accessibilityLabel="بدّلي صورتچ"
-      style={styles.avatarRing}
-      testID="edit-profile-avatar"
-    >
+    <View style={styles.avatarRing}>
       {newAvatarPath !== null ? (
         <View style={styles.avatarClip}>
           <AppImage
@@ -223,10 +219,20 @@ function AvatarPicker({
       ) : (
         <UserAvatar name={name} imageUrl={avatarUrl} size={AVATAR_SIZE} />
       )}
-      <View style={styles.cameraBadge} testID="edit-profile-camera-badge">
-        <AppIcon name="photo_camera" size={16} color={AppColors.onPrimary} filled />
-      </View>
-    </Pressable>
+      <Pressable
+        onPress={onTap}
+        disabled={held}
+        accessibilityState={{ disabled: held }}
+        accessibilityRole="button"
+        accessibilityLabel="بدّلي صورتچ"
+        style={StyleSheet.absoluteFill}
+        testID="edit-profile-avatar"
+      >
+        <View style={styles.cameraBadge} testID="edit-profile-camera-badge">
+          <AppIcon name="photo_camera" size={16} color={AppColors.onPrimary} filled />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { uploadsArea } from '../../../../../dev-service/src/routes/uploads';
 import { serviceForEachTest } from '../../../../../jest/dev-service';
@@ -272,6 +272,15 @@ describe('EditProfileScreen', () => {
     expect(fieldText('edit-profile-name')).toBe('مطبخ أم حسن');
     // The camera badge sits at the avatar's physical bottom left, as in the browser.
     expect(placedBy(screen.getByTestId('edit-profile-camera-badge'))).toEqual(['left']);
+    await settled();
+  });
+
+  it('names the avatar button for what it does; the avatar and its letter lie under it, not in it', async () => {
+    await openPage();
+    const button = screen.getByRole('button', { name: 'بدّلي صورتچ' });
+    expect(button).toBe(screen.getByTestId('edit-profile-avatar'));
+    expect(within(button).queryByTestId('user-avatar')).toBeNull();
+    expect(screen.getByTestId('user-avatar')).toBeOnTheScreen();
     await settled();
   });
 

@@ -126,6 +126,15 @@ describe('StoriesScreen', () => {
     expect(screen.queryByTestId('story-views')).toBeNull();
   });
 
+  it('steps through the stories with two buttons, named for their way', async () => {
+    open(0);
+    await shown();
+    expect(screen.getByRole('button', { name: 'السابقة' })).toBe(screen.getByTestId('story-back'));
+    expect(screen.getByRole('button', { name: 'التالية' })).toBe(
+      screen.getByTestId('story-forward'),
+    );
+  });
+
   it.each([
     [
       'loading',

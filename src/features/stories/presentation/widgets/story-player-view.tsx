@@ -261,12 +261,14 @@ export function StoryPlayerView({
         <View style={styles.zones}>
           {/* The first half in reading order (the right one) steps back. */}
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="السابقة"
             onPress={controller.previous}
             style={styles.zone}
             testID="story-back"
           />
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="التالية"
             onPress={controller.next}
             style={styles.zone}
