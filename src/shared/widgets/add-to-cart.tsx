@@ -14,6 +14,8 @@ import { AppSnack } from './app-snack';
 import { type Measurable, flyToCart } from './fly-to-cart';
 import { requireSignIn, type ViewContext } from './sign-in-gate';
 
+const NEW_CART_TITLE = 'سلة جديدة؟';
+
 export const ADD_TO_CART_REASON =
   'الطلب يحتاج حساب حتى يوصلچ ويعرف البائعة وين توصّله. سجّلي دخول ونكمّل.';
 
@@ -34,9 +36,9 @@ function failureMessage(error: unknown): string {
  */
 export async function confirmNewCart(message: string): Promise<boolean> {
   const text = message.trim() === '' ? FailureKind.defaultMessage('conflict') : message;
-  const answer = await showAppDialog<boolean>((close) => (
+  const answer = await showAppDialog<boolean>(NEW_CART_TITLE, (close) => (
     <View testID="new-cart-dialog">
-      <AppText style={styles.title}>سلة جديدة؟</AppText>
+      <AppText style={styles.title}>{NEW_CART_TITLE}</AppText>
       <AppText style={styles.text} testID="new-cart-dialog-text">
         {text}
       </AppText>

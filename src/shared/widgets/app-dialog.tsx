@@ -8,6 +8,8 @@ import { AppColors } from '@/core/theme/app-theme';
 type OpenDialog = {
   id: number;
   content: ReactNode;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   close: (answer: unknown) => void;
 };
 
@@ -18,9 +20,11 @@ let nextId = 1;
 /**
  * Shows a dialog above the whole app and completes with the answer it was closed with:
  * `undefined` when it was dismissed (a tap outside it, the back button, or a newer dialog
- * taking its place). `render` gets the function that closes it with an answer.
+ * taking its place). `label` names the dialog for screen readers (its title); `render` gets
+ * the function that closes it with an answer.
  */
 export function showAppDialog<T>(
+  label: string,
   render: (close: (answer: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   dismissAppDialog();
@@ -33,7 +37,7 @@ export function showAppDialog<T>(
       if (useDialogStore.getState().open?.id === id) useDialogStore.setState({ open: undefined });
       resolve(answer as T | undefined);
     };
-    useDialogStore.setState({ open: { id, content: render(close), close } });
+    useDialogStore.setState({ open: { id, content: render(close), label, close } });
   });
 }
 
@@ -47,7 +51,13 @@ export function AppDialogHost() {
   const open = useDialogStore((s) => s.open);
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => open.close(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={open.label}
+      onRequestClose={() => open.close(undefined)}
+    >
       <AppColumn framed={false} onOutsidePress={() => open.close(undefined)}>
         <View style={styles.overlay}>
           <Pressable

@@ -10,6 +10,8 @@ import Animated, { SlideInDown } from '@/shared/motion/motion';
 type OpenSheet = {
   id: number;
   render: (close: () => void) => ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   close: () => void;
 };
 
@@ -23,9 +25,12 @@ const SLIDE_MS = 240;
  * Shows a modal bottom sheet above the whole app (the tab bar included), sized by its content,
  * and completes when it closes: by the `close` given to `render`, a tap on the dimmed page, the
  * back button, or a newer sheet taking its place. `render` draws inside the app's providers, so
- * the content may watch reads.
+ * the content may watch reads. `label` names the sheet for screen readers (its title).
  */
-export function showAppSheet(render: (close: () => void) => ReactNode): Promise<void> {
+export function showAppSheet(
+  label: string,
+  render: (close: () => void) => ReactNode,
+): Promise<void> {
   dismissAppSheet();
   return new Promise<void>((resolve) => {
     const id = nextId++;
@@ -36,7 +41,7 @@ export function showAppSheet(render: (close: () => void) => ReactNode): Promise<
       if (useSheetStore.getState().open?.id === id) useSheetStore.setState({ open: undefined });
       resolve();
     };
-    useSheetStore.setState({ open: { id, render, close } });
+    useSheetStore.setState({ open: { id, render, label, close } });
   });
 }
 
@@ -52,7 +57,13 @@ export function AppSheetHost() {
   if (!open) return null;
   return (
     // The page dims in; the sheet itself slides up from the bottom edge.
-    <Modal transparent visible animationType="fade" onRequestClose={open.close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={open.label}
+      onRequestClose={open.close}
+    >
       <AppColumn framed={false} onOutsidePress={open.close}>
         <View style={[styles.overlay, { paddingTop: insets.top }]}>
           <Pressable

@@ -29,10 +29,13 @@ describe('CartBar', () => {
     [[1, 2], '3 قطع بالسلة', '7,500 د.ع'],
     [[10], '10 قطع بالسلة', '25,000 د.ع'],
     [[11], '11 قطعة بالسلة', '27,500 د.ع'],
-  ])('shows %j as %s and %s', (quantities, pieces, total) => {
+  ])('shows %j as %s and %s, and is named so', (quantities, pieces, total) => {
     showBar(quantities);
     expect(screen.getByTestId('cart-bar-pieces')).toHaveTextContent(pieces);
     expect(screen.getByTestId('cart-bar-total')).toHaveTextContent(total);
+    expect(screen.getByRole('button', { name: `${pieces}، ${total}` })).toBe(
+      screen.getByTestId('cart-bar'),
+    );
   });
 
   it('opens the cart on a tap', () => {

@@ -48,6 +48,9 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
   // Until the content is measured, the box takes the content's own height.
   const sized = useAnimatedStyle(() => (height.value < 0 ? {} : { height: height.value }));
 
+  const pieces = `${Formatters.pieces(count)} بالسلة`;
+  const price = Formatters.price(total);
+
   return (
     <Animated.View style={[styles.frame, sized]} testID="cart-bar-frame">
       <View onLayout={onLayout} style={styles.anchor}>
@@ -57,7 +60,8 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
           <Pressable
             testID="cart-bar"
             accessibilityRole="button"
-            accessibilityLabel="السلة"
+            // Named by the words it shows, in their order.
+            accessibilityLabel={`${pieces}، ${price}`}
             onPress={() => push(AppPaths.cart)}
             style={[styles.bar, { paddingBottom: 11 + inset }]}
           >
@@ -65,10 +69,10 @@ export function CartBar({ atBottomEdge }: { atBottomEdge: boolean }) {
               <AppIcon name="shopping_basket" size={20} color={AppColors.white} filled />
             </View>
             <AppText numberOfLines={1} style={styles.pieces} testID="cart-bar-pieces">
-              {`${Formatters.pieces(count)} بالسلة`}
+              {pieces}
             </AppText>
             <AppText style={styles.total} testID="cart-bar-total">
-              {Formatters.price(total)}
+              {price}
             </AppText>
             <AppIcon name="chevron_left" size={22} color={AppColors.white60} directional />
           </Pressable>

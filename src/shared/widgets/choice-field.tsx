@@ -37,7 +37,7 @@ export function ChoiceField({
 }) {
   const chosen = entries.find((entry) => entry.id === value);
   const openList = () =>
-    void showAppSheet((close) => (
+    void showAppSheet(label, (close) => (
       <ChoiceList
         title={label}
         entries={entries}

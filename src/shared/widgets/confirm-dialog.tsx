@@ -22,7 +22,7 @@ export async function confirmRemoval({
   confirmLabel: string;
   testID: string;
 }): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
+  const answer = await showAppDialog<boolean>(title, (close) => (
     <View testID={`${testID}-dialog`}>
       <AppText style={styles.title}>{title}</AppText>
       <AppText style={styles.text}>{text}</AppText>

@@ -35,7 +35,7 @@ export async function showPromptDialog({
   testID,
   textTestID = `${testID}-text`,
 }: PromptDialogProps): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
+  const answer = await showAppDialog<boolean>(title, (close) => (
     <View style={styles.body} testID={testID}>
       <AppIcon name={icon} size={iconSize} color={AppColors.primary} />
       <AppText style={styles.title}>{title}</AppText>

@@ -14,6 +14,8 @@ import { askToSignIn } from '@/shared/widgets/sign-in-dialog';
 import { type AppUser } from '@/core/auth/app-user';
 import { TouchArea } from '@/core/theme/touch-target';
 
+const SHEET_TITLE = 'شنو تريدين تشاركين اليوم؟';
+
 /** The sign-in question of every choice of the sheet. */
 export const PUBLISH_SIGN_IN_REASON =
   'النشر يحتاج حساب حتى طبختچ تنحفظ باسمچ ويشوفها الناس. سجّلي دخول ونكمّل.';
@@ -106,7 +108,7 @@ function CreateSheetBody({ close, client }: { close: () => void; client: QueryCl
     <View style={styles.body} testID="create-sheet">
       <View style={styles.handle} />
       <View style={styles.header}>
-        <AppText style={styles.heading}>شنو تريدين تشاركين اليوم؟</AppText>
+        <AppText style={styles.heading}>{SHEET_TITLE}</AppText>
         <Pressable
           testID="create-sheet-close"
           accessibilityRole="button"
@@ -160,7 +162,7 @@ function CreateSheetBody({ close, client }: { close: () => void; client: QueryCl
 export const CreatePostSheet = {
   /** Completes when the sheet is closed. */
   show(client: QueryClient): Promise<void> {
-    return showAppSheet((close) => <CreateSheetBody close={close} client={client} />);
+    return showAppSheet(SHEET_TITLE, (close) => <CreateSheetBody close={close} client={client} />);
   },
 };
 

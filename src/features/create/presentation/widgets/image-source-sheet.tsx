@@ -16,7 +16,7 @@ const rows: readonly { source: MediaSource; icon: IconName; title: string; text:
 /** Asks where the picture comes from; null when the sheet is dismissed without a choice. */
 export async function askImageSource(): Promise<MediaSource | null> {
   let chosen: MediaSource | null = null;
-  await showAppSheet((close) => (
+  await showAppSheet('كاميرا أو من المعرض', (close) => (
     <View style={styles.sheet} testID="image-source-sheet">
       <View style={styles.handle} />
       {rows.map((row) => (

@@ -47,6 +47,8 @@ import { PostVideo } from '../widgets/post-video';
 import { toggleState } from '@/shared/widgets/toggle-state';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
 
+const DELETE_TITLE = 'تحذفين المنشور؟';
+
 const HEADER_HEIGHT = 340;
 
 export const LIKE_POST_REASON = 'سجّلي دخول أول حتى نحفظ إعجابچ';
@@ -99,9 +101,9 @@ export function PostScreen({ postId }: { postId: string }) {
  */
 export async function deletePost(context: ViewContext, client: QueryClient, postId: string) {
   const shown = () => context.isMounted?.() ?? true;
-  const sure = await showAppDialog<boolean>((close) => (
+  const sure = await showAppDialog<boolean>(DELETE_TITLE, (close) => (
     <View testID="post-delete-dialog">
-      <AppText style={dialog.title}>تحذفين المنشور؟</AppText>
+      <AppText style={dialog.title}>{DELETE_TITLE}</AppText>
       <AppText style={dialog.text}>ما بيها تراجع — تنشال الطبخة وإعجاباتها.</AppText>
       <View style={dialog.actions}>
         <TextButton

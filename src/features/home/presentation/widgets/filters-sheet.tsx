@@ -16,6 +16,8 @@ import {
 } from '../providers/home-providers';
 import { toggleState } from '@/shared/widgets/toggle-state';
 
+const SHEET_TITLE = 'فلترة حسب التصنيف';
+
 /** The sheet's content; `close` closes the sheet. */
 function FiltersSheetContent({ close }: { close: () => void }) {
   const categories = toAsyncValue(useQuery(categoriesProvider));
@@ -33,7 +35,7 @@ function FiltersSheetContent({ close }: { close: () => void }) {
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headings}>
-          <AppText style={styles.title}>فلترة حسب التصنيف</AppText>
+          <AppText style={styles.title}>{SHEET_TITLE}</AppText>
           <AppText style={styles.subtitle}>اختاري تصنيف ونفتحه إلچ</AppText>
         </View>
         <Pressable
@@ -127,7 +129,7 @@ function CategoryChip({
 export const FiltersSheet = {
   /** Opens the sheet above everything; completes when it closes. */
   show(): Promise<void> {
-    return showAppSheet((close) => <FiltersSheetContent close={close} />);
+    return showAppSheet(SHEET_TITLE, (close) => <FiltersSheetContent close={close} />);
   },
 };
 

@@ -161,7 +161,7 @@ function CalendarSheet({
  */
 export async function pickDay(range: DayRange, help: string): Promise<Date | null> {
   let picked: Date | null = null;
-  await showAppSheet((close) => (
+  await showAppSheet(help, (close) => (
     <CalendarSheet
       range={range}
       help={help}

@@ -8,6 +8,8 @@ import { showAppDialog } from '@/shared/widgets/app-dialog';
 
 import { PEOPLE_DIGITS, peopleInputRule, peopleOf } from './occasion-texts';
 
+const DIALOG_TITLE = 'كم شخص؟';
+
 const rules = [peopleInputRule];
 
 function PeopleDialog({ current, close }: { current: number; close: (count: number) => void }) {
@@ -15,7 +17,7 @@ function PeopleDialog({ current, close }: { current: number; close: (count: numb
   const done = () => close(peopleOf(text));
   return (
     <View style={styles.body} testID="people-dialog">
-      <AppText style={styles.title}>كم شخص؟</AppText>
+      <AppText style={styles.title}>{DIALOG_TITLE}</AppText>
       <View style={styles.field}>
         <AppTextInput
           testID="people-dialog-field"
@@ -52,7 +54,7 @@ function PeopleDialog({ current, close }: { current: number; close: (count: numb
  * closed without an answer ("تراجع" or a tap outside).
  */
 export async function askPeople(current: number): Promise<number | null> {
-  const answer = await showAppDialog<number>((close) => (
+  const answer = await showAppDialog<number>(DIALOG_TITLE, (close) => (
     <PeopleDialog current={current} close={close} />
   ));
   return answer === undefined || answer < 0 ? null : answer;

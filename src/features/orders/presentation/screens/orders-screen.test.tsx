@@ -109,6 +109,8 @@ describe('OrdersScreen', () => {
     expect(current).toHaveTextContent(/قيد التأكيد/);
     expect(screen.queryByText('تم التوصيل', { exact: false })).toBeNull();
     expect(screen.getByTestId('orders-cart-button-count')).toHaveTextContent('2');
+    // The cart button's name carries the number it shows.
+    expect(screen.getByTestId('orders-cart-button')).toHaveAccessibleName('السلة 2');
     expect(screen.queryByTestId('orders-tab-incoming')).toBeNull();
     fireEvent.press(screen.getByTestId('orders-tab-past'));
     expect(await screen.findByTestId('orders-past')).toHaveTextContent(/ملغي/);
@@ -134,7 +136,8 @@ describe('OrdersScreen', () => {
   ])(
     'keeps the failure of %s shown while a refresh tries again, until one gets an answer',
     async (_case, user, path, list, readBefore) => {
-      if (user === 'u-seller') seedOrders(service().state, ordersArea(service().state), 'u-customer');
+      if (user === 'u-seller')
+        seedOrders(service().state, ordersArea(service().state), 'u-customer');
       if (!readBefore) service().control.fault(path, { method: 'GET', status: 500 });
       await open(user);
       if (user === 'u-seller') fireEvent.press(await screen.findByTestId('orders-tab-incoming'));

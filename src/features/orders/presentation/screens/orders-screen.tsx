@@ -79,7 +79,8 @@ function BarButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // With a count, the name carries the number it shows.
+      accessibilityLabel={badge !== undefined && badge > 0 ? `${label} ${badge}` : label}
       onPress={onPress}
       hitSlop={6}
       style={styles.barButton}

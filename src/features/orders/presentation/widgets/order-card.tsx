@@ -30,6 +30,8 @@ import { OccasionFacts, OrderTimelineSection } from './occasion-facts';
 import { IconTextButton, shortId } from './order-bits';
 import { RateOrderSheet } from './rate-order-sheet';
 
+const CANCEL_TITLE = 'إلغاء الطلب؟';
+
 const STATUS_COLOURS: Readonly<Record<OrderStatus, string>> = {
   pending: AppColors.amber,
   preparing: AppColors.primary,
@@ -136,9 +138,9 @@ export async function undoOrder(context: CardContext, order: Order): Promise<boo
 
 /** Asks before cancelling; a dismissed dialog sends nothing. A failure is told, and nothing is refreshed. */
 export async function confirmCancel(context: CardContext, order: Order): Promise<void> {
-  const answer = await showAppDialog<boolean>((close) => (
+  const answer = await showAppDialog<boolean>(CANCEL_TITLE, (close) => (
     <View testID="cancel-order-dialog">
-      <AppText style={styles.dialogTitle}>إلغاء الطلب؟</AppText>
+      <AppText style={styles.dialogTitle}>{CANCEL_TITLE}</AppText>
       <AppText style={styles.dialogText}>راح ينلغي الطلب وما تكدرين ترجعينه.</AppText>
       <View style={styles.dialogActions}>
         <TextButton label="تراجع" onPress={() => close(false)} testID="cancel-order-keep" />
@@ -478,7 +480,14 @@ const styles = StyleSheet.create({
   thumb: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden' },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   count: { flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 20, color: AppColors.muted },
-  total: { flexShrink: 1, minWidth: 0, fontSize: 14, fontWeight: '800', lineHeight: 23, color: AppColors.onSurface },
+  total: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '800',
+    lineHeight: 23,
+    color: AppColors.onSurface,
+  },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
   note: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 19, color: AppColors.muted },
   divider: { height: 1, backgroundColor: AppColors.outlineVariant, marginVertical: 6 },

@@ -24,6 +24,11 @@ import { refreshOrdersAndCatalog } from '../providers/refresh-orders';
 
 const STAR_WORDS = ['اضغطي النجوم', 'ما عجبني', 'مو زين', 'ماشي', 'زين', 'ممتاز 😍'] as const;
 
+/** The sheet's title: with a greeting when it opens on its own for an order just delivered. */
+function sheetTitle(greeting: boolean): string {
+  return greeting ? 'وصلچ طلبچ — شلون چان؟' : 'شلون چان طلبچ؟';
+}
+
 /** The word under the stars; 0 asks for a press. */
 export function starsWord(stars: number): string {
   return STAR_WORDS[stars] ?? STAR_WORDS[0];
@@ -153,9 +158,7 @@ function RateOrderSheetView({
       testID="rate-sheet"
     >
       <View style={styles.grip} />
-      <AppText style={styles.title}>
-        {greeting ? 'وصلچ طلبچ — شلون چان؟' : 'شلون چان طلبچ؟'}
-      </AppText>
+      <AppText style={styles.title}>{sheetTitle(greeting)}</AppText>
       <AppText style={styles.subtitle}>تقييمچ يساعد غيرچ يختار — ويوصل صاحبة المطبخ.</AppText>
       {items.length > 0 ? (
         <>
@@ -217,7 +220,7 @@ export const RateOrderSheet = {
   /** Opens the rating sheet; true once a rating was sent, false for "بعدين" or a dismissal. */
   async show(order: Order, { greeting = false }: { greeting?: boolean } = {}): Promise<boolean> {
     let sent = false;
-    await showAppSheet((close) => (
+    await showAppSheet(sheetTitle(greeting), (close) => (
       <RateOrderSheetView
         order={order}
         greeting={greeting}

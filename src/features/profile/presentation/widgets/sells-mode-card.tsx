@@ -19,13 +19,15 @@ import { AppSnack } from '@/shared/widgets/app-snack';
 import { useBusy } from '@/shared/widgets/use-busy';
 import { useMounted } from '@/shared/widgets/use-mounted';
 
+const SHEET_TITLE = 'شنو تبيعين؟';
+
 /** Asks for a sells mode with the current one marked; null when the sheet is dismissed. */
 export async function askSellsMode(current: SellsMode): Promise<SellsMode | null> {
   let chosen: SellsMode | null = null;
-  await showAppSheet((close) => (
+  await showAppSheet(SHEET_TITLE, (close) => (
     <View style={styles.sheet} testID="sells-mode-sheet">
       <View style={styles.handle} />
-      <AppText style={styles.sheetTitle}>شنو تبيعين؟</AppText>
+      <AppText style={styles.sheetTitle}>{SHEET_TITLE}</AppText>
       {SellsMode.codes.map((mode) => (
         <ChoiceTile
           key={mode}

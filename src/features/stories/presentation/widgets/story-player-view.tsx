@@ -30,14 +30,16 @@ import {
 import { StoryProgressBars } from './story-progress-bars';
 import { StoryViewersSheet } from './story-viewers-sheet';
 
+const DELETE_TITLE = 'تحذفين الستوري؟';
+
 /** A vertical movement longer than this (and longer than the sideways one) is a drag. */
 const DRAG_SLOP = 8;
 
 /** Asks before an own story goes; true only for "احذفي". */
 async function confirmDelete(): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
+  const answer = await showAppDialog<boolean>(DELETE_TITLE, (close) => (
     <View testID="story-delete-dialog">
-      <AppText style={dialog.title}>تحذفين الستوري؟</AppText>
+      <AppText style={dialog.title}>{DELETE_TITLE}</AppText>
       <AppText style={dialog.text}>ما بيها تراجع — تنشال من شريط الستوريات.</AppText>
       <View style={dialog.actions}>
         <TextButton
