@@ -8,6 +8,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { EmptyState } from '@/shared/widgets/empty-state';
 import { forgetFailedLoad } from '@/shared/widgets/lazy-screen';
 
+import { CoveredPageGuard, type FocusState } from './covered-page';
 import { AppPaths, goTo } from './navigation';
 
 export const SCREEN_FAILURE_TITLE = 'تعذّر فتح الصفحة';
@@ -84,16 +85,21 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
 
 /**
  * The navigators' `screenLayout`: every page drawn inside a boundary of its own, which draws it
- * again when the page is shown again.
+ * again when the page is shown again, and, in the browser, out of the keyboard's reach while
+ * another page covers it.
  */
 export function screenWithBoundary({
   children,
   navigation,
 }: {
   children: ReactNode;
-  navigation: FocusEvents;
+  navigation: FocusState;
 }) {
-  return <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>;
+  return (
+    <CoveredPageGuard navigation={navigation}>
+      <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+    </CoveredPageGuard>
+  );
 }
 
 const styles = StyleSheet.create({
