@@ -1,8 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 import { catalogKeys } from '@/features/discover/presentation/providers/catalog-providers';
-import { postProvider } from '@/features/home/presentation/providers/home-providers';
+import {
+  postProvider,
+  weeklyChallengeProvider,
+} from '@/features/home/presentation/providers/home-providers';
 import { kitchenDetailProvider } from '@/features/kitchen/presentation/providers/kitchen-providers';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { occasion } from '@/features/occasions/testing/occasion-fixture';
 
 import { AppImage } from '@/shared/widgets/app-image';
 
@@ -25,6 +29,7 @@ describe('askFirstPageReads', () => {
     ['/post/ps-cake', [postProvider('ps-cake').queryKey]],
     ['/discover', [catalogKeys.products, catalogKeys.kitchens, occasionsProvider.queryKey]],
     ['/occasions', [occasionsProvider.queryKey]],
+    ['/challenges', [weeklyChallengeProvider.queryKey]],
     ['/home', []],
     ['/cart', []],
     ['/dish', []],
@@ -58,6 +63,23 @@ describe('askFirstPageReads', () => {
       'https://cdn.example.iq/d.jpg',
     ],
     ['/post/ps-1', { imageUrl: 'https://cdn.example.iq/p.jpg' }, 'https://cdn.example.iq/p.jpg'],
+    ['/challenges', { imageUrl: 'https://cdn.example.iq/c.jpg' }, 'https://cdn.example.iq/c.jpg'],
+    [
+      '/occasions',
+      [
+        occasion({
+          id: 'o1',
+          kitchen_id: 'k1',
+          kitchen_image_url: 'https://cdn.example.iq/k1.jpg',
+        }),
+        occasion({
+          id: 'o2',
+          kitchen_id: 'k2',
+          kitchen_image_url: 'https://cdn.example.iq/k2.jpg',
+        }),
+      ],
+      'https://cdn.example.iq/k1.jpg',
+    ],
   ])('%s starts its main picture once its read has come', async (pathname, answer, picture) => {
     const client = new QueryClient();
     const prefetch = jest.spyOn(AppImage, 'prefetchMain').mockImplementation(() => {});

@@ -5,9 +5,15 @@ import {
   allProductsProvider,
 } from '@/features/discover/presentation/providers/catalog-providers';
 import { Kitchen } from '@/features/home/domain/entities/kitchen';
-import { postProvider } from '@/features/home/presentation/providers/home-providers';
+import {
+  postProvider,
+  weeklyChallengeProvider,
+} from '@/features/home/presentation/providers/home-providers';
 import { kitchenDetailProvider } from '@/features/kitchen/presentation/providers/kitchen-providers';
-import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import {
+  occasionKitchensProvider,
+  occasionsProvider,
+} from '@/features/occasions/presentation/providers/occasions-providers';
 import { AppImage } from '@/shared/widgets/app-image';
 
 import { pageFor } from './route-files';
@@ -42,7 +48,18 @@ const firstReads: Record<string, (client: QueryClient, params: readonly string[]
     void client.prefetchQuery(allKitchensProvider);
     void client.prefetchQuery(occasionsProvider);
   },
-  './occasions/index.tsx': (client) => void client.prefetchQuery(occasionsProvider),
+  './occasions/index.tsx': (client) =>
+    void client.fetchQuery(occasionsProvider).then(
+      // The first card of the grid as the page draws it.
+      (packages) =>
+        AppImage.prefetchMain(occasionKitchensProvider().select?.(packages)[0]?.imageUrl),
+      none,
+    ),
+  // The week's challenge is one of the start's own reads: the same read, joined here.
+  './challenges.tsx': (client) =>
+    void client
+      .fetchQuery(weeklyChallengeProvider)
+      .then((challenge) => AppImage.prefetchMain(challenge.imageUrl), none),
 };
 
 /** The route files whose first reads are known. */
