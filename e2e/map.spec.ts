@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { mapPageHtml } from '../src/shared/widgets/map/map-page.generated';
+import { mapPageHtml } from '../src/shared/widgets/map/map-page';
 import {
   type AppPage,
   buildSetting,

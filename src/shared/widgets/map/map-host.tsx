@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { mapBackground } from './leaflet-map-core';
 import { type MapHostProps, parseMapEvent, useMapHostChannel } from './map-host-props';
-import { mapPageHtml } from './map-page.generated';
+import { mapPageHtml } from './map-page';
 import { mapTileUserAgent } from './map-style';
 
 /**
