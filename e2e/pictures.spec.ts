@@ -97,7 +97,7 @@ test('a network picture fades in while its loading view fades out', async () => 
   await app.screenshot('network-picture-shown');
 });
 
-test('a link to a dish gets its picture first: the other pictures and the text fonts come after it', async () => {
+test('a link to a dish gets its picture first: the other pictures and the fonts (text and icons) come after it', async () => {
   const app = await openApp('/dish/pr-biryani');
   const files = () =>
     app.page.evaluate(() =>
@@ -107,18 +107,23 @@ test('a link to a dish gets its picture first: the other pictures and the text f
         end: entry.responseEnd,
       })),
     );
-  // Polls until the picture, a picture beside it and Cairo have all come.
+  // Polls until the picture, a picture beside it, Cairo and the icons have all come.
   let seen = await files();
   const deadline = Date.now() + 15_000;
   const has = (name: string) => seen.some((entry) => entry.file.startsWith(name));
-  while (!(has('biryani') && has('grape_leaves') && has('cairo-arabic')) && Date.now() < deadline) {
+  while (
+    !(has('biryani') && has('grape_leaves') && has('cairo-arabic') && has('material-symbols')) &&
+    Date.now() < deadline
+  ) {
     await app.page.waitForTimeout(100);
     seen = await files();
   }
   const main = seen.find((entry) => entry.file.startsWith('biryani'));
   assert.ok(main, `fetched: ${seen.map((entry) => entry.file).join(', ')}`);
-  const after = seen.filter((entry) => /^(cairo|grape_leaves|avatar_user)/.test(entry.file));
-  assert.ok(after.length >= 2, `fetched: ${seen.map((entry) => entry.file).join(', ')}`);
+  const after = seen.filter((entry) =>
+    /^(cairo|grape_leaves|avatar_user|material-symbols)/.test(entry.file),
+  );
+  assert.ok(after.length >= 5, `fetched: ${seen.map((entry) => entry.file).join(', ')}`);
   for (const entry of after) {
     assert.ok(entry.start >= main.end, `${entry.file} asked for before the dish's picture came`);
   }

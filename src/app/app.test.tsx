@@ -1,12 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Session } from '@/core/auth/session-providers';
 import { AppColors } from '@/core/theme/app-theme';
+import { appFonts } from '@/core/theme/fonts';
 import { AppSnack, resetSnacks } from '@/shared/widgets/app-snack';
+import { mainPictureGate } from '@/shared/widgets/main-picture-gate';
 
 import { testWindowMetrics } from '../../jest/render';
 
@@ -14,7 +17,7 @@ import { TabkoraApp } from './app';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
+  loadAsync: jest.fn(() => Promise.resolve()),
 }));
 
 beforeEach(() => {
@@ -78,5 +81,22 @@ describe('the root view', () => {
     expect(main!.findAll((node) => node.props.testID === 'page')).not.toHaveLength(0);
     expect(main!.findAll((node) => node.props.testID === 'app-snack')).toHaveLength(0);
     expect(screen.getByTestId('app-snack')).toBeOnTheScreen();
+  });
+});
+
+describe('the fonts expo-font registers', () => {
+  it.each([
+    ['a start that holds nothing', false],
+    ['a start held for its main picture', true],
+  ])('are asked for once, after the first frame, on %s once the gate is open', (_, held) => {
+    jest.mocked(loadAsync).mockClear();
+    if (held) mainPictureGate.hold();
+    showApp();
+    if (held) {
+      expect(loadAsync).not.toHaveBeenCalled();
+      act(() => mainPictureGate.settle());
+    }
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(loadAsync).toHaveBeenCalledWith(appFonts);
   });
 });

@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { DefaultTheme, type Theme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,22 @@ ensureRightToLeft();
 // main picture, once that picture is in.
 mainPictureGate.whenOpen(loadCairoFaces);
 
+/**
+ * Loads the fonts expo-font registers (the icon fonts; on phones Cairo too) after the first
+ * frame; on a start at a page drawn around its main picture, once that picture is in, so they
+ * do not share the link with it (an icon's box keeps its size while its glyph is missing). A
+ * font that fails to load leaves its glyphs missing and is not asked for again.
+ */
+function useAppFonts() {
+  useEffect(
+    () =>
+      mainPictureGate.whenOpen(() => {
+        loadAsync(appFonts).catch(() => undefined);
+      }),
+    [],
+  );
+}
+
 const theme = AppTheme.light();
 
 /** The navigators' colours, from the app's only (light) theme. */
@@ -51,7 +67,7 @@ const navigationTheme: Theme = {
  * first page is built under the splash.
  */
 export function TabkoraApp({ children }: { children: ReactNode }) {
-  useFonts(appFonts);
+  useAppFonts();
   return (
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.root}>

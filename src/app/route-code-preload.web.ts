@@ -5,7 +5,7 @@
 // again when it draws the page and shows the page's error.
 // The reads the page's first screen waits for go out with its code (see first-page-reads).
 // A start on a page whose first screen is its main picture holds the other pictures and the
-// text fonts until that picture is in (see main-picture-gate).
+// fonts until that picture is in (see main-picture-gate).
 import { ctx } from 'expo-router/_ctx';
 
 import { queryClient } from '@/core/network/query-client';
