@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { catalogKeys } from '@/features/discover/presentation/providers/catalog-providers';
+import { aPackage } from '@/features/discover/testing/discover-fixtures';
 import {
   postProvider,
   weeklyChallengeProvider,
@@ -64,6 +65,16 @@ describe('askFirstPageReads', () => {
     ],
     ['/post/ps-1', { imageUrl: 'https://cdn.example.iq/p.jpg' }, 'https://cdn.example.iq/p.jpg'],
     ['/challenges', { imageUrl: 'https://cdn.example.iq/c.jpg' }, 'https://cdn.example.iq/c.jpg'],
+    // The discover tab's occasions tile: the first package's own picture.
+    [
+      '/discover',
+      [
+        aPackage('o1', { imageUrl: 'https://cdn.example.iq/o1.jpg' }),
+        aPackage('o2', { imageUrl: 'https://cdn.example.iq/o2.jpg' }),
+      ],
+      'https://cdn.example.iq/o1.jpg',
+    ],
+    ['/discover', [], null],
     [
       '/occasions',
       [
@@ -84,6 +95,7 @@ describe('askFirstPageReads', () => {
     const client = new QueryClient();
     const prefetch = jest.spyOn(AppImage, 'prefetchMain').mockImplementation(() => {});
     jest.spyOn(client, 'fetchQuery').mockResolvedValue(answer as never);
+    jest.spyOn(client, 'prefetchQuery').mockResolvedValue();
     askFirstPageReads(client, pathname, keys);
     expect(prefetch).not.toHaveBeenCalled();
     await Promise.resolve();

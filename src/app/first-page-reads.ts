@@ -4,6 +4,7 @@ import {
   allKitchensProvider,
   allProductsProvider,
 } from '@/features/discover/presentation/providers/catalog-providers';
+import { tileCovers } from '@/features/discover/domain/tile-covers';
 import { Kitchen } from '@/features/home/domain/entities/kitchen';
 import {
   postProvider,
@@ -46,7 +47,12 @@ const firstReads: Record<string, (client: QueryClient, params: readonly string[]
   './(tabs)/discover.tsx': (client) => {
     void client.prefetchQuery(allProductsProvider);
     void client.prefetchQuery(allKitchensProvider);
-    void client.prefetchQuery(occasionsProvider);
+    void client
+      .fetchQuery(occasionsProvider)
+      .then(
+        (packages) => AppImage.prefetchMain(tileCovers({ occasions: packages }).occasions),
+        none,
+      );
   },
   './occasions/index.tsx': (client) =>
     void client.fetchQuery(occasionsProvider).then(

@@ -126,14 +126,18 @@ export function routeFilesFor(pathname: string, keys: readonly string[]): string
 }
 
 /**
- * The pages whose first screen is one main picture, which each of them draws as soon as its
- * read has come (marked `main` on its AppImage): a dish, a kitchen, a post, the week's challenge.
+ * The pages whose first screen is drawn around one main picture, which each of them draws as
+ * soon as its read has come (marked `main` on its AppImage): a dish, a kitchen, a post, the
+ * week's challenge, the discover tab (its occasions tile) and the occasions (the grid's first
+ * kitchen).
  */
 export const MAIN_PICTURE_PAGES: readonly string[] = [
   './dish/[id].tsx',
   './kitchen/[id].tsx',
   './post/[id].tsx',
   './challenges.tsx',
+  './(tabs)/discover.tsx',
+  './occasions/index.tsx',
 ];
 
 /** Whether the page drawn for `pathname` is one of `MAIN_PICTURE_PAGES`. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { clock } from '@/core/utils/clock';
 
@@ -71,4 +71,14 @@ export function useMainPictureGateOpen(gate: MainPictureGate = mainPictureGate):
     () => gate.isOpen,
     () => gate.isOpen,
   );
+}
+
+/**
+ * Said by a page drawn around a main picture once it knows it has none to show (its read came
+ * back empty or failed): the rest then waits no longer.
+ */
+export function useNoMainPicture(none: boolean, gate: MainPictureGate = mainPictureGate): void {
+  useEffect(() => {
+    if (none) gate.settle();
+  }, [none, gate]);
 }

@@ -30,12 +30,14 @@ import {
   seedFailure,
   seedLoading,
 } from '@/features/home/testing/home-fixtures';
+import { occasionsRepositoryProvider } from '@/features/occasions/data/occasions-repository';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
+import { mainPictureGate } from '@/shared/widgets/main-picture-gate';
 
 import { aPackage } from '../../testing/discover-fixtures';
 import { allKitchensProvider, allProductsProvider } from '../providers/catalog-providers';
 import { SearchQuery } from '../providers/discover-providers';
-import { type CoverLists, tileCovers } from '../widgets/suggestions';
+import { type CoverLists, tileCovers } from '../../domain/tile-covers';
 import { DiscoverScreen } from './discover-screen';
 
 jest.mock('@/app/navigation', () => ({
@@ -293,5 +295,39 @@ describe('the suggestions', () => {
     expect(screen.getByTestId('tile-occasions')).toHaveTextContent('عروض مناسبات');
     expect(screen.queryByTestId('tile-occasions-cover')).toBeNull();
     expect(screen.getByTestId('tile-products-cover')).toBeTruthy();
+  });
+
+  describe('on a start held for its main picture (the occasions tile cover)', () => {
+    afterEach(() => {
+      mainPictureGate.settle();
+      jest.restoreAllMocks();
+    });
+
+    it.each<[string, boolean, (client: QueryClient) => void]>([
+      [
+        'the packages are still being read',
+        false,
+        (c) => {
+          c.removeQueries({ queryKey: occasionsProvider.queryKey });
+          seedLoading(c, occasionsProvider.queryKey);
+        },
+      ],
+      ['there are no packages', true, (c) => c.setQueryData(occasionsProvider.queryKey, [])],
+      [
+        'the packages failed to come',
+        true,
+        (c) => {
+          c.removeQueries({ queryKey: occasionsProvider.queryKey });
+          jest.spyOn(occasionsRepositoryProvider(), 'list').mockRejectedValue(new Error('down'));
+        },
+      ],
+    ])('when %s, the rest goes at once: %s', async (_, opens, prepare) => {
+      mainPictureGate.hold();
+      const client = setUp();
+      prepare(client);
+      await show(client);
+      expect(screen.queryByTestId('tile-occasions-cover')).toBeNull();
+      expect(mainPictureGate.isOpen).toBe(opens);
+    });
   });
 });

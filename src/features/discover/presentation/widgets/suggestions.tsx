@@ -8,63 +8,25 @@ import { AppText } from '@/core/theme/app-text';
 import { type AsyncValue, toAsyncValue } from '@/core/utils/async-value';
 import { useDeliveryCityName } from '@/core/utils/delivery-scope';
 import { arabicPlural, SectionHeading } from '@/features/dish/presentation/widgets/detail-bits';
-import {
-  type CookingPost,
-  type FoodCategory,
-  type Kitchen,
-  type Product,
-  type TrendingDish,
-} from '@/features/home/domain';
+import { type FoodCategory, type Kitchen } from '@/features/home/domain';
 import {
   categoriesProvider,
   SelectedCategory,
   todayDishesProvider,
   trendingDishesProvider,
 } from '@/features/home/presentation/providers/home-providers';
-import { type OccasionPackage } from '@/features/occasions/domain/occasion-package';
 import { occasionsProvider } from '@/features/occasions/presentation/providers/occasions-providers';
 import { AppImage } from '@/shared/widgets/app-image';
 import { EmptyState } from '@/shared/widgets/empty-state';
+import { useNoMainPicture } from '@/shared/widgets/main-picture-gate';
 
 import { BrowseKind } from '../../domain/browse-kind';
+import { type TileName, tileCovers } from '../../domain/tile-covers';
 import { allKitchensProvider, allProductsProvider } from '../providers/catalog-providers';
 import { KitchenTile } from './kitchen-tile';
 import { useMeasuredWidth } from './list-states';
 import { type ListRow, RowList } from './row-list';
 import { MIN_TOUCH_TARGET, TouchArea, touchSlop } from '@/core/theme/touch-target';
-
-/** The lists the tile covers come from; a list without a value counts as empty. */
-export type CoverLists = Readonly<{
-  products?: readonly Product[];
-  today?: readonly CookingPost[];
-  trending?: readonly TrendingDish[];
-  kitchens?: readonly Kitchen[];
-  occasions?: readonly OccasionPackage[];
-}>;
-
-export type TileName = 'products' | 'today' | 'trending' | 'kitchens' | 'occasions';
-
-/** The first candidate that is present and not empty. */
-function firstPicture(...candidates: (string | undefined)[]): string | null {
-  return candidates.find((picture) => picture !== undefined && picture !== '') ?? null;
-}
-
-/** The picture of each suggestion tile, or null for a plain fill. */
-export function tileCovers(lists: CoverLists): Record<TileName, string | null> {
-  const dish = lists.products?.[0]?.imageUrl;
-  const post = lists.today?.[0]?.imageUrl;
-  const entry = lists.trending?.[0]?.imageUrl;
-  const secondDish = (lists.products?.length ?? 0) >= 2 ? lists.products![1]!.imageUrl : undefined;
-  const firstOccasion = lists.occasions?.[0];
-  return {
-    products: firstPicture(dish, post, entry),
-    today: firstPicture(post, entry, dish),
-    trending: firstPicture(entry, post, dish),
-    kitchens: firstPicture(secondDish, lists.kitchens?.[0]?.imageUrl, post, entry),
-    // The first package's picture is taken as it is.
-    occasions: firstOccasion !== undefined ? firstOccasion.imageUrl : null,
-  };
-}
 
 const LIST_TILES = ['products', 'today', 'trending', 'kitchens'] as const satisfies BrowseKind[];
 
@@ -77,12 +39,15 @@ export function Suggestions() {
   const today = useQuery(todayDishesProvider).data;
   const trending = useQuery(trendingDishesProvider).data;
   const kitchens = toAsyncValue(useQuery(allKitchensProvider));
-  const occasions = useQuery(occasionsProvider).data;
+  const occasionsRead = useQuery(occasionsProvider);
+  const occasions = occasionsRead.data;
   const categories = toAsyncValue(useQuery(categoriesProvider));
   const city = useDeliveryCityName();
   const [width, onLayout] = useMeasuredWidth();
   const inner = width - 24;
   const covers = tileCovers({ products, today, trending, kitchens: kitchens.value, occasions });
+  // The occasions tile's cover is the page's main picture: without one, nothing waits for it.
+  useNoMainPicture(occasionsRead.status !== 'pending' && covers.occasions === null);
 
   const kitchenCount = kitchens.value?.length ?? 0;
   const rows: ListRow[] = [

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { createTestQueryClient, renderWithProviders } from '../../../../../jest/render';
 
 import { APP_COLUMN_MAX_WIDTH } from '@/core/theme/app-column';
+import { mainPictureGate } from '@/shared/widgets/main-picture-gate';
 
 import { occasionsRepositoryProvider } from '../../data/occasions-repository';
 import { type OccasionPackage } from '../../domain/occasion-package';
@@ -111,5 +112,35 @@ describe('OccasionsScreen', () => {
     expect(2 * width + 12).toBe(column - 32);
     jest.restoreAllMocks();
   });
-});
 
+  describe('on a start held for its main picture (the first card)', () => {
+    afterEach(() => mainPictureGate.settle());
+
+    it.each<[string, () => void]>([
+      ['the list is empty', () => show([])],
+      [
+        'the read failed',
+        () => {
+          jest.spyOn(occasionsRepositoryProvider(), 'list').mockRejectedValue(new Error('down'));
+          renderWithProviders(<OccasionsScreen />, { client: createTestQueryClient() });
+        },
+      ],
+    ])('lets the rest go at once when %s', async (_, draw) => {
+      mainPictureGate.hold();
+      draw();
+      await screen.findByTestId(/^occasions-(empty|failed)$/);
+      expect(mainPictureGate.isOpen).toBe(true);
+      jest.restoreAllMocks();
+    });
+
+    it('keeps the rest waiting while the list is read', async () => {
+      mainPictureGate.hold();
+      jest.spyOn(occasionsRepositoryProvider(), 'list').mockReturnValue(new Promise(() => {}));
+      renderWithProviders(<OccasionsScreen />, { client: createTestQueryClient() });
+      expect(screen.getByTestId('occasions-loading')).toBeOnTheScreen();
+      await act(async () => {});
+      expect(mainPictureGate.isOpen).toBe(false);
+      jest.restoreAllMocks();
+    });
+  });
+});

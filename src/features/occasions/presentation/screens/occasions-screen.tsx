@@ -15,6 +15,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppImage } from '@/shared/widgets/app-image';
 import { EmptyState } from '@/shared/widgets/empty-state';
+import { useNoMainPicture } from '@/shared/widgets/main-picture-gate';
 import { OccasionsBadge } from '@/shared/widgets/occasions-badge';
 
 import { OccasionKitchen } from '../../domain/occasion-package';
@@ -221,6 +222,8 @@ export function OccasionsScreen() {
   const insets = useSafeAreaInsets();
   // The header keeps the field's own text; a new round builds it afresh from the search text.
   const [headerRound, setHeaderRound] = useState(0);
+  // The grid's first card holds the page's main picture: a failed or empty list has none.
+  useNoMainPicture(kitchens.isError || kitchens.data?.length === 0);
   const reload = () => void client.invalidateQueries({ queryKey: occasionKeys.all });
   const clearSearch = () => {
     OccasionSearch.set('');
