@@ -111,8 +111,9 @@ test('a link to a dish gets its picture first: the other pictures and the fonts 
   let seen = await files();
   const deadline = Date.now() + 15_000;
   const has = (name: string) => seen.some((entry) => entry.file.startsWith(name));
+  const iconFonts = () => seen.filter((entry) => entry.file.startsWith('material-symbols')).length;
   while (
-    !(has('biryani') && has('grape_leaves') && has('cairo-arabic') && has('material-symbols')) &&
+    !(has('biryani') && has('grape_leaves') && has('cairo-arabic') && iconFonts() === 3) &&
     Date.now() < deadline
   ) {
     await app.page.waitForTimeout(100);

@@ -19,8 +19,19 @@ import { AppImage } from '@/shared/widgets/app-image';
 
 import { pageFor } from './route-files';
 
-/** A failed read is the page's to show when it is drawn. */
-const none = () => undefined;
+/**
+ * Starts the page's main picture, `picture` of the read's answer, as soon as the read has come.
+ * A failed read is the page's to show when it is drawn.
+ */
+function thenMainPicture<T>(
+  read: Promise<T>,
+  picture: (answer: T) => Parameters<typeof AppImage.prefetchMain>[0],
+): void {
+  void read.then(
+    (answer) => AppImage.prefetchMain(picture(answer)),
+    () => undefined,
+  );
+}
 
 /**
  * The reads each page's first screen waits for, by route file, given the page's dynamic
@@ -29,43 +40,34 @@ const none = () => undefined;
  */
 const firstReads: Record<string, (client: QueryClient, params: readonly string[]) => void> = {
   './dish/[id].tsx': (client, [id]) =>
-    void client
-      .fetchQuery(allProductsProvider)
-      .then((products) => AppImage.prefetchMain(products.find((p) => p.id === id)?.imageUrl), none),
+    thenMainPicture(
+      client.fetchQuery(allProductsProvider),
+      (products) => products.find((p) => p.id === id)?.imageUrl,
+    ),
   './kitchen/[id].tsx': (client, [id]) =>
-    void client
-      .fetchQuery(kitchenDetailProvider(id!))
-      .then(
-        ({ kitchen, products }) =>
-          AppImage.prefetchMain(Kitchen.coverFrom(kitchen, products[0]?.imageUrl)),
-        none,
-      ),
+    thenMainPicture(client.fetchQuery(kitchenDetailProvider(id!)), ({ kitchen, products }) =>
+      Kitchen.coverFrom(kitchen, products[0]?.imageUrl),
+    ),
   './post/[id].tsx': (client, [id]) =>
-    void client
-      .fetchQuery(postProvider(id!))
-      .then((post) => AppImage.prefetchMain(post.imageUrl), none),
+    thenMainPicture(client.fetchQuery(postProvider(id!)), (post) => post.imageUrl),
   './(tabs)/discover.tsx': (client) => {
     void client.prefetchQuery(allProductsProvider);
     void client.prefetchQuery(allKitchensProvider);
-    void client
-      .fetchQuery(occasionsProvider)
-      .then(
-        (packages) => AppImage.prefetchMain(tileCovers({ occasions: packages }).occasions),
-        none,
-      );
+    // The occasions tile's cover.
+    thenMainPicture(
+      client.fetchQuery(occasionsProvider),
+      (packages) => tileCovers({ occasions: packages }).occasions,
+    );
   },
   './occasions/index.tsx': (client) =>
-    void client.fetchQuery(occasionsProvider).then(
-      // The first card of the grid as the page draws it.
-      (packages) =>
-        AppImage.prefetchMain(occasionKitchensProvider().select?.(packages)[0]?.imageUrl),
-      none,
+    // The first card of the grid as the page draws it.
+    thenMainPicture(
+      client.fetchQuery(occasionsProvider),
+      (packages) => occasionKitchensProvider().select?.(packages)[0]?.imageUrl,
     ),
   // The week's challenge is one of the start's own reads: the same read, joined here.
   './challenges.tsx': (client) =>
-    void client
-      .fetchQuery(weeklyChallengeProvider)
-      .then((challenge) => AppImage.prefetchMain(challenge.imageUrl), none),
+    thenMainPicture(client.fetchQuery(weeklyChallengeProvider), (challenge) => challenge.imageUrl),
 };
 
 /** The route files whose first reads are known. */

@@ -5,10 +5,6 @@ import { Session } from '@/core/auth/session-providers';
 
 import { goTo, pop, push } from './navigation';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
-}));
 jest.mock('@/shared/widgets/app-intro', () => ({
   AppIntro: ({ children }: { children: ReactNode }) => children,
 }));

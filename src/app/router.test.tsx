@@ -5,12 +5,6 @@ import { queryClient } from '@/core/network/query-client';
 
 import { AppPaths, goTo, pop, push } from './navigation';
 
-// The fonts load in the background; here they are taken as loaded.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
-}));
-
 // Pages that hold a map draw it through a stand-in of the platform's map view.
 jest.mock('@/shared/widgets/map/map-host', () =>
   require('@/shared/widgets/map/testing/fake-map-host'),

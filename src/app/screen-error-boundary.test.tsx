@@ -8,10 +8,6 @@ import { push } from './navigation';
 import { retryingRouteContext } from './route-loads';
 import { ScreenErrorBoundary, SCREEN_FAILURE_TITLE } from './screen-error-boundary';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
-}));
 jest.mock('@/shared/widgets/app-intro', () => ({
   AppIntro: ({ children }: { children: ReactNode }) => children,
 }));

@@ -6,12 +6,12 @@ import { clock } from '@/core/utils/clock';
 export const MAIN_PICTURE_WAIT_MS = 2500;
 
 /**
- * A cold start on a page whose first screen is one picture (a dish, a kitchen or a post opened
- * by a link) gives the connection to that picture first: the other pictures, and in the browser
- * the fonts (the text draws at once in the device's own face meanwhile, an icon keeps its box
- * without its glyph), wait until the page's main picture has loaded or failed,
- * `MAIN_PICTURE_WAIT_MS` at most. Any other start
- * holds nothing, and once open the gate stays open for the rest of the run.
+ * A cold start on a page whose first screen is drawn around one picture (a dish, a kitchen, a
+ * post opened by a link; see `MAIN_PICTURE_PAGES`) gives the connection to that picture first:
+ * the other pictures, and in the browser the fonts (the text draws at once in the device's own
+ * face meanwhile, an icon keeps its box without its glyph), wait until the page's main picture
+ * has loaded or failed, `MAIN_PICTURE_WAIT_MS` at most. Any other start holds nothing, and once
+ * open the gate stays open for the rest of the run.
  */
 export class MainPictureGate {
   private held = false;
